@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url'
+import { startBackend } from './server'
+
+const port = Number(process.env.PORT ?? 3000)
+const host = process.env.HOST ?? '127.0.0.1'
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
+
+const backend = await startBackend({ port, host, distDir })
+console.log(`Talvoro app with the stand-in backend: ${backend.url}/`)
+
+const stop = () => void backend.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

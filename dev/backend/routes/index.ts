@@ -1,0 +1,8 @@
+import type { Route } from '../types'
+import { customerRoutes } from './customer'
+
+/** Every /api route of the stand-in backend. */
+export const routes: Route[] = [...customerRoutes]
+
+/** Extra test controls under /__test, beside reset, faults and the request log. */
+export const testRoutes: Route[] = []

@@ -1,0 +1,156 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import { apiBase } from '../config'
+import { eventBus, type ErrorMessageSheetPayload } from '../events'
+import { kvStorage } from '../storage/kv'
+import { navigation } from '@/platform/navigation'
+import { getAppStore } from '../store/current'
+import { ApiError } from './errors'
+import { joinBase } from './paths'
+import { requestInterceptor } from './interceptor'
+
+/** Per-call options of the backend clients. */
+export interface RequestOptions {
+  /** Query parameters, URL-encoded in the order given; lists go as JSON text. */
+  params?: Record<string, unknown>
+  /** Time-out in ms. */
+  timeout?: number
+  signal?: AbortSignal
+  headers?: Record<string, string>
+  /** The failure is counted but shows no sheet, no error page and no 401 handling. */
+  __skipErrorUI?: boolean
+}
+
+/** What a successful call resolves to. */
+export interface ApiResponse<T = unknown> {
+  data: T
+  status: number
+}
+
+/** A backend client: JSON or multipart bodies, one `ApiError` shape for failures. */
+export interface ApiClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>
+}
+
+/** Error-sheet texts of the central failure policy. */
+export const ERROR_SHEETS = {
+  timeout: { type: 'timeout', title: 'Нет соединения с сервером', text: 'Исправляем ошибку' },
+  network: { type: 'network', title: 'Нет соединения с Интернетом', text: 'Проверьте подключение' },
+  server: { type: 'server', title: '', text: 'Исправляем ошибку сервера' },
+} as const satisfies Record<string, ErrorMessageSheetPayload>
+
+/** After this many failures in a row the error page replaces the sheets. */
+export const MAX_FAILURES_IN_ROW = 5
+
+/** Turns whatever axios rejected with into an `ApiError`. */
+export function toApiError(e: unknown): ApiError {
+  if (e instanceof ApiError) return e
+  if (axios.isCancel(e)) return new ApiError('cancelled', 'cancelled')
+  const err = e as AxiosError
+  if (err?.code === 'ERR_CANCELED') return new ApiError('cancelled', 'cancelled')
+  if (err?.response) {
+    return new ApiError('http', err.message || `HTTP ${err.response.status}`, err.response.status, err.response.data)
+  }
+  if (err?.code === 'ECONNABORTED' || err?.code === 'ETIMEDOUT') return new ApiError('timeout', err.message || 'timeout')
+  return new ApiError('network', err?.message || 'network error')
+}
+
+function wrap(instance: AxiosInstance): ApiClient {
+  const cfg = (o: RequestOptions = {}): AxiosRequestConfig => {
+    const { __skipErrorUI, ...rest } = o
+    return { ...rest, __skipErrorUI } as AxiosRequestConfig
+  }
+  const pick = <T>(r: { data: T; status: number }): ApiResponse<T> => ({ data: r.data, status: r.status })
+  return {
+    get: (path, o) => instance.get(path.replace(/^\/+/, ''), cfg(o)).then(pick),
+    post: (path, body, o) => instance.post(path.replace(/^\/+/, ''), body, cfg(o)).then(pick),
+    put: (path, body, o) => instance.put(path.replace(/^\/+/, ''), body, cfg(o)).then(pick),
+    delete: (path, o) => instance.delete(path.replace(/^\/+/, ''), cfg(o)).then(pick),
+  }
+}
+
+function createInstance(timeout?: number): AxiosInstance {
+  const instance = axios.create({ timeout })
+  instance.interceptors.request.use((req) => {
+    req.baseURL = joinBase(apiBase(), '')
+    return requestInterceptor(req)
+  })
+  return instance
+}
+
+// Failures in a row of the main client; any success starts the count again.
+let failuresInRow = 0
+let loggingOut: Promise<void> | null = null
+
+/** Failures in a row of `apiClient` so far. */
+export function failureCount(): number {
+  return failuresInRow
+}
+
+/** Starts the count of failures in a row again (tests and a fresh start). */
+export function resetFailureCount(): void {
+  failuresInRow = 0
+  loggingOut = null
+}
+
+async function handleUnauthorized(): Promise<void> {
+  // One logout at a time: concurrent 401s (the logout call's own among them) join it.
+  if (loggingOut) return loggingOut
+  loggingOut = (async () => {
+    const store = getAppStore()
+    void store?.dispatch('auth/logout')?.catch(() => undefined)
+    void store?.dispatch('cart/recalculate')?.catch(() => undefined)
+    const from = await kvStorage.get<unknown>('talvoro-loginFromPath')
+    navigation.get().navigate('/login', { props: { from: typeof from === 'string' ? from : '' } })
+  })().finally(() => {
+    loggingOut = null
+  })
+  return loggingOut
+}
+
+/** The central failure policy of `apiClient`; always rejects with an `ApiError`. */
+export async function applyFailurePolicy(e: unknown, skipErrorUI = false): Promise<never> {
+  const error = toApiError(e)
+  // A call its caller cancelled is not a failure: no count, no sheet.
+  if (error.kind === 'cancelled') throw error
+  failuresInRow += 1
+  if (skipErrorUI) throw error
+  if (failuresInRow > MAX_FAILURES_IN_ROW) {
+    navigation.get().navigate('/error')
+    throw error
+  }
+  if (error.kind === 'timeout') eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.timeout })
+  else if (error.kind === 'network') eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.network })
+  else if (error.status === 401) await handleUnauthorized()
+  else eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.server })
+  throw error
+}
+
+function createMainInstance(): AxiosInstance {
+  const instance = createInstance(60000)
+  instance.interceptors.response.use(
+    (response) => {
+      failuresInRow = 0
+      return response
+    },
+    (e: AxiosError) => applyFailurePolicy(e, Boolean((e.config as { __skipErrorUI?: boolean } | undefined)?.__skipErrorUI)),
+  )
+  return instance
+}
+
+function createQuietInstance(timeout?: number): AxiosInstance {
+  const instance = createInstance(timeout)
+  instance.interceptors.response.use(undefined, (e: unknown) => Promise.reject(toApiError(e)))
+  return instance
+}
+
+/** The main backend client, with the central failure policy. */
+export const apiClient: ApiClient = wrap(createMainInstance())
+
+/** Short time-out client for the carts' partner records; failures reach only the caller. */
+export const partnerItemsClient: ApiClient = wrap(createQuietInstance(5000))
+
+/** Same base, interceptor and Authorization as `apiClient`, without its failure policy. */
+export const secondaryApiClient: ApiClient = wrap(createQuietInstance(60000))

@@ -1,0 +1,1 @@
+export { kvStorage, createKvStorage, KV_DB_NAME, KV_STORE_NAME, type KvStorage } from './kv'

@@ -1,0 +1,3 @@
+export { definePort, type Port } from './port'
+export { device, createBrowserDevice, parseUserAgent, type DevicePort } from './device'
+export { navigation, type NavigationPort, type NavigateOptions } from './navigation'
