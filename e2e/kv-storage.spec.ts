@@ -1,3 +1,4 @@
+import type { KvStorage } from '../src/data/storage/kv'
 import { test, expect } from '@playwright/test'
 
 test('kvStorage keeps its values in talvoroDB across a reload', async ({ page }) => {
@@ -28,10 +29,6 @@ test('kvStorage keeps its values in talvoroDB across a reload', async ({ page })
 
 declare global {
   interface Window {
-    kvProbe: {
-      get(k: string): Promise<unknown>
-      set(k: string, v: unknown): Promise<unknown>
-      keys(): Promise<string[] | null>
-    }
+    kvProbe: KvStorage
   }
 }

@@ -2,11 +2,5 @@
 // key-value store, on the browser's real IndexedDB.
 import { kvStorage } from '../../src/data/storage/kv'
 
-declare global {
-  interface Window {
-    kvProbe: typeof kvStorage
-  }
-}
-
 window.kvProbe = kvStorage
 document.body.dataset.ready = 'true'
