@@ -1,7 +1,7 @@
 import { result, type Route } from '../types'
 
 /** The customer record as the app receives it. */
-function publicCustomer(c: { id: number; phone: string; firstname: string; adult: boolean; need_agree: boolean; regDate: string; addresses: unknown[] }) {
+export function publicCustomer(c: { id: number; phone: string; firstname: string; adult: boolean; need_agree: boolean; regDate: string; addresses: unknown[] }) {
   return { id: c.id, phone: c.phone, firstname: c.firstname, adult: c.adult, need_agree: c.need_agree, regDate: c.regDate, addresses: c.addresses }
 }
 

@@ -1,0 +1,287 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { result, type Route, type RouteContext } from '../types'
+import type { BackendState } from '../state'
+import type { CustomerRecord } from '../fixtures/customers'
+import type { BotLoginRequest, LoginCode } from '../fixtures/auth'
+import { publicCustomer } from './customer'
+
+/** How long a code or a bot request stays valid, and how many wrong codes are allowed. */
+export const CODE_TTL_MS = 5 * 60_000
+export const MAX_CODE_ATTEMPTS = 5
+/** Register calls per phone before a captcha is asked. */
+export const REGISTER_CALLS_WITHOUT_CAPTCHA = 3
+
+// A 1x1 PNG stands in for the captcha picture; tests read the text through /__test.
+const CAPTCHA_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+
+const PHONE = /^\+7\d{10}$/
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function findCustomer(state: BackendState, id: unknown): CustomerRecord | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? state.customers.find((c) => c.id === n) : undefined
+}
+
+function nowText(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19)
+}
+
+/** The customer with this phone, created (as a new registration) when there is none. */
+function customerByPhone(state: BackendState, phone: string, name: string): CustomerRecord {
+  const found = state.customers.find((c) => c.phone === phone)
+  if (found) return found
+  const created: CustomerRecord = {
+    id: Math.max(0, ...state.customers.map((c) => c.id)) + 1,
+    phone,
+    firstname: name,
+    adult: false,
+    need_agree: false,
+    regDate: nowText(),
+    addresses: [],
+  }
+  state.customers.push(created)
+  return created
+}
+
+function issueCode(state: BackendState, customerId: number, channel: LoginCode['channel']): void {
+  state.login.codes = state.login.codes.filter((c) => !(c.customerId === customerId && c.channel === channel))
+  state.login.codes.push({ customerId, channel, code: String(randomInt(0, 10000)).padStart(4, '0'), expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 })
+}
+
+function issueToken(state: BackendState, customerId: number): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, customerId)
+  return token
+}
+
+/** The login answer: a fresh token and the profile with its registration time. */
+function authAnswer(state: BackendState, c: CustomerRecord) {
+  return { token: issueToken(state, c.id), profile: { ...publicCustomer(c), created_at: c.regDate } }
+}
+
+type CodeCheck = { ok: true; customer: CustomerRecord } | { ok: false; status: number; text: string }
+
+/** Checks a typed code: refuses a missing, expired, exhausted or wrong one. */
+function checkCode(state: BackendState, channel: LoginCode['channel'], customerId: unknown, code: unknown): CodeCheck {
+  const customer = findCustomer(state, customerId)
+  const pending = customer && state.login.codes.find((c) => c.customerId === customer.id && c.channel === channel)
+  if (!customer || !pending) return { ok: false, status: 422, text: 'Код не запрашивался' }
+  if (pending.expiresAt <= Date.now()) return { ok: false, status: 422, text: 'Срок действия кода истёк. Запросите новый код.' }
+  if (pending.attempts >= MAX_CODE_ATTEMPTS) return { ok: false, status: 429, text: 'Слишком много попыток. Запросите новый код.' }
+  if (text(code) !== pending.code) {
+    pending.attempts += 1
+    return { ok: false, status: 422, text: 'Неверный код' }
+  }
+  state.login.codes = state.login.codes.filter((c) => c !== pending)
+  return { ok: true, customer }
+}
+
+/** A device id in the body must be the caller's own device. */
+function deviceMismatch(ctx: RouteContext): boolean {
+  const claimed = ctx.body?.device_id
+  return claimed !== undefined && claimed !== null && claimed !== ctx.caller.deviceId
+}
+
+function bindDevice(ctx: RouteContext, customerId: number): void {
+  if (ctx.caller.deviceId) ctx.state.devices.set(ctx.caller.deviceId, customerId)
+}
+
+function codeVerification(channel: LoginCode['channel'], field: 'message' | 'error') {
+  return (ctx: RouteContext) => {
+    if (deviceMismatch(ctx)) return result(403, { [field]: 'Чужое устройство' })
+    const check = checkCode(ctx.state, channel, ctx.body?.customer_id, ctx.body?.code)
+    if (!check.ok) return result(check.status, { [field]: check.text })
+    bindDevice(ctx, check.customer.id)
+    return authAnswer(ctx.state, check.customer)
+  }
+}
+
+function botRoutes(bot: BotLoginRequest['bot'], botUrl: string): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: `/front/customer/${bot}-auth-init`,
+      handler: ({ state, body }) => {
+        const phone = text(body?.phone)
+        if (!PHONE.test(phone)) return result(422, { error: 'Неверный номер телефона' })
+        const customer = customerByPhone(state, phone, '')
+        const id = randomBytes(8).toString('hex')
+        state.login.botRequests.push({ id, bot, customerId: customer.id, status: 'pending', expiresAt: Date.now() + CODE_TTL_MS })
+        return { request_id: id, bot_url: `${botUrl}?start=${id}` }
+      },
+    },
+    {
+      method: 'POST',
+      path: `/front/customer/${bot}-auth-status/:id`,
+      handler: (ctx) => {
+        const req = ctx.state.login.botRequests.find((r) => r.id === ctx.params.id && r.bot === bot)
+        if (!req) return result(404, { error: 'Запрос на вход не найден' })
+        if (deviceMismatch(ctx)) return result(403, { error: 'Чужое устройство' })
+        if (req.status === 'pending' && req.expiresAt <= Date.now()) req.status = 'expired'
+        if (req.status === 'expired') return { status: 'expired', message: 'Время авторизации истекло. Попробуйте снова.' }
+        if (req.status === 'failed') return { status: 'failed', message: 'Вход отклонён в боте' }
+        if (req.status === 'pending') return { status: 'pending' }
+        const customer = findCustomer(ctx.state, req.customerId)
+        if (!customer) return { status: 'failed', message: 'Покупатель не найден' }
+        // The confirmed answer is handed out once; later polls find the request used up.
+        ctx.state.login.botRequests = ctx.state.login.botRequests.filter((r) => r !== req)
+        bindDevice(ctx, customer.id)
+        return { status: 'confirmed', ...authAnswer(ctx.state, customer) }
+      },
+    },
+  ]
+}
+
+export const authRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/front/customer/register',
+    handler: ({ state, body }) => {
+      const phone = text(body?.phone)
+      if (!PHONE.test(phone)) return result(422, { message: 'Неверный номер телефона' })
+      const name = text(body?.name).trim()
+      const known = state.customers.some((c) => c.phone === phone)
+      const calls = (state.login.registerCalls[phone] ?? 0) + 1
+      state.login.registerCalls[phone] = calls
+      const asked = state.login.captchas[phone]
+      const solved = asked !== undefined && text(body?.captcha_code) === asked
+      if (solved) {
+        delete state.login.captchas[phone]
+        state.login.registerCalls[phone] = 0
+      }
+      // A new number registers with a name and a solved captcha; a busy one is slowed by captchas.
+      const needName = !known && !name
+      if (needName || (!solved && (asked !== undefined || calls > REGISTER_CALLS_WITHOUT_CAPTCHA))) {
+        state.login.captchas[phone] = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        return { captcha: CAPTCHA_PNG, needName }
+      }
+      const customer = customerByPhone(state, phone, name)
+      if (body?.sendSms === true) issueCode(state, customer.id, 'sms')
+      return { id: customer.id, phone: customer.phone, name: customer.firstname }
+    },
+  },
+  { method: 'POST', path: '/front/customer/verification', handler: codeVerification('sms', 'message') },
+  { method: 'POST', path: '/front/customer/verification-device', access: 'bearer', handler: codeVerification('sms', 'message') },
+  {
+    method: 'POST',
+    path: '/front/customer/flashcall-register',
+    handler: ({ state, body }) => {
+      const phone = text(body?.phone)
+      if (!PHONE.test(phone)) return result(422, { error: 'Неверный номер телефона' })
+      const customer = customerByPhone(state, phone, text(body?.name).trim())
+      issueCode(state, customer.id, 'flashcall')
+      return { id: customer.id }
+    },
+  },
+  { method: 'POST', path: '/front/customer/flashcall-verification', handler: codeVerification('flashcall', 'error') },
+  ...botRoutes('telegram', 'https://t.me/talvoro_login_bot'),
+  ...botRoutes('vk', 'https://vk.com/talvoro_login'),
+  {
+    method: 'POST',
+    path: '/front/customer/logout',
+    access: 'bearer',
+    handler: (ctx) => {
+      const { state, caller } = ctx
+      if (caller.customerId === undefined) return result(401, { message: 'Unauthenticated.' })
+      if (deviceMismatch(ctx)) return result(403, { message: 'Чужое устройство' })
+      if (caller.deviceId) state.devices.set(caller.deviceId, null)
+      else if (caller.bearer) state.tokens.delete(caller.bearer)
+      return { success: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/customer/remove',
+    access: 'customer',
+    handler: (ctx) => {
+      const { state, caller } = ctx
+      if (deviceMismatch(ctx)) return result(403, { message: 'Чужое устройство' })
+      const id = caller.customerId
+      state.customers = state.customers.filter((c) => c.id !== id)
+      for (const [token, owner] of [...state.tokens]) if (owner === id) state.tokens.delete(token)
+      for (const [device, owner] of [...state.devices]) if (owner === id) state.devices.set(device, null)
+      return { success: true }
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/front/customer/profile',
+    access: 'customer',
+    handler: (ctx) => {
+      if (deviceMismatch(ctx)) return result(403, { message: 'Чужое устройство' })
+      const c = findCustomer(ctx.state, ctx.caller.customerId)
+      if (!c) return result(401, { message: 'Unauthenticated.' })
+      const name = text(ctx.body?.name).trim()
+      if (!name) return result(422, { message: 'Введите имя' })
+      c.firstname = name
+      return publicCustomer(c)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/customer/set-adult',
+    access: 'customer',
+    handler: ({ state, caller }) => {
+      const c = findCustomer(state, caller.customerId)
+      if (c) c.adult = true
+      return { success: true }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/customer/check-agreement-version',
+    access: 'customer',
+    handler: ({ state, caller }) => ({ need_agree: findCustomer(state, caller.customerId)?.need_agree ?? false }),
+  },
+  {
+    method: 'POST',
+    path: '/front/customer/set-agreement-version',
+    access: 'customer',
+    handler: ({ state, caller }) => {
+      const c = findCustomer(state, caller.customerId)
+      if (c) c.need_agree = false
+      return { success: true }
+    },
+  },
+]
+
+/** Test controls: read what a customer was sent, expire codes, answer a bot request. */
+export const authTestRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/auth/codes/:customerId',
+    handler: ({ state, params }) => {
+      const id = Number(params.customerId)
+      const of = (channel: LoginCode['channel']) => state.login.codes.find((c) => c.customerId === id && c.channel === channel)?.code ?? null
+      return { sms: of('sms'), flashcall: of('flashcall') }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/auth/captcha',
+    handler: ({ state, query }) => ({ code: state.login.captchas[query.phone ?? ''] ?? null }),
+  },
+  {
+    method: 'POST',
+    path: '/auth/expire',
+    handler: ({ state }) => {
+      for (const c of state.login.codes) c.expiresAt = 0
+      for (const r of state.login.botRequests) r.expiresAt = 0
+      return { ok: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/auth/bot/:requestId',
+    handler: ({ state, params, body }) => {
+      const req = state.login.botRequests.find((r) => r.id === params.requestId)
+      if (!req) return result(404, { message: 'Not found' })
+      const status = text(body?.status)
+      if (status === 'confirmed' || status === 'failed' || status === 'expired') req.status = status
+      return { ok: true, status: req.status }
+    },
+  },
+]

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { useTestBackend } from '@/test/backend'
+import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
+import { kvStorage } from '../storage/kv'
+import { eventBus } from '../events'
+import { apiClient } from '../api/clients'
+import { createAppStore, setAppStore, type AppStore } from '.'
+
+const backend = useTestBackend()
+let platform: PlatformDoubles
+let store: AppStore
+let sheets: unknown[]
+const onSheet = (p: unknown) => sheets.push(p)
+
+function freshStore(): AppStore {
+  store = createAppStore()
+  setAppStore(store)
+  return store
+}
+
+/** Waits for the key-value writes that mutations start without waiting. */
+const settle = () => new Promise((r) => setTimeout(r, 30))
+
+async function loginAs(token: string, user: Record<string, unknown>) {
+  await kvStorage.set('talvoro-token', token)
+  await kvStorage.set('talvoro-user', user)
+  store.commit('auth/SET_TOKEN', token)
+  store.commit('auth/SET_USER', user)
+  await settle()
+}
+
+const anna = { id: 1, phone: '+79161234567', firstname: 'Анна', adult: true }
+
+beforeEach(async () => {
+  platform = installPlatformDoubles()
+  await kvStorage.clear()
+  sheets = []
+  eventBus.on('errorMessageSheetShow', onSheet)
+  freshStore()
+})
+afterEach(() => {
+  eventBus.off('errorMessageSheetShow', onSheet)
+  resetPlatform()
+  setAppStore(undefined)
+})
+
+describe('auth mutations', () => {
+  it.each([
+    { token: 'token-anna', state: 'token-anna', stored: 'token-anna' },
+    { token: '', state: null, stored: 'old' },
+    { token: '   ', state: null, stored: 'old' },
+    { token: null, state: null, stored: 'old' },
+  ])('SET_TOKEN($token) keeps $state and stores $stored', async ({ token, state, stored }) => {
+    await kvStorage.set('talvoro-token', 'old')
+    store.commit('auth/SET_TOKEN', token)
+    await settle()
+    expect(store.state.auth.token).toBe(state)
+    expect(await kvStorage.get('talvoro-token')).toBe(stored)
+  })
+
+  it('SET_USER stores only a customer with a phone and takes the age flag from it', async () => {
+    store.commit('auth/SET_USER', { id: 5 })
+    await settle()
+    expect(store.state.auth.user).toEqual({ id: 5 })
+    expect(store.state.auth.adult).toBe(false)
+    expect(await kvStorage.get('talvoro-user')).toBeUndefined()
+
+    store.commit('auth/SET_USER', anna)
+    await settle()
+    expect(store.state.auth.adult).toBe(true)
+    expect(await kvStorage.get('talvoro-user')).toEqual(anna)
+  })
+
+  it('a reload restores the customer and the token from the device', async () => {
+    await store.dispatch('auth/setToken', { token: 'token-anna' })
+    await store.dispatch('auth/getProfile')
+    await settle()
+
+    const reloaded = freshStore()
+    expect(reloaded.state.auth.user).toEqual({})
+    reloaded.commit('auth/RESTORE_USER')
+    await settle()
+    expect(reloaded.state.auth.user).toMatchObject({ id: 1, phone: '+79161234567' })
+    expect(await reloaded.dispatch('auth/getTokenFromLocalStorage')).toBe('token-anna')
+    expect(await reloaded.dispatch('auth/getUserFromStorage')).toMatchObject({ id: 1 })
+    // The stored token alone authorises the next call after the reload.
+    await reloaded.dispatch('auth/getProfile', { onlyCheck: true })
+    expect(backend.requests().at(-1)?.headers.authorization).toBe('Bearer token-anna')
+  })
+
+  it('setToken ignores an empty token', async () => {
+    await store.dispatch('auth/setToken', { token: '' })
+    await settle()
+    expect(store.state.auth.token).toBeNull()
+    expect(await kvStorage.get('talvoro-token')).toBeUndefined()
+  })
+})
+
+describe('auth actions', () => {
+  it('getProfile keeps the previous customer when the answer is empty', async () => {
+    platform = installPlatformDoubles({ device: { native: true, deviceId: 'device-new' } })
+    store.commit('auth/SET_USER', { id: 9 })
+    await store.dispatch('auth/getProfile', { onlyCheck: true })
+    expect(store.state.auth.user).toEqual({ id: 9 })
+    expect(backend.requests().at(-1)?.body).toMatchObject({ onlyCheck: true })
+  })
+
+  it('setAdult while logged out marks the flag and sends nothing', async () => {
+    await store.dispatch('auth/setAdult')
+    expect(store.state.auth.adult).toBe(true)
+    expect(store.state.auth.user.adult).toBe(true)
+    expect(backend.requests()).toEqual([])
+  })
+
+  it('setAdult for a customer tells the backend; the stored record keeps its old flag', async () => {
+    const boris = { id: 2, phone: '+79035550011', adult: false }
+    await loginAs('token-boris', boris)
+    await store.dispatch('auth/setAdult')
+    expect(backend.requests().map((r) => r.path)).toEqual(['/front/customer/set-adult'])
+    expect(backend.backend.state().customers.find((c) => c.id === 2)?.adult).toBe(true)
+    expect(await kvStorage.get('talvoro-user')).toEqual(boris)
+  })
+
+  it('the agreement version calls need a customer id', async () => {
+    await store.dispatch('auth/checkAgreementVersion')
+    await store.dispatch('auth/setAgreementVersion')
+    expect(backend.requests()).toEqual([])
+
+    await loginAs('token-boris', { id: 2, phone: '+79035550011' })
+    await store.dispatch('auth/checkAgreementVersion')
+    expect(store.state.auth.user.need_agree).toBe(true)
+    await store.dispatch('auth/setAgreementVersion')
+    await store.dispatch('auth/checkAgreementVersion')
+    expect(store.state.auth.user.need_agree).toBe(false)
+  })
+
+  it('update sends the name and leaves the customer in the store as it was', async () => {
+    await loginAs('token-anna', anna)
+    await store.dispatch('auth/update', { name: 'Аня' })
+    expect(backend.requests().at(-1)).toMatchObject({ method: 'PUT', body: { device_id: null, name: 'Аня' } })
+    expect(backend.backend.state().customers[0].firstname).toBe('Аня')
+    expect(store.state.auth.user.firstname).toBe('Анна')
+  })
+})
+
+describe('logout and account removal', () => {
+  it.each([
+    { action: 'auth/logout', path: '/front/customer/logout' },
+    { action: 'auth/remove', path: '/front/customer/remove' },
+  ])('$action in a browser goes out with the token, then clears the login; the age flag stays', async ({ action, path }) => {
+    await loginAs('token-anna', anna)
+    await store.dispatch(action)
+    const sent = backend.requests().find((r) => r.path === path)
+    expect(sent?.headers.authorization).toBe('Bearer token-anna')
+    expect(sent?.body).toMatchObject({ device_id: null })
+    expect(store.state.auth.user).toEqual({})
+    expect(store.state.auth.token).toBeNull()
+    expect(store.state.auth.adult).toBe(true)
+    expect(await kvStorage.get('talvoro-token')).toBeUndefined()
+    expect(await kvStorage.get('talvoro-user')).toBeUndefined()
+    expect(backend.backend.state().tokens.has('token-anna')).toBe(false)
+  })
+
+  it('account removal deletes the customer on the backend', async () => {
+    await loginAs('token-anna', anna)
+    await store.dispatch('auth/remove')
+    expect(backend.backend.state().customers.map((c) => c.id)).toEqual([2])
+  })
+
+  it('logout in the phone shell sends the device id and frees the device', async () => {
+    installPlatformDoubles({ device: { native: true, deviceId: 'device-anna' } })
+    store.commit('auth/SET_USER', anna)
+    await store.dispatch('auth/logout')
+    const sent = backend.requests().at(-1)
+    expect(sent?.headers.authorization).toBe('Bearer device-anna')
+    expect(sent?.body).toMatchObject({ device_id: 'device-anna' })
+    expect(backend.backend.state().devices.get('device-anna')).toBeNull()
+  })
+
+  it('a failed logout still leaves the device logged out', async () => {
+    await loginAs('token-anna', anna)
+    backend.fault({ path: '/front/customer/logout', kind: 'status', status: 500 })
+    await expect(store.dispatch('auth/logout')).rejects.toMatchObject({ status: 500 })
+    expect(store.state.auth.user).toEqual({})
+    expect(await kvStorage.get('talvoro-token')).toBeUndefined()
+    expect(sheets).toEqual([])
+  })
+
+  it('a 401 that logs out, answered 401 again by the logout, logs out once and opens the login', async () => {
+    await loginAs('token-stale', anna)
+    await expect(apiClient.get('/front/customer/check-agreement-version')).rejects.toMatchObject({ status: 401 })
+    await waitFor(() => backend.requests().some((r) => r.path === '/front/customer/logout'))
+    await new Promise((r) => setTimeout(r, 150))
+    const logouts = backend.requests().filter((r) => r.path === '/front/customer/logout')
+    expect(logouts).toHaveLength(1)
+    expect(logouts[0].headers.authorization).toBe('Bearer token-stale')
+    expect(platform.navigation.calls.map((c) => c.path)).toEqual(['/login'])
+    expect(sheets).toEqual([])
+    expect(store.state.auth.user).toEqual({})
+    expect(await kvStorage.get('talvoro-token')).toBeUndefined()
+  })
+})
+
+async function waitFor(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(ok()).toBe(true)
+}

@@ -1,0 +1,147 @@
+import type { ActionTree, Module, MutationTree } from 'vuex'
+import { apiClient } from '../api/clients'
+import { isHttpStatus } from '../api/errors'
+import { getDeviceId } from '../device-id'
+import { kvStorage } from '../storage/kv'
+import { hasPhone, isRecord, toCustomer, type Customer } from '../customer'
+import type { RootState } from './types'
+
+/** Key-value entries of the login. */
+export const TOKEN_KEY = 'talvoro-token'
+export const USER_KEY = 'talvoro-user'
+
+export interface AuthState {
+  user: Customer
+  token: string | null
+  adult: boolean
+}
+
+export const createState = (): AuthState => ({ user: {}, token: null, adult: false })
+
+/** A token worth keeping: a non-empty text. */
+function isToken(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== ''
+}
+
+/** Removes the stored customer, then the stored token. */
+async function removeStoredLogin(): Promise<void> {
+  await kvStorage.remove(USER_KEY)
+  await kvStorage.remove(TOKEN_KEY)
+}
+
+/** The Authorization value that requests carry right now (device id first, else the token). */
+async function currentCredential(deviceId: string | null, stateToken: string | null): Promise<string | null> {
+  if (deviceId) return 'Bearer ' + deviceId
+  const stored = await kvStorage.get<unknown>(TOKEN_KEY)
+  const token = isToken(stored) ? stored : stateToken
+  return isToken(token) ? 'Bearer ' + token.replace(/"/g, '') : null
+}
+
+const mutations = {
+  SET_TOKEN(s, token: string | null) {
+    // An empty or non-text token would make every later request go out without a login.
+    s.token = isToken(token) ? token : null
+    if (isToken(token)) void kvStorage.set(TOKEN_KEY, token)
+  },
+  SET_USER(s, user: Customer) {
+    const record = toCustomer(user)
+    s.user = record
+    s.adult = Boolean(record.adult)
+    if (hasPhone(record)) void kvStorage.set(USER_KEY, JSON.parse(JSON.stringify(record)))
+  },
+  RESTORE_USER(s) {
+    void kvStorage.get<unknown>(USER_KEY).then((v) => {
+      s.user = toCustomer(v)
+    })
+  },
+  CLEAR_ALL(s) {
+    s.user = {}
+    s.token = null
+    void removeStoredLogin()
+  },
+  /** Clears the login in the state only; the caller removes the stored one. */
+  CLEAR_LOGIN(s) {
+    s.user = {}
+    s.token = null
+  },
+  MARK_ADULT(s) {
+    s.adult = true
+    s.user = { ...s.user, adult: true }
+  },
+  SET_NEED_AGREE(s, needAgree: unknown) {
+    s.user = { ...s.user, need_agree: needAgree as boolean }
+  },
+} satisfies MutationTree<AuthState>
+
+type EndPath = '/front/customer/logout' | '/front/customer/remove'
+
+/**
+ * Logout and account removal: the request goes out with the credential it must prove, and
+ * only then is the stored login removed, whatever the answer comes to be.
+ */
+async function endSession(
+  { commit, state }: { commit: (type: string, payload?: unknown) => void; state: AuthState },
+  path: EndPath,
+  skipErrorUI: boolean,
+): Promise<void> {
+  const deviceId = await getDeviceId()
+  const credential = await currentCredential(deviceId, state.token)
+  commit('CLEAR_LOGIN')
+  const sent = apiClient.post(path, { device_id: deviceId }, {
+    __skipErrorUI: skipErrorUI,
+    headers: credential ? { Authorization: credential } : undefined,
+  })
+  sent.catch(() => undefined) // awaited below; this keeps an early failure from counting as unhandled
+  // The request carries its credential already, so the stored login can go now, before
+  // a slow answer, and a screen restoring the customer meanwhile finds nothing.
+  await removeStoredLogin()
+  await sent
+}
+
+const actions = {
+  async setToken({ commit }, { token }: { token?: unknown } = {}) {
+    commit('SET_TOKEN', isToken(token) ? token : null)
+  },
+  async getProfile({ commit }, { onlyCheck = false }: { onlyCheck?: boolean } = {}) {
+    const { data } = await apiClient.post<unknown>('/front/customer/profile', { onlyCheck })
+    if (isRecord(data) && Object.keys(data).length > 0) commit('SET_USER', data)
+  },
+  async setAdult({ commit, state }) {
+    commit('MARK_ADULT')
+    if (state.user.id !== undefined && state.user.id !== null) await apiClient.post('/front/customer/set-adult')
+  },
+  async checkAgreementVersion({ commit, state }) {
+    if (state.user.id === undefined || state.user.id === null) return
+    const { data } = await apiClient.get<unknown>('/front/customer/check-agreement-version')
+    commit('SET_NEED_AGREE', isRecord(data) ? data.need_agree : undefined)
+  },
+  async setAgreementVersion({ state }) {
+    if (state.user.id === undefined || state.user.id === null) return
+    await apiClient.post('/front/customer/set-agreement-version')
+  },
+  async logout(ctx) {
+    try {
+      // Without the error UI a 401 to the logout itself cannot start another logout.
+      await endSession(ctx, '/front/customer/logout', true)
+    } catch (e) {
+      // A 401 says the credential is already dead: the logout has nothing left to do.
+      if (!isHttpStatus(e, 401)) throw e
+    }
+  },
+  async remove(ctx) {
+    await endSession(ctx, '/front/customer/remove', false)
+  },
+  async update(_ctx, { name }: { name?: string } = {}) {
+    const deviceId = await getDeviceId()
+    await apiClient.put('/front/customer/profile', { device_id: deviceId, name })
+  },
+  async getUserFromStorage() {
+    return toCustomer(await kvStorage.get<unknown>(USER_KEY))
+  },
+  async getTokenFromLocalStorage() {
+    const token = await kvStorage.get<unknown>(TOKEN_KEY)
+    return isToken(token) ? token : null
+  },
+} satisfies ActionTree<AuthState, RootState>
+
+export default { namespaced: true, state: createState, mutations, actions } satisfies Module<AuthState, RootState>
