@@ -1,9 +1,10 @@
 import type { Route } from '../types'
 import { customerRoutes } from './customer'
 import { authRoutes, authTestRoutes } from './auth'
+import { orderRoutes, orderTestRoutes } from './orders'
 
 /** Every /api route of the stand-in backend. */
-export const routes: Route[] = [...customerRoutes, ...authRoutes]
+export const routes: Route[] = [...customerRoutes, ...authRoutes, ...orderRoutes]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = [...authTestRoutes]
+export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes]

@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import type { RootState } from './types'
 import login from './login'
 import auth from './auth'
+import orders from './orders'
 
 /**
  * The store's modules in the order of assembly. A module that is not built yet is absent;
@@ -10,6 +11,7 @@ import auth from './auth'
 export const storeModules = {
   login,
   auth,
+  orders,
   // login, search, info, style, banners, adsPlaces, promo, cart, cardsTips, entities,
   // restaurants, auth, feedback, cards, favorites, addresses, orders, partners, grocers,
   // defaults, settings, remoteConfig, surveys, demands, onboarding, loyalty

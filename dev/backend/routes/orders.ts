@@ -1,0 +1,324 @@
+import { result, type Route, type RouteContext } from '../types'
+import type { BackendState } from '../state'
+import { anOrder, type OrderRecord } from '../fixtures/orders'
+
+/** Orders per list page; the app sends no page size. */
+export const ORDERS_PAGE_SIZE = 10
+
+/** created, paid, accepted, cooking, on the way, delivered */
+export const ORDER_LIFE_CYCLE = [1, 2, 22, 3, 4, 5]
+const FINISHED = [5, 15, 25, 6, 32]
+const CANCELLABLE = [1, 11]
+const SHORT: Record<number, 'rd' | 'gd' | 'ed'> = { 1: 'rd', 4: 'gd', 7: 'ed' }
+const PRODUCT_ID: Record<number, string> = { 1: 'dish_id', 4: 'goods_id', 7: 'entity_product_id' }
+
+function nowText(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19)
+}
+
+/** The order as the app receives it: without the owner and the hash. */
+function view(o: OrderRecord): Record<string, unknown> {
+  const { customer_id: _c, hash: _h, ...rest } = o
+  return rest
+}
+
+function ownOrders(ctx: RouteContext): OrderRecord[] {
+  return ctx.state.orders
+    .filter((o) => o.customer_id === ctx.caller.customerId)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+}
+
+/** The caller's order of that id; another customer's order is as unknown as a missing one. */
+function ownOrder(ctx: RouteContext, id: unknown): OrderRecord | undefined {
+  const n = Number(id)
+  return ctx.state.orders.find((o) => o.id === n && o.customer_id === ctx.caller.customerId)
+}
+
+const notFound = () => result(404, { message: 'Заказ не найден' })
+
+function itemsOf(body: Record<string, unknown> | undefined): { type: number; items: Record<string, unknown>[] } {
+  const type = Number(body?.type)
+  const block = body?.[SHORT[type] ?? ''] as { items?: unknown } | undefined
+  const items = Array.isArray(block?.items) ? (block.items.filter((i) => i && typeof i === 'object') as Record<string, unknown>[]) : []
+  return { type, items }
+}
+
+/** The order that a payload would make, or why it cannot be made. */
+function draft(state: BackendState, customerId: number, body: Record<string, unknown> | undefined): { order: OrderRecord } | { error: string } {
+  const { type, items } = itemsOf(body)
+  if (!SHORT[type]) return { error: 'Этот вид заказа не принимается' }
+  if (items.length === 0) return { error: 'В заказе нет товаров' }
+  const lines = items.map((i, n) => ({ ...i, id: n + 1, enabled: true, quantity: Number(i.quantity ?? 1), price: Number(i.item_price ?? i.price ?? 0) }))
+  const id = Math.max(0, ...state.orders.map((o) => o.id)) + 1
+  const order = anOrder({
+    id,
+    customer_id: customerId,
+    type: type as 1 | 4 | 7,
+    items: lines,
+    status: 1,
+    created_at: nowText(),
+    hash: typeof body?.hash === 'string' ? body.hash : '',
+    delivery_type: Number(body?.delivery_type ?? 1),
+    delivery_now: body?.delivery_now !== false,
+    delivery_time: (body?.delivery_time as string | undefined) ?? null,
+    customer_comment: typeof body?.customer_comment === 'string' ? body.customer_comment : '',
+    review: null,
+  })
+  order.delivery_price = Number(body?.delivery_price ?? 0)
+  return { order }
+}
+
+function withOrderIdOf(body: Record<string, unknown> | undefined): unknown {
+  return body?.order_id ?? body?.orderId ?? body?.OrderId
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function reminderRoute(path: string, apply: (ctx: RouteContext, device: string | null, push: string) => unknown): Route {
+  return {
+    method: 'POST',
+    path,
+    access: 'bearer',
+    handler: (ctx) => {
+      const device = (ctx.body?.device_id as string | null | undefined) ?? null
+      if (device !== null && device !== ctx.caller.deviceId) return result(403, { message: 'Чужое устройство' })
+      const push = typeof ctx.body?.push_data === 'string' ? ctx.body.push_data : ''
+      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(push)) return result(422, { message: 'Неверное время напоминания' })
+      return apply(ctx, device, push)
+    },
+  }
+}
+
+export const orderRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/front/orders',
+    access: 'customer',
+    handler: (ctx) => {
+      const page = Math.max(1, Number(ctx.query.page ?? 1) || 1)
+      const mine = ownOrders(ctx)
+      const wanted =
+        ctx.query.statuses === 'active' ? mine.filter((o) => !FINISHED.includes(o.status))
+        : ctx.query.statuses === 'completed' ? mine.filter((o) => FINISHED.includes(o.status))
+        : mine
+      return { results: wanted.slice((page - 1) * ORDERS_PAGE_SIZE, page * ORDERS_PAGE_SIZE).map(view), total: wanted.length }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/items/statuses',
+    access: 'bearer',
+    handler: (ctx) => (ctx.caller.customerId === undefined ? [] : ownOrders(ctx).filter((o) => !FINISHED.includes(o.status)).map(view)),
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/items/get-by-ids',
+    access: 'customer',
+    handler: (ctx) => {
+      let ids: unknown
+      try {
+        ids = JSON.parse(ctx.query.orderIds ?? '[]')
+      } catch {
+        return result(422, { message: 'orderIds' })
+      }
+      return Array.isArray(ids) ? ids.map((id) => ownOrder(ctx, id)).filter((o): o is OrderRecord => Boolean(o)).map(view) : []
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/last',
+    access: 'customer',
+    handler: (ctx) => {
+      const last = ownOrders(ctx)[0]
+      return last ? view(last) : {}
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/check-hash',
+    access: 'customer',
+    handler: (ctx) => {
+      const hash = ctx.query.hash ?? ''
+      const found = hash ? ownOrders(ctx).find((o) => o.hash === hash) : undefined
+      return found ? { exists: true, order_id: found.id, order: view(found) } : { exists: false }
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/without-details/:id',
+    access: 'customer',
+    handler: (ctx) => {
+      const o = ownOrder(ctx, ctx.params.id)
+      if (!o) return notFound()
+      const { rd: _r, gd: _g, ed: _e, ...head } = view(o)
+      return head
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/validate-promocode',
+    access: 'bearer',
+    handler: ({ state, body }) => {
+      const code = typeof body?.promocode === 'string' ? body.promocode.trim().toUpperCase() : ''
+      if (!code) return { promocode: { error: 'Введите промокод' } }
+      const known = state.promoCodes.find((p) => p.code === code)
+      if (!known) return { promocode: { error: 'Промокод не найден' } }
+      const price = Number(body?.price ?? 0)
+      const discounted = Math.round(price * (100 - known.discount_percent)) / 100
+      const message = known.free_delivery ? '<b>Бесплатная доставка</b>' : `<b>Скидка ${known.discount_percent}%</b>`
+      return { promocode: { message, price: discounted, free_delivery: known.free_delivery } }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/validate',
+    access: 'customer',
+    handler: (ctx) => {
+      const made = draft(ctx.state, ctx.caller.customerId!, ctx.body)
+      if ('error' in made) return { error: made.error, notFoundIds: [] }
+      const { type, items } = itemsOf(ctx.body)
+      const notFoundIds = items.map((i) => Number(i[PRODUCT_ID[type]] ?? i.id)).filter((id) => ctx.state.orderDesk.soldOut.includes(id))
+      return { order: view(made.order), notFoundIds }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/create',
+    access: 'customer',
+    handler: async (ctx) => {
+      const made = draft(ctx.state, ctx.caller.customerId!, ctx.body)
+      if ('error' in made) return { error: made.error }
+      ctx.state.orders.push(made.order)
+      const hold = ctx.state.orderDesk.holdCreate
+      if (hold.count > 0) {
+        hold.count -= 1
+        await sleep(hold.holdMs)
+      }
+      return { order: view(made.order) }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/review',
+    access: 'customer',
+    handler: (ctx) => {
+      const o = ownOrder(ctx, ctx.body?.order_id)
+      if (!o) return notFound()
+      if (!FINISHED.includes(o.status)) return result(422, { message: 'Заказ ещё не выполнен' })
+      const rating = Number(ctx.body?.rating)
+      if (!Number.isInteger(rating) || rating < 1 || rating > 5) return result(422, { message: 'Оценка от 1 до 5' })
+      o.review = { rating, entity_like: ctx.body?.entity_like ?? null, delivery_like: ctx.body?.delivery_like ?? null, text: ctx.body?.text ?? '' }
+      return { success: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/cancel/:id',
+    access: 'customer',
+    handler: (ctx) => {
+      const o = ownOrder(ctx, ctx.params.id)
+      if (!o) return notFound()
+      if (!CANCELLABLE.includes(o.status)) return result(422, { message: 'Заказ уже нельзя отменить' })
+      o.status = 6
+      return { success: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/sbp-payment',
+    access: 'customer',
+    handler: (ctx) => (ownOrder(ctx, withOrderIdOf(ctx.body)) ? { success: true } : notFound()),
+  },
+  {
+    method: 'POST',
+    path: '/front/orders/:id/mark-redelivery',
+    access: 'customer',
+    handler: (ctx) => {
+      const o = ownOrder(ctx, ctx.params.id)
+      if (!o) return notFound()
+      o.redelivered = true
+      return { success: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/front/tips/pay',
+    access: 'customer',
+    handler: (ctx) => (ownOrder(ctx, withOrderIdOf(ctx.body)) ? { data: { statusCode: 'Success' } } : notFound()),
+  },
+  reminderRoute('/front/customer/local-push', ({ state, caller }, device_id, push_data) => {
+    state.orderDesk.reminders = state.orderDesk.reminders.filter((r) => r.device_id !== device_id || r.customer_id !== (caller.customerId ?? null))
+    state.orderDesk.reminders.push({ device_id, customer_id: caller.customerId ?? null, push_data, sent: false })
+    return { success: true }
+  }),
+  reminderRoute('/front/customer/local-push/send', ({ state, caller }, device_id, push_data) => {
+    const r = state.orderDesk.reminders.find((x) => x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data)
+    if (!r || r.sent) return { success: false }
+    r.sent = true
+    return { success: true }
+  }),
+  reminderRoute('/front/customer/local-push/delete', ({ state, caller }, device_id, push_data) => {
+    state.orderDesk.reminders = state.orderDesk.reminders.filter(
+      (x) => !(x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data),
+    )
+    return { success: true }
+  }),
+  // The catch-all order path comes last, after every named one above.
+  {
+    method: 'GET',
+    path: '/front/orders/:id',
+    access: 'customer',
+    handler: (ctx) => {
+      const o = ownOrder(ctx, ctx.params.id)
+      return o ? view(o) : notFound()
+    },
+  },
+]
+
+/** A test control on one order, whoever owns it. */
+function onOrder(path: string, change: (o: OrderRecord, body: Record<string, unknown> | undefined) => unknown): Route {
+  return {
+    method: 'POST',
+    path,
+    handler: ({ state, params, body }) => {
+      const o = state.orders.find((x) => x.id === Number(params.id))
+      return o ? change(o, body) : result(404, { message: 'Not found' })
+    },
+  }
+}
+
+/** Test controls: move an order along its life cycle, add a payment attempt, hold creations. */
+export const orderTestRoutes: Route[] = [
+  onOrder('/orders/:id/advance', (o) => {
+    const at = ORDER_LIFE_CYCLE.indexOf(o.status)
+    if (at >= 0 && at < ORDER_LIFE_CYCLE.length - 1) o.status = ORDER_LIFE_CYCLE[at + 1]
+    return { id: o.id, status: o.status }
+  }),
+  onOrder('/orders/:id/status', (o, body) => {
+    o.status = Number(body?.status)
+    if (body?.delivered_door !== undefined) o.delivered_door = Boolean(body.delivered_door)
+    if (o.status === 24) o.meeting_point_at = nowText()
+    return { id: o.id, status: o.status }
+  }),
+  onOrder('/orders/:id/payment', (o, body) => {
+    const payments = Array.isArray(o.payments) ? o.payments : []
+    o.payments = [...payments, { status: Number(body?.status ?? 1), payload: typeof body?.payload === 'string' ? body.payload : '{}' }]
+    return { id: o.id, payments: o.payments }
+  }),
+  {
+    method: 'POST',
+    path: '/orders/hold-create',
+    handler: ({ state, body }) => {
+      state.orderDesk.holdCreate = { count: Number(body?.count ?? 1), holdMs: Number(body?.holdMs ?? 2000) }
+      return { ok: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orders/sold-out',
+    handler: ({ state, body }) => {
+      state.orderDesk.soldOut = Array.isArray(body?.ids) ? body.ids.map(Number) : []
+      return { ok: true }
+    },
+  },
+]
