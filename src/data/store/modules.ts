@@ -1,5 +1,10 @@
 import type { Module } from 'vuex'
 import type { RootState } from './types'
+import cardsTips from './cardsTips'
+import feedback from './feedback'
+import cards from './cards'
+import addresses from './addresses'
+import partners from './partners'
 
 /**
  * The store's modules in the order of assembly. A module that is not built yet is absent;
@@ -9,7 +14,12 @@ export const storeModules = {
   // login, search, info, style, banners, adsPlaces, promo, cart, cardsTips, entities,
   // restaurants, auth, feedback, cards, favorites, addresses, orders, partners, grocers,
   // defaults, settings, remoteConfig, surveys, demands, onboarding, loyalty
-} satisfies Record<string, Module<unknown, RootState>>
+  cardsTips,
+  feedback,
+  cards,
+  addresses,
+  partners,
+} satisfies { [N in keyof RootState]?: Module<RootState[N], RootState> }
 
 /** The order in which the modules are assembled. */
 export const MODULE_ORDER = [
