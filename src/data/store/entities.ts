@@ -6,6 +6,7 @@ import type {
   EntityProduct,
   EntitySettings,
   EntityType,
+  ProductPage,
   WaitingPrice,
 } from '@/data/types'
 import { releaseCacheOwner, type CacheFields, type CacheOwners } from './list-cache'
@@ -17,7 +18,6 @@ import {
   loadProductsPage,
   partnerMutations,
   type PartnerCatalogueState,
-  type ProductPage,
 } from './partner-catalogue'
 import { asList, asRecord, getData } from './network-data'
 import type { RootState } from './types'

@@ -1,6 +1,6 @@
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { apiPath } from '@/data/api'
-import type { Goods, Grocer } from '@/data/types'
+import type { Goods, Grocer, ProductPage } from '@/data/types'
 import { releaseCacheOwner, type CacheFields } from './list-cache'
 import {
   cachedList,
@@ -11,7 +11,6 @@ import {
   loadProductsPage,
   partnerMutations,
   type PartnerCatalogueState,
-  type ProductPage,
 } from './partner-catalogue'
 import { asList, getData } from './network-data'
 import type { RootState } from './types'

@@ -1,7 +1,5 @@
 import type { Commit } from 'vuex'
-
-/** How long a cached catalogue list answers from the store (ms). */
-const LIST_CACHE_TTL = 300000
+import { CACHE_TTL } from '@/data/constants'
 
 /** When each cached answer was stored: one time per method, or a map from cache key to time. */
 export type CacheTimestamps = Record<string, number | Record<string, number>>
@@ -58,7 +56,7 @@ export function isCacheFresh(
   if (isEmptyValue((state as unknown as Record<string, unknown>)[field])) return false
   if (state.cacheOwners[field] !== ownerMark(method, key)) return false
   const t = storedTime(state, method, key)
-  return typeof t === 'number' && t > 0 && now - t < LIST_CACHE_TTL
+  return typeof t === 'number' && t > 0 && now - t < CACHE_TTL
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Category, Product } from '@/data/types'
+import type { Category, Product, ProductPage } from '@/data/types'
 import type { Commit } from 'vuex'
 import {
   cachedLoad,
@@ -9,12 +9,6 @@ import {
   type ListCacheState,
 } from './list-cache'
 import { asList, asRecord, getData } from './network-data'
-
-/** A page of a category's products as the backend sends it. */
-export interface ProductPage<P = Product> {
-  results: P[]
-  total: number
-}
 
 /** Payload of the partner modules' `SET_PRODUCTS`. */
 export interface ProductsPayload<P = Product> {
@@ -53,11 +47,11 @@ export function hasMoreProducts(state: Pick<PagedProductsState<unknown>, 'produc
 }
 
 /** A product page request as the partner modules make it. */
-export interface ProductPageLoad<P> {
+export interface ProductPageLoad {
   partnerId: number | string
   categoryId: number | string
   page: number
-  request: () => Promise<ProductPage<P> | undefined>
+  request: () => Promise<Partial<ProductPage> | undefined>
 }
 
 /**
@@ -66,7 +60,7 @@ export interface ProductPageLoad<P> {
  */
 export async function loadProductsPage<P>(
   ctx: { state: PagedProductsState<P>; commit: (type: string, payload?: unknown) => void },
-  { partnerId, categoryId, page, request }: ProductPageLoad<P>,
+  { partnerId, categoryId, page, request }: ProductPageLoad,
 ): Promise<void> {
   const query = `${String(partnerId)}/${String(categoryId)}`
   const isFirst = Number(page) === 1
@@ -78,7 +72,7 @@ export async function loadProductsPage<P>(
   const current = ctx.state.productsQuery
   if (current !== null && current !== query) return
   ctx.commit('SET_PRODUCTS', {
-    products: Array.isArray(data?.results) ? data.results : [],
+    products: Array.isArray(data?.results) ? (data.results as P[]) : [],
     productsCount: Number(data?.total) || 0,
     page: Number(page) || 1,
   } satisfies ProductsPayload<P>)
@@ -102,8 +96,10 @@ export function firstLevelCategoriesWithPopular(categories: Category[]): Categor
 export function categoriesById(categories: Category[]): Record<string, Category> {
   const map: Record<string, Category> = {}
   for (const c of categories) {
-    const id = c.id === null || c.id === undefined || c.id === '' ? 0 : c.id
-    map[String(id)] = c
+    // Records are held as received, so an id may be missing despite the type.
+    const id: unknown = c.id
+    const key = id === null || id === undefined || id === '' ? 0 : id
+    map[String(key)] = c
   }
   return map
 }

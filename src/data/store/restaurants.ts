@@ -1,6 +1,6 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiPath } from '@/data/api'
-import type { Dish, EntitySettings, Restaurant } from '@/data/types'
+import type { Dish, EntitySettings, Restaurant, ProductPage } from '@/data/types'
 import { cachedLoad, releaseCacheOwner, type CacheFields } from './list-cache'
 import {
   cachedList,
@@ -9,7 +9,6 @@ import {
   loadProductsPage,
   partnerMutations,
   type PartnerCatalogueState,
-  type ProductPage,
 } from './partner-catalogue'
 import { asList, asRecord, getData } from './network-data'
 import type { RootState } from './types'
