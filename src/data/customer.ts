@@ -1,15 +1,4 @@
-/** The logged-in customer as the backend returns it; an empty record when nobody is logged in. */
-export interface Customer {
-  id?: number
-  /** "+7" and 10 digits; its presence means logged in. */
-  phone?: string
-  firstname?: string
-  adult?: boolean
-  need_agree?: boolean
-  regDate?: string
-  addresses?: unknown[]
-  [field: string]: unknown
-}
+import type { Customer } from './types'
 
 /** True for a plain JSON object (not a list, not null). */
 export function isRecord(v: unknown): v is Record<string, unknown> {

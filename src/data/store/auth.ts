@@ -3,7 +3,8 @@ import { apiClient } from '../api/clients'
 import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
-import { hasPhone, isRecord, toCustomer, type Customer } from '../customer'
+import { hasPhone, isRecord, toCustomer } from '../customer'
+import type { Customer } from '../types'
 import type { RootState } from './types'
 
 /** Key-value entries of the login. */

@@ -3,7 +3,7 @@ import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { apiClient } from '../api/clients'
-import type { Order } from '../order'
+import type { Order } from '../types'
 import { createAppStore, setAppStore, type AppStore } from '.'
 import { resetOrderCreations } from './orders'
 

@@ -5,7 +5,7 @@ import { ApiError } from '../api/errors'
 import { apiPath } from '../api/paths'
 import { kvStorage } from '../storage/kv'
 import { hasPhone, isRecord, toCustomer } from '../customer'
-import type { Order, OrderCreation, OrderHashCheck, OrderPayload, OrderValidation, PromoCodeCheck } from '../order'
+import type { Order, OrderCreation, OrderHashCheck, OrderPayload, OrderValidation, PromoCodeCheck } from '../types'
 import type { RootState } from './types'
 
 /** A status-feed entry: the order and the waiting-time fields that the status cards recompute. */
