@@ -39,7 +39,7 @@ function aPayload(over: Record<string, unknown> = {}) {
     delivery_type: 1,
     delivery_now: true,
     customer_comment: '',
-    rd: { items: [{ id: 101, dish_id: 101, restaurant_id: 11, quantity: 2, item_price: 350, price: 350 }] },
+    rd: { items: [{ id: 1001, dish_id: 1001, restaurant_id: 101, quantity: 2, item_price: 350, price: 350 }] },
     ...over,
   }
 }
@@ -108,7 +108,7 @@ describe('orders status feed', () => {
 
   it('get, getWithoutDetails and getLast set the current order', async () => {
     await control('/orders/201/payment', { status: 3 })
-    expect(await dispatch('get', { orderId: 201 })).toMatchObject({ id: 201, payments: [{ status: 3 }], rd: { items: [{ dish_id: 101 }] } })
+    expect(await dispatch('get', { orderId: 201 })).toMatchObject({ id: 201, payments: [{ status: 3 }], rd: { items: [{ dish_id: 1001, restaurant_id: 101 }] } })
     const head = await dispatch<Order>('getWithoutDetails', { orderId: 202 })
     expect(head).toMatchObject({ id: 202 })
     expect(head.gd).toBeUndefined()
@@ -138,9 +138,9 @@ describe('orders/validate and validatePromocode', () => {
   })
 
   it('keeps the validated order and names sold-out products', async () => {
-    await control('/orders/sold-out', { ids: [101] })
+    await control('/orders/sold-out', { ids: [1001] })
     const answer = await dispatch<{ order: Order; notFoundIds: number[] }>('validate', { order: aPayload() })
-    expect(answer.notFoundIds).toEqual([101])
+    expect(answer.notFoundIds).toEqual([1001])
     expect(await kvStorage.get('talvoro-lastValidatedOrder')).toEqual(answer.order)
     expect(backend.backend.state().orders).toHaveLength(16)
   })
