@@ -1,6 +1,9 @@
+import type { CartState } from './cart/records'
+
 /**
  * The whole store's state, one field per module. A module adds its state type here when it
  * joins the store.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RootState {}
+export interface RootState {
+  cart: CartState
+}
