@@ -23,7 +23,29 @@ function saveCart({ body, caller, state }: RouteContext) {
   return { success: true }
 }
 
+type PartnerKind = 'restaurants' | 'grocers' | 'entities'
+
+/** The partner records of a cart's lines; opening hours only when asked for. */
+function partnerItems(kind: PartnerKind) {
+  return ({ query, state }: RouteContext) => {
+    let filter: { ids?: unknown; includeSchedule?: unknown }
+    try {
+      filter = JSON.parse(query.filterBy ?? '{}') as typeof filter
+    } catch {
+      return result(422, { message: 'filterBy must be JSON.' })
+    }
+    if (!Array.isArray(filter.ids)) return result(422, { message: 'filterBy.ids must be a list.' })
+    const ids = new Set(filter.ids.map(Number))
+    return state.catalogue[kind]
+      .filter((p) => ids.has(p.id))
+      .map(({ categories: _categories, workingHours, ...record }) => (filter.includeSchedule === true ? { ...record, workingHours } : record))
+  }
+}
+
 export const cartRoutes: Route[] = [
+  { method: 'GET', path: '/front/restaurant/items', handler: partnerItems('restaurants') },
+  { method: 'GET', path: '/front/grocery/items', handler: partnerItems('grocers') },
+  { method: 'GET', path: '/front/entities/items', handler: partnerItems('entities') },
   { method: 'POST', path: '/front/customer/cart', access: 'bearer', handler: saveCart },
   {
     method: 'GET',
