@@ -14,6 +14,7 @@ import type { RestaurantsState } from './restaurants'
 import type { FavoritesState } from './favorites'
 import type { GrocersState } from './grocers'
 import type { DefaultsState } from './defaults'
+import type { CartState } from './cart/records'
 
 /**
  * The whole store's state, one field per module. A module adds its state type here when it
@@ -36,4 +37,5 @@ export interface RootState {
   favorites: FavoritesState
   grocers: GrocersState
   defaults: DefaultsState
+  cart: CartState
 }

@@ -1,0 +1,2 @@
+export { addProductToCart, type AddProductToCartOptions, type AddProductToCartDone } from './add-to-cart'
+export { confirmCartReplace, type ConfirmCartReplaceOptions } from './confirm-cart-replace'
