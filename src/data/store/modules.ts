@@ -26,9 +26,6 @@ export const storeModules = {
   login,
   auth,
   orders,
-  // login, search, info, style, banners, adsPlaces, promo, cart, cardsTips, entities,
-  // restaurants, auth, feedback, cards, favorites, addresses, orders, partners, grocers,
-  // defaults, settings, remoteConfig, surveys, demands, onboarding, loyalty
   search,
   info,
   style,
