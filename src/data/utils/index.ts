@@ -1,2 +1,3 @@
 export { addProductToCart, type AddProductToCartOptions, type AddProductToCartDone } from './add-to-cart'
 export { confirmCartReplace, type ConfirmCartReplaceOptions } from './confirm-cart-replace'
+export { repeatOrder, fillCartFromOrder, repeatCartKey, REPEAT_CONFIRM } from './repeat-order'

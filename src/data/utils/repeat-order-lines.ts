@@ -12,7 +12,7 @@ export const PARTNER_ID_FIELD = { 1: 'restaurant_id', 4: 'grocer_id', 7: 'entity
 /** A cart line rebuilt from an order line, before the add-to-cart helper completes it. */
 export type RepeatLine = Record<string, unknown> & { id: number | null; title: string; quantity?: number; deleted?: boolean }
 
-type Catalogued = { id?: unknown; price?: unknown; old_price?: unknown }
+type Catalogued = { id?: unknown; price?: unknown; old_price?: unknown; quantity?: unknown }
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -30,8 +30,8 @@ export function matchProduct<P extends { id?: unknown }>(products: P[], productI
 
 /**
  * Today's catalogue records of the options an order line chose, pass by pass, each id
- * collected once. An ingredient keeps the portions the order chose, so that the one unit-price
- * function prices it as the product sheet would.
+ * collected once. An option carries the portions the order chose (none: one), never the
+ * catalogue's own, so that the one unit-price function prices it as it was ordered.
  */
 function collect(passes: (Catalogued[] | null | undefined)[], chosen: OrderItemOption[]): Catalogued[] {
   const wanted = new Map(chosen.map((o) => [o.id, o]))
@@ -39,18 +39,27 @@ function collect(passes: (Catalogued[] | null | undefined)[], chosen: OrderItemO
   for (const pass of passes) {
     for (const option of listOf(pass)) {
       if (!wanted.has(option.id as number) || out.some((o) => o.id === option.id)) continue
-      const ordered = wanted.get(option.id as number)
-      out.push(ordered?.quantity !== undefined ? { ...option, quantity: ordered.quantity } : { ...option })
+      const { quantity: _catalogueQuantity, ...record } = option
+      const ordered = wanted.get(option.id as number)?.quantity
+      out.push(ordered !== undefined && ordered !== null ? { ...record, quantity: ordered } : record)
     }
   }
   return out
 }
 
-function description(groups: OrderItemOption[][], withQuantities = false): string {
-  return groups
-    .flat()
-    .map((o) => (withQuantities && num(o.quantity) > 0 ? `${num(o.quantity)}x ${o.title ?? ''}` : String(o.title ?? '')))
-    .join(' • ')
+/** The ordered quantity; an order line without one counts as one unit, never NaN. */
+function orderedQuantity(item: OrderItem): number {
+  const q = num(item.quantity)
+  return q > 0 ? q : 1
+}
+
+const titleOf = (o: OrderItemOption) => String(o.title ?? '')
+
+/** An ingredient's title, after its portions ("2x ") when the restaurant counts portions. */
+const portionTitle = (o: OrderItemOption) => (num(o.quantity) > 0 ? `${num(o.quantity)}x ${titleOf(o)}` : titleOf(o))
+
+function description(titles: string[]): string {
+  return titles.join(' • ')
 }
 
 /** Prices of a live line with options: today's product plus today's chosen options. */
@@ -74,7 +83,7 @@ export function restaurantLine(item: OrderItem, restaurant: Restaurant, dishes: 
     dish_id: item.dish_id,
     id: item.dish_id ?? null,
     title: item.dish_title ?? '',
-    description: description([itemModifiers, itemIngredients.map((i) => (multiple ? i : { ...i, quantity: undefined }))], multiple),
+    description: description([...itemModifiers.map(titleOf), ...itemIngredients.map(multiple ? portionTitle : titleOf)]),
     calories: item.calories,
     carbohydrates: item.carbohydrates,
     fat: item.fat,
@@ -86,7 +95,7 @@ export function restaurantLine(item: OrderItem, restaurant: Restaurant, dishes: 
       modifiers: itemModifiers,
       ingredients: itemIngredients,
       // A gone dish keeps the ordered quantity, so merging the line never yields NaN.
-      quantity: item.quantity,
+      quantity: orderedQuantity(item),
       weight: item.weight,
       weight_step: item.weight_step ?? 0,
       weight_unit: item.weight_unit ?? 0,
@@ -104,7 +113,7 @@ export function restaurantLine(item: OrderItem, restaurant: Restaurant, dishes: 
     ...(live ? pricedLive(dish, [modifiers, ingredients]) : {}),
     modifiers: live ? modifiers : itemModifiers,
     ingredients: live ? ingredients : itemIngredients,
-    quantity: item.quantity,
+    quantity: orderedQuantity(item),
     weight: item.weight ?? 0,
     weight_step: dish.weight_step ?? 0,
     weight_unit: dish.weight_unit ?? 0,
@@ -130,7 +139,7 @@ export function grocerLine(item: OrderItem, grocer: Grocer, goodsList: Goods[]):
     weight_limit_description: grocer.weight_limit_description,
   }
   if (!goods) {
-    return { ...common, quantity: item.quantity, weight: item.weight, weight_step: item.weight_step ?? 0, weight_unit: item.weight_unit ?? 0, deleted: true }
+    return { ...common, quantity: orderedQuantity(item), weight: item.weight, weight_step: item.weight_step ?? 0, weight_unit: item.weight_unit ?? 0, deleted: true }
   }
   return {
     ...common,
@@ -139,7 +148,7 @@ export function grocerLine(item: OrderItem, grocer: Grocer, goodsList: Goods[]):
     item_price: num(goods.price),
     old_price: goods.old_price,
     old_item_price: goods.old_price === null || goods.old_price === undefined ? null : num(goods.old_price),
-    quantity: item.quantity,
+    quantity: orderedQuantity(item),
     weight: goods.weight,
     weight_step: goods.weight_step ?? 0,
     weight_unit: goods.weight_unit ?? 0,
@@ -162,10 +171,10 @@ export function entityLine(item: OrderItem, entity: Entity, products: EntityProd
     entity_product_id: item.entity_product_id,
     id: item.entity_product_id ?? null,
     title: item.entity_product_title ?? '',
-    description: description([itemVariants, itemOptions]),
+    description: description([...itemVariants, ...itemOptions].map(titleOf)),
   }
   if (!product) {
-    return { ...common, entityVariants: itemVariants, entityOptions: itemOptions, quantity: item.quantity, weight_step: item.weight_step ?? 0, weight_unit: item.weight_unit ?? 0, deleted: true }
+    return { ...common, entityVariants: itemVariants, entityOptions: itemOptions, quantity: orderedQuantity(item), weight_step: item.weight_step ?? 0, weight_unit: item.weight_unit ?? 0, deleted: true }
   }
   const variants = collect([product.entityVariants], itemVariants)
   const options = collect([product.entityOptions], itemOptions)
@@ -176,7 +185,7 @@ export function entityLine(item: OrderItem, entity: Entity, products: EntityProd
     ...(live ? pricedLive(product, [variants, options]) : {}),
     entityVariants: live ? variants : itemVariants,
     entityOptions: live ? options : itemOptions,
-    quantity: item.quantity,
+    quantity: orderedQuantity(item),
     weight: product.weight,
     weight_step: product.weight_step ?? 0,
     weight_unit: product.weight_unit ?? 0,
