@@ -71,18 +71,24 @@ function wrap(instance: AxiosInstance): ApiClient {
   }
 }
 
+// Failures in a row of the main client; any success starts the count again.
+let failuresInRow = 0
+let loggingOut: Promise<void> | null = null
+// Counts the logouts started by a 401. A request remembers the count it was sent under, so
+// that a 401 to a request sent before the latest such logout does not log out again.
+let loginEpoch = 0
+
+type EpochConfig = { __loginEpoch?: number }
+
 function createInstance(timeout?: number): AxiosInstance {
   const instance = axios.create({ timeout })
   instance.interceptors.request.use((req) => {
     req.baseURL = joinBase(apiBase(), '')
+    ;(req as EpochConfig).__loginEpoch = loginEpoch
     return requestInterceptor(req)
   })
   return instance
 }
-
-// Failures in a row of the main client; any success starts the count again.
-let failuresInRow = 0
-let loggingOut: Promise<void> | null = null
 
 /** Failures in a row of `apiClient` so far. */
 export function failureCount(): number {
@@ -95,9 +101,12 @@ export function resetFailureCount(): void {
   loggingOut = null
 }
 
-async function handleUnauthorized(): Promise<void> {
-  // One logout at a time: concurrent 401s (the logout call's own among them) join it.
+async function handleUnauthorized(sentUnder: number | undefined): Promise<void> {
+  // One logout at a time: concurrent 401s (the logout call's own among them) join it, and
+  // the 401s of requests sent before it began are answered by it already.
   if (loggingOut) return loggingOut
+  if (sentUnder !== undefined && sentUnder < loginEpoch) return
+  loginEpoch += 1
   loggingOut = (async () => {
     const store = getAppStore()
     void store?.dispatch('auth/logout')?.catch(() => undefined)
@@ -111,7 +120,7 @@ async function handleUnauthorized(): Promise<void> {
 }
 
 /** The central failure policy of `apiClient`; always rejects with an `ApiError`. */
-export async function applyFailurePolicy(e: unknown, skipErrorUI = false): Promise<never> {
+export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUnder?: number): Promise<never> {
   const error = toApiError(e)
   // A call its caller cancelled is not a failure: no count, no sheet.
   if (error.kind === 'cancelled') throw error
@@ -123,7 +132,7 @@ export async function applyFailurePolicy(e: unknown, skipErrorUI = false): Promi
   }
   if (error.kind === 'timeout') eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.timeout })
   else if (error.kind === 'network') eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.network })
-  else if (error.status === 401) await handleUnauthorized()
+  else if (error.status === 401) await handleUnauthorized(sentUnder)
   else eventBus.emit('errorMessageSheetShow', { ...ERROR_SHEETS.server })
   throw error
 }
@@ -135,7 +144,10 @@ function createMainInstance(): AxiosInstance {
       failuresInRow = 0
       return response
     },
-    (e: AxiosError) => applyFailurePolicy(e, Boolean((e.config as { __skipErrorUI?: boolean } | undefined)?.__skipErrorUI)),
+    (e: AxiosError) => {
+      const config = e.config as ({ __skipErrorUI?: boolean } & EpochConfig) | undefined
+      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch)
+    },
   )
   return instance
 }

@@ -199,6 +199,17 @@ describe('logout and account removal', () => {
     expect(store.state.auth.user).toEqual({})
     expect(await kvStorage.get('talvoro-token')).toBeUndefined()
   })
+
+  it('401 answers to calls in flight together start one logout and open the login once', async () => {
+    await loginAs('token-stale', anna)
+    const calls = ['/front/customer/check-agreement-version', '/front/orders', '/front/orders/201']
+    await Promise.allSettled(calls.map((path) => apiClient.get(path)))
+    await waitFor(() => backend.requests().some((r) => r.path === '/front/customer/logout'))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(backend.requests().filter((r) => r.path === '/front/customer/logout')).toHaveLength(1)
+    expect(platform.navigation.calls.map((c) => c.path)).toEqual(['/login'])
+    expect(sheets).toEqual([])
+  })
 })
 
 async function waitFor(ok: () => boolean): Promise<void> {
