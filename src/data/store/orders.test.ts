@@ -214,6 +214,38 @@ describe('orders/create', () => {
     expect(backend.backend.state().orders).toHaveLength(16)
   })
 
+  it.each([
+    { status: 422, asked: false },
+    { status: 503, asked: true },
+  ])('after a failed creation with $status the next tap asks first: $asked', async ({ status, asked }) => {
+    backend.fault({ path: '/front/orders/create', kind: 'status', status, body: { message: 'Ошибка' } })
+    const payload = aPayload()
+    await expect(dispatch('create', { order: payload })).rejects.toMatchObject({ status })
+    expect(store.state.orders.activeOrderSession).toBe(false)
+    expect(await kvStorage.get('talvoro-ordersInWork')).toBeUndefined()
+    await dispatch('create', { order: payload })
+    const sent = backend.requests().map((r) => r.path)
+    expect(sent).toEqual(asked ? ['/front/orders/create', '/front/orders/check-hash', '/front/orders/create'] : ['/front/orders/create', '/front/orders/create'])
+    expect(ordersWithHash(payload.hash)).toHaveLength(1)
+  })
+
+  it('an order that exists by its hash without a record is not made again; the tap fails', async () => {
+    backend.fault({ path: '/front/orders/create', kind: 'drop' })
+    const payload = aPayload()
+    await expect(dispatch('create', { order: payload })).rejects.toMatchObject({ kind: 'network' })
+    backend.fault({ path: '/front/orders/check-hash', kind: 'status', status: 200, body: { exists: true } })
+    await expect(dispatch('create', { order: payload })).rejects.toMatchObject({ status: 409, data: { error: 'Заказ уже оформлен' } })
+    expect(backend.requests().filter((r) => r.path === '/front/orders/create')).toHaveLength(1)
+    expect(store.state.orders.activeOrderSession).toBe(false)
+  })
+
+  it('a creation with another hash is sent at once, without asking', async () => {
+    backend.fault({ path: '/front/orders/create', kind: 'drop' })
+    await expect(dispatch('create', { order: aPayload() })).rejects.toBeTruthy()
+    await dispatch('create', { order: aPayload({ hash: '2026-03-10_13:07_101-101' }) })
+    expect(backend.requests().map((r) => r.path)).toEqual(['/front/orders/create', '/front/orders/create'])
+  })
+
   it('a second tap while the creation runs joins it', async () => {
     const payload = aPayload()
     const [a, b] = await Promise.all([dispatch('create', { order: payload }), dispatch('create', { order: payload })])
