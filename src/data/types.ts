@@ -535,3 +535,56 @@ export interface FeedbackSettings {
   telegram?: string
   whatsapp?: string
 }
+
+// Search, towers, discount cards and favourites
+
+/** One kind's part of a search answer: partners and products of that kind. */
+export interface SearchGroup<E = ServiceEntity, P = Product> {
+  entities: E[]
+  products: P[]
+}
+
+/** The search endpoint's answer; a kind without hits may be absent. */
+export interface SearchResult {
+  restaurants?: SearchGroup<Restaurant, Dish>
+  grocers?: SearchGroup<Grocer, Goods>
+  entities?: SearchGroup<Entity, EntityProduct>
+}
+
+/** An office tower of the district. */
+export interface Tower {
+  id: number
+  name: string
+  pictures: string[]
+  description: string
+  address_details: { entrance?: string | null; floor?: string | null; appartment?: string | null }
+}
+
+/** A partner's discount card offered to the customer. */
+export interface DiscountCard {
+  id: number
+  partner_id: number
+  picture_bg: string
+  logo: string
+  /** HTML */
+  app_title: string
+  /** HTML */
+  app_description: string
+  picture: string
+  animated: boolean
+  animation: string
+  timed: boolean
+  link: string
+}
+
+/** A favourite partner (`product_id` 0 or null) or product of the customer. */
+export interface Favorite {
+  id: number
+  service_type: 'restaurant' | 'grocery' | 'entity'
+  entity_id: number
+  product_id: number | string | null
+  /** Details list only; absent when the partner is gone. */
+  entity?: ServiceEntity
+  /** Details list only; absent for partner favourites. */
+  product?: Product
+}
