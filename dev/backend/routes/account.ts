@@ -157,6 +157,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'GET',
     path: '/front/partners',
-    handler: ({ state }) => state.account.partners,
+    // The companies behind the catalogue's partners, the same records the partners carry.
+    handler: ({ state }) => state.catalogue.partnerAccounts,
   },
 ]

@@ -151,6 +151,30 @@ describe('feedback', () => {
 describe('partners/fetch', () => {
   it('stores the partner accounts', async () => {
     await store.dispatch('partners/fetch')
-    expect(store.state.partners.list.map((p) => p.id)).toEqual([1, 2, 3])
+    expect(store.state.partners.list.map((p) => p.id)).toEqual([11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34])
+    expect(store.state.partners.list[1]).toEqual({ id: 12, title: 'ИП Сато', payment: 3 })
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    { action: 'cards/fetch', path: '/front/customer/cards', held: () => store.state.cards.list },
+    { action: 'cardsTips/fetch', path: '/front/customer/cards-tips', held: () => store.state.cardsTips.list },
+    { action: 'addresses/fetch', path: '/front/customer/addresses', held: () => store.state.addresses.entity },
+    { action: 'feedback/getSettings', path: '/front/feedback/settings', held: () => store.state.feedback.settings },
+    { action: 'partners/fetch', path: '/front/partners', held: () => store.state.partners.list },
+  ])('$action rejects and keeps what was loaded', async ({ action, path, held }) => {
+    await store.dispatch(action)
+    const before = held()
+    backend.fault({ path, method: 'GET', kind: 'status', status: 500 })
+    await expect(store.dispatch(action)).rejects.toMatchObject({ status: 500 })
+    expect(held()).toBe(before)
+  })
+
+  it('feedback/send rejects when the backend refuses the message', async () => {
+    const form = new FormData()
+    form.set('message', ' ')
+    await expect(store.dispatch('feedback/send', form)).rejects.toMatchObject({ status: 422 })
+    expect(backend.backend.state().account.feedbackMessages).toEqual([])
   })
 })
