@@ -1,3 +1,8 @@
 export { definePort, type Port } from './port'
 export { device, createBrowserDevice, parseUserAgent, type DevicePort } from './device'
 export { navigation, type NavigationPort, type NavigateOptions } from './navigation'
+export { inAppBrowser, createBrowserInAppBrowser, type InAppBrowserPort, type InAppBrowserRef, type BrowserTarget } from './in-app-browser'
+export { push, createBrowserPush, type PushPort, type RawPushMessage, type AnalyticsProperties } from './push'
+export { appMetrica, createBrowserAppMetrica, type AppMetricaPort, type AppMetricaConfig } from './app-metrica'
+export { cacheStorage, createBrowserCacheStorage, type CacheStoragePort } from './cache-storage'
+export { pageReload, createBrowserPageReload, type PageReloadPort } from './page-reload'

@@ -1,51 +1,71 @@
 import type { BackendState } from '../state'
-import type { CategoryRecord, PartnerRecord, ProductRecord } from '../fixtures/catalogue-store'
+import type { Category } from '../../../src/data/types'
 import { result, type Route, type RouteContext } from '../types'
 
 /** The three partner kinds as the catalogue endpoints name them. */
 export type PartnerKind = 'restaurant' | 'grocery' | 'entity'
+
+/** A partner or product record as the stand-in backend holds it. */
+type Rec = Record<string, unknown> & { id: number }
+export type PartnerRecord = Rec & { code: string; title: string }
+export type ProductRecord = Rec & { title: string; category_id?: number }
 
 const PAGE_SIZE = 20
 
 /** The owner's id key on products of each kind. */
 export const OWNER_KEY = { restaurant: 'restaurant_id', grocery: 'grocer_id', entity: 'entity_id' } as const
 const OWNER_RECORD = { restaurant: 'restaurant', grocery: 'grocer', entity: 'entity' } as const
+const ORDER_TYPE_OF = { restaurant: 1, grocery: 4, entity: 7 } as const
 
-/** Partners of a kind in the stand-in catalogue. */
+/** The partner key of the fixtures' tables: order type and id. */
+function keyOf(kind: PartnerKind, id: number): string {
+  return `${ORDER_TYPE_OF[kind]}_${id}`
+}
+
+/** Partners of a kind in the stand-in catalogue (the big grocer among the grocers). */
 export function partnersOf(state: BackendState, kind: PartnerKind): PartnerRecord[] {
-  const c = state.catalogueStore
-  return kind === 'restaurant' ? c.restaurants : kind === 'grocery' ? c.grocers : c.entities
+  const c = state.catalogue
+  const list = kind === 'restaurant' ? c.restaurants : kind === 'grocery' ? [...c.grocers, state.catalogueExtras.bigGrocer] : c.entities
+  return list as unknown as PartnerRecord[]
 }
 
 /** Products of a kind in the stand-in catalogue. */
 export function productsOf(state: BackendState, kind: PartnerKind): ProductRecord[] {
-  const c = state.catalogueStore
-  return kind === 'restaurant' ? c.dishes : kind === 'grocery' ? c.goods : c.entityProducts
+  const c = state.catalogue
+  const list = kind === 'restaurant' ? c.dishes : kind === 'grocery' ? [...c.goods, ...state.catalogueExtras.bigGrocerGoods] : c.entityProducts
+  return list as unknown as ProductRecord[]
 }
 
-const INTERNAL = ['categories', 'near_towers', 'popular_ids', 'recomendation_ids', 'main_page', 'restaurant_type_ids'] as const
+function categoriesOf(state: BackendState, kind: PartnerKind, p: PartnerRecord): Category[] {
+  if (kind === 'grocery' && p.id === state.catalogueExtras.bigGrocer.id) return state.catalogueExtras.bigGrocerCategories
+  return (state.catalogue.categories as Record<string, Category[]>)[keyOf(kind, p.id)] ?? []
+}
 
-/** A partner as list endpoints send it: no categories, none of the backend's own fields. */
+function popularIds(state: BackendState, kind: PartnerKind, p: PartnerRecord): number[] {
+  if (kind === 'grocery' && p.id === state.catalogueExtras.bigGrocer.id) return state.catalogueExtras.bigGrocerGoods.slice(0, 3).map((g) => g.id)
+  return (state.catalogue.popular as Record<string, number[]>)[keyOf(kind, p.id)] ?? []
+}
+
+function towersOf(state: BackendState, kind: PartnerKind, p: PartnerRecord): number[] {
+  if (kind === 'grocery' && p.id === state.catalogueExtras.bigGrocer.id) return state.catalogueExtras.bigGrocerTowers
+  return (state.catalogue.towerPartners as Record<string, number[]>)[keyOf(kind, p.id)] ?? []
+}
+
+/** A partner as list endpoints send it: without categories. */
 export function listPartner(p: PartnerRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...p }
-  for (const k of INTERNAL) delete out[k]
+  const { categories: _categories, ...out } = p
   return out
 }
 
-function detailPartner(p: PartnerRecord): Record<string, unknown> {
-  return { ...listPartner(p), categories: p.categories.map((c) => ({ ...c })) }
+function detailPartner(state: BackendState, kind: PartnerKind, p: PartnerRecord): Record<string, unknown> {
+  return { ...listPartner(p), categories: categoriesOf(state, kind, p).map((c) => ({ ...c })) }
 }
 
 /** A product with its owner's record, as product endpoints send it. */
 export function productOut(state: BackendState, kind: PartnerKind, p: ProductRecord): Record<string, unknown> {
-  const ownerId = p[OWNER_KEY[kind]]
-  const owner = partnersOf(state, kind).find((x) => x.id === ownerId)
-  return {
-    ...p,
-    [OWNER_RECORD[kind]]: owner
-      ? { id: owner.id, code: owner.code, title: owner.title, partner: owner.partner, multiple_ingridients: owner.multiple_ingridients ?? false }
-      : null,
-  }
+  if (p[OWNER_RECORD[kind]]) return { ...p }
+  const owner = partnersOf(state, kind).find((x) => x.id === p[OWNER_KEY[kind]])
+  return { ...p, [OWNER_RECORD[kind]]: owner ? { id: owner.id, code: owner.code, title: owner.title, partner: owner.partner } : null }
 }
 
 function numericId(raw: string): number | undefined {
@@ -59,10 +79,10 @@ function findById(state: BackendState, kind: PartnerKind, raw: string): PartnerR
 
 const notFound = () => result(404, { message: 'Not found' })
 
-/** Partners that serve the tower best first, the rest after, each group in list order. */
-function sortForTower<T extends PartnerRecord>(list: T[], towerId: number): T[] {
-  const near = list.filter((p) => p.near_towers.includes(towerId))
-  return [...near, ...list.filter((p) => !p.near_towers.includes(towerId))]
+/** Partners that deliver to the tower first, the rest after, each group in list order. */
+function sortForTower(state: BackendState, kind: PartnerKind, list: PartnerRecord[], towerId: number): PartnerRecord[] {
+  const serves = (p: PartnerRecord) => towersOf(state, kind, p).includes(towerId)
+  return [...list.filter(serves), ...list.filter((p) => !serves(p))]
 }
 
 function towerIdOf(ctx: RouteContext): number | undefined {
@@ -73,22 +93,22 @@ function productsOfPartner(state: BackendState, kind: PartnerKind, partner: Part
   return productsOf(state, kind).filter((p) => p[OWNER_KEY[kind]] === partner.id)
 }
 
+function byIdsOf(list: ProductRecord[], ids: number[]): ProductRecord[] {
+  return ids.flatMap((id) => list.filter((x) => x.id === id))
+}
+
 function byIds(state: BackendState, kind: PartnerKind, ids: number[]): Record<string, unknown>[] {
-  const all = productsOf(state, kind)
-  return ids.flatMap((id) => {
-    const p = all.find((x) => x.id === id)
-    return p ? [productOut(state, kind, p)] : []
-  })
+  return byIdsOf(productsOf(state, kind), ids).map((p) => productOut(state, kind, p))
 }
 
 /** Descendant category ids of a category, itself included. */
-function categoryTree(categories: CategoryRecord[], rootId: number): Set<number> {
+function categoryTree(categories: Category[], rootId: number): Set<number> {
   const ids = new Set<number>([rootId])
   let grew = true
   while (grew) {
     grew = false
     for (const c of categories) {
-      if (typeof c.id === 'number' && c.parent_id !== null && ids.has(c.parent_id) && !ids.has(c.id)) {
+      if (typeof c.id === 'number' && typeof c.parent_id === 'number' && ids.has(c.parent_id) && !ids.has(c.id)) {
         ids.add(c.id)
         grew = true
       }
@@ -103,13 +123,13 @@ function productPage(ctx: RouteContext, kind: PartnerKind) {
   const own = productsOfPartner(ctx.state, kind, partner)
   const rawCat = ctx.params.categoryId
   let list: ProductRecord[]
-  if (rawCat === 'popular') list = own.filter((p) => partner.popular_ids.includes(p.id))
+  if (rawCat === 'popular') list = byIdsOf(own, popularIds(ctx.state, kind, partner))
   else {
     const cat = numericId(rawCat)
     if (cat === undefined) return notFound()
     // Category 0 asks a restaurant for all of its dishes.
-    const ids = cat === 0 ? undefined : categoryTree(partner.categories, cat)
-    list = ids ? own.filter((p) => ids.has(p.category_id)) : own
+    const ids = cat === 0 ? undefined : categoryTree(categoriesOf(ctx.state, kind, partner), cat)
+    list = ids ? own.filter((p) => ids.has(Number(p.category_id))) : own
   }
   const page = Math.max(1, Number(ctx.query.page) || 1)
   const results = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => productOut(ctx.state, kind, p))
@@ -131,7 +151,7 @@ function partnerRoutes(kind: PartnerKind, base: string, paths: { category: strin
       path: `${base}/code/:code`,
       handler: ({ state, params }) => {
         const p = partnersOf(state, kind).find((x) => x.code === params.code)
-        return p ? detailPartner(p) : notFound()
+        return p ? detailPartner(state, kind, p) : notFound()
       },
     },
     {
@@ -144,7 +164,7 @@ function partnerRoutes(kind: PartnerKind, base: string, paths: { category: strin
       path: `${base}/:id/popular`,
       handler: ({ state, params }) => {
         const p = findById(state, kind, params.id)
-        return p ? byIds(state, kind, p.popular_ids) : notFound()
+        return p ? byIds(state, kind, popularIds(state, kind, p)) : notFound()
       },
     },
     {
@@ -152,7 +172,7 @@ function partnerRoutes(kind: PartnerKind, base: string, paths: { category: strin
       path: `${base}/:id/recomendations`,
       handler: ({ state, params }) => {
         const p = findById(state, kind, params.id)
-        return p ? byIds(state, kind, p.recomendation_ids) : notFound()
+        return p ? byIds(state, kind, state.catalogueExtras.recomendations[keyOf(kind, p.id)] ?? []) : notFound()
       },
     },
     { method: 'GET', path: `${base}/:id${paths.product}/:productId`, handler: (ctx) => oneProduct(ctx, kind) },
@@ -162,7 +182,7 @@ function partnerRoutes(kind: PartnerKind, base: string, paths: { category: strin
 function detailById(kind: PartnerKind) {
   return ({ state, params }: RouteContext) => {
     const p = findById(state, kind, params.id)
-    return p ? detailPartner(p) : notFound()
+    return p ? detailPartner(state, kind, p) : notFound()
   }
 }
 
@@ -170,7 +190,7 @@ function settingsOf(kind: PartnerKind) {
   return ({ state, params }: RouteContext) => {
     const p = findById(state, kind, params.id)
     if (!p) return notFound()
-    return state.catalogueStore.settings[`${kind}:${p.id}`] ?? {}
+    return (state.catalogue.settings as Record<string, unknown>)[keyOf(kind, p.id)] ?? {}
   }
 }
 
@@ -185,7 +205,8 @@ function idList(raw: string | undefined): number[] {
   return (raw ?? '').split(',').filter(Boolean).map(Number)
 }
 
-function filterRestaurants(list: PartnerRecord[], q: Record<string, string>): PartnerRecord[] {
+function filterRestaurants(state: BackendState, q: Record<string, string>): PartnerRecord[] {
+  const list = partnersOf(state, 'restaurant')
   let out = list
   if (q.min_price_max !== undefined) out = out.filter((r) => num(r.min_price) <= num(q.min_price_max))
   if (q.delivery_time_min !== undefined) out = out.filter((r) => num(r.delivery_time) >= num(q.delivery_time_min))
@@ -199,7 +220,7 @@ function filterRestaurants(list: PartnerRecord[], q: Record<string, string>): Pa
     out = out.filter((r) => ((r.cuisineTypes as { id: number }[] | undefined) ?? []).some((c) => cuisines.includes(c.id)))
   }
   const types = idList(q.restaurant_type_ids)
-  if (types.length) out = out.filter((r) => ((r.restaurant_type_ids as number[] | undefined) ?? []).some((t) => types.includes(t)))
+  if (types.length) out = out.filter((r) => (state.catalogueExtras.restaurantTypes[r.id] ?? []).some((t) => types.includes(t)))
   if (q.sort === 'fast') out = [...out].sort((a, b) => num(a.delivery_time) - num(b.delivery_time))
   if (q.sort === 'rating') out = [...out].sort((a, b) => num(b.rating_avg) - num(a.rating_avg))
   return out

@@ -1,5 +1,10 @@
 import type { Module } from 'vuex'
 import type { RootState } from './types'
+import cardsTips from './cardsTips'
+import feedback from './feedback'
+import cards from './cards'
+import addresses from './addresses'
+import partners from './partners'
 import search from './search'
 import info from './info'
 import style from './style'
@@ -25,6 +30,11 @@ export const storeModules = {
   // login, search, info, style, banners, adsPlaces, promo, cart, cardsTips, entities,
   // restaurants, auth, feedback, cards, favorites, addresses, orders, partners, grocers,
   // defaults, settings, remoteConfig, surveys, demands, onboarding, loyalty
+  cardsTips,
+  feedback,
+  cards,
+  addresses,
+  partners,
 } satisfies { [N in keyof RootState]?: Module<RootState[N], RootState> }
 
 /** The order in which the modules are assembled. */

@@ -1,3 +1,8 @@
+import type { CardsState } from './cards'
+import type { CardsTipsState } from './cardsTips'
+import type { AddressesState } from './addresses'
+import type { FeedbackState } from './feedback'
+import type { PartnersState } from './partners'
 import type { SearchState } from './search'
 import type { InfoState } from './info'
 import type { StyleState } from './style'
@@ -12,6 +17,11 @@ import type { DefaultsState } from './defaults'
  * joins the store.
  */
 export interface RootState {
+  cards: CardsState
+  cardsTips: CardsTipsState
+  addresses: AddressesState
+  feedback: FeedbackState
+  partners: PartnersState
   search: SearchState
   info: InfoState
   style: StyleState
