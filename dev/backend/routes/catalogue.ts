@@ -228,74 +228,110 @@ function filterRestaurants(state: BackendState, q: Record<string, string>): Part
 
 // ---------------------------------------------------------------------------
 
+function kindOf(raw: string): PartnerKind | undefined {
+  return raw === 'restaurant' || raw === 'grocery' || raw === 'entity' ? raw : undefined
+}
+
+/** Entities of one type, by the type's code. */
+function entitiesOfType(state: BackendState, typeCode: string): PartnerRecord[] {
+  return partnersOf(state, 'entity').filter((e) => (e.entityType as { code?: string } | undefined)?.code === typeCode)
+}
+
+/** A list sorted for a tower: partners that deliver there first, each with its address prices for that tower. */
+function towerList(state: BackendState, kind: PartnerKind, list: PartnerRecord[], towerId: number | undefined): Record<string, unknown>[] {
+  if (towerId === undefined) return list.map(listPartner)
+  const prices = state.catalogue.towerAddressPrices as Record<string, Record<number, unknown[]>>
+  return sortForTower(state, kind, list, towerId).map((p) => {
+    const own = prices[keyOf(kind, p.id)]?.[towerId]
+    const out = listPartner(p)
+    return own ? { ...out, delivery: { ...(p.delivery as Record<string, unknown>), address: own.map((a) => ({ ...(a as object) })) } } : out
+  })
+}
+
+/** Partners of a kind by id, in the order of the ids. */
+function partnersByIds(state: BackendState, kind: PartnerKind, ids: number[]): Record<string, unknown>[] {
+  const all = partnersOf(state, kind)
+  return ids.flatMap((id) => all.filter((p) => p.id === id).map(listPartner))
+}
+
 const entityRoutes: Route[] = [
-  { method: 'GET', path: '/front/entities-types', handler: ({ state }) => state.catalogueStore.entityTypes },
+  { method: 'GET', path: '/front/entities-types', handler: ({ state }) => state.catalogue.entityTypes },
   {
     method: 'GET',
     path: '/front/entities/get-by-code/:typeCode',
-    handler: ({ state, params }) =>
-      state.catalogueStore.entities.filter((e) => (e.entityType as { code?: string } | undefined)?.code === params.typeCode).map(listPartner),
+    handler: ({ state, params }) => entitiesOfType(state, params.typeCode).map(listPartner),
   },
   {
     method: 'GET',
     path: '/front/entities/sort-for-tower/:typeCode/:towerId',
-    handler: (ctx) => {
-      const list = ctx.state.catalogueStore.entities.filter((e) => (e.entityType as { code?: string } | undefined)?.code === ctx.params.typeCode)
-      const tower = towerIdOf(ctx)
-      return (tower === undefined ? list : sortForTower(list, tower)).map(listPartner)
-    },
+    handler: (ctx) => towerList(ctx.state, 'entity', entitiesOfType(ctx.state, ctx.params.typeCode), towerIdOf(ctx)),
   },
   { method: 'GET', path: '/front/entities/get/:id', handler: detailById('entity') },
   { method: 'GET', path: '/front/entities/settings/:id', handler: settingsOf('entity') },
   {
     method: 'GET',
     path: '/front/entities/waiting-price/:type/:id',
-    handler: ({ state, params }) => state.catalogueStore.waitingPrices[`${params.type}:${params.id}`] ?? {},
+    handler: ({ state, params }) => {
+      const kind = kindOf(params.type)
+      const p = kind && findById(state, kind, params.id)
+      if (!kind || !p) return notFound()
+      return (state.catalogue.waitingPrices as Record<string, unknown>)[keyOf(kind, p.id)] ?? {}
+    },
   },
   {
     method: 'GET',
     path: '/front/entities/additional-description/:type/:id/:categoryId',
-    handler: ({ state, params }) => state.catalogueStore.descriptions[`${params.type}:${params.id}:${params.categoryId}`] ?? {},
+    handler: ({ state, params }) => {
+      const kind = kindOf(params.type)
+      const p = kind && findById(state, kind, params.id)
+      if (!kind || !p) return notFound()
+      // "null" asks for the partner's own sheet.
+      const key = params.categoryId === 'null' ? keyOf(kind, p.id) : `${keyOf(kind, p.id)}_${params.categoryId}`
+      return state.catalogue.additionalDescriptions[key] ?? {}
+    },
   },
   ...partnerRoutes('entity', '/front/entities', { category: '/entity_products', product: '/entity_products' }),
 ]
 
 const restaurantRoutes: Route[] = [
-  { method: 'GET', path: '/front/restaurants', handler: ({ state, query }) => filterRestaurants(state.catalogueStore.restaurants, query).map(listPartner) },
+  { method: 'GET', path: '/front/restaurants', handler: ({ state, query }) => filterRestaurants(state, query).map(listPartner) },
   {
     method: 'GET',
     path: '/front/restaurants/sort-for-tower/:towerId',
     handler: (ctx) => {
-      const tower = towerIdOf(ctx)
-      const list = filterRestaurants(ctx.state.catalogueStore.restaurants, ctx.query)
-      return (tower === undefined || ctx.query.sort ? list : sortForTower(list, tower)).map(listPartner)
+      const list = filterRestaurants(ctx.state, ctx.query)
+      // An explicit sort wins over the tower's order.
+      return towerList(ctx.state, 'restaurant', list, ctx.query.sort ? undefined : towerIdOf(ctx))
     },
   },
-  { method: 'GET', path: '/front/restaurants/main_page', handler: ({ state }) => state.catalogueStore.restaurants.filter((r) => r.main_page).map(listPartner) },
+  {
+    method: 'GET',
+    path: '/front/restaurants/main_page',
+    handler: ({ state }) => partnersByIds(state, 'restaurant', state.catalogueExtras.mainPage.restaurant),
+  },
   {
     method: 'GET',
     path: '/front/restaurants/new-partners',
-    handler: ({ state }) =>
-      state.catalogueStore.newPartnerIds.flatMap((id) => state.catalogueStore.restaurants.filter((r) => r.id === id).map(listPartner)),
+    handler: ({ state }) => partnersByIds(state, 'restaurant', state.catalogueExtras.newPartnerIds),
   },
-  { method: 'GET', path: '/front/restaurants/popular/profile', handler: ({ state }) => byIds(state, 'restaurant', state.catalogueStore.profilePopularIds) },
+  { method: 'GET', path: '/front/restaurants/popular/profile', handler: ({ state }) => byIds(state, 'restaurant', state.catalogueExtras.profilePopularIds) },
   { method: 'GET', path: '/front/restaurants/settings/:id', handler: settingsOf('restaurant') },
   ...partnerRoutes('restaurant', '/front/restaurants', { category: '/dishes', product: '/dishes' }),
   { method: 'GET', path: '/front/restaurants/:id', handler: detailById('restaurant') },
 ]
 
 const grocerRoutes: Route[] = [
-  { method: 'GET', path: '/front/grocers', handler: ({ state }) => state.catalogueStore.grocers.map(listPartner) },
+  { method: 'GET', path: '/front/grocers', handler: ({ state }) => partnersOf(state, 'grocery').map(listPartner) },
   {
     method: 'GET',
     path: '/front/grocers/sort-for-tower/:towerId',
-    handler: (ctx) => {
-      const tower = towerIdOf(ctx)
-      const list = ctx.state.catalogueStore.grocers
-      return (tower === undefined ? list : sortForTower(list, tower)).map(listPartner)
-    },
+    handler: (ctx) => towerList(ctx.state, 'grocery', partnersOf(ctx.state, 'grocery'), towerIdOf(ctx)),
   },
-  { method: 'GET', path: '/front/grocers/main-page', handler: ({ state }) => state.catalogueStore.grocers.filter((g) => g.main_page).map(listPartner) },
+  {
+    method: 'GET',
+    path: '/front/grocers/main-page',
+    handler: ({ state }) => partnersByIds(state, 'grocery', state.catalogueExtras.mainPage.grocery),
+  },
   ...partnerRoutes('grocery', '/front/grocers', { category: '', product: '/product' }),
   { method: 'GET', path: '/front/grocers/:id', handler: detailById('grocery') },
 ]

@@ -8,6 +8,6 @@ export const infoRoutes: Route[] = [
   {
     method: 'GET',
     path: '/front/default-settings/images/:type',
-    handler: ({ state, params }) => state.defaultImages[params.type] ?? result(404, { message: 'Unknown service type' }),
+    handler: ({ state, params }) => (state.catalogue.defaultImages as Record<string, unknown>)[params.type] ?? result(404, { message: 'Unknown service type' }),
   },
 ]

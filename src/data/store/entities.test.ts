@@ -10,7 +10,7 @@ const codes = (list: unknown) => (list as Entity[]).map((e) => e.code)
 describe('entities list cache', () => {
   it('a second load within five minutes sends no request; after five minutes or forced it does', async () => {
     const first = await store().dispatch('entities/fetch', { entityTypeCode: 'flowers' })
-    expect(codes(first)).toEqual(['rose-studio', 'tulip-house'])
+    expect(codes(first)).toEqual(['tsvetochnaya-lavka', 'buket-express'])
     advanceClock(299_000)
     expect(codes(await store().dispatch('entities/fetch', { entityTypeCode: 'flowers' }))).toEqual(codes(first))
     expect(gets(FLOWERS)).toBe(1)
@@ -28,20 +28,23 @@ describe('entities list cache', () => {
 
   it('another key’s newer answer in the field is never served for the first key', async () => {
     await store().dispatch('entities/fetch', { entityTypeCode: 'flowers' })
-    await store().dispatch('entities/fetch', { entityTypeCode: 'beauty' })
+    await store().dispatch('entities/fetch', { entityTypeCode: 'assist' })
     const again = await store().dispatch('entities/fetch', { entityTypeCode: 'flowers' })
-    expect(codes(again)).toEqual(['rose-studio', 'tulip-house'])
-    expect(codes(store().state.entities.entities)).toEqual(['rose-studio', 'tulip-house'])
+    expect(codes(again)).toEqual(['tsvetochnaya-lavka', 'buket-express'])
+    expect(codes(store().state.entities.entities)).toEqual(['tsvetochnaya-lavka', 'buket-express'])
     expect(gets(FLOWERS)).toBe(2)
   })
 
   it('the tower-sorted list and the plain list share the field but never serve each other', async () => {
-    const sorted = await store().dispatch('entities/fetchByTower', { entityTypeCode: 'flowers', tower_id: 1 })
-    expect(codes(sorted)).toEqual(['tulip-house', 'rose-studio'])
-    await store().dispatch('entities/fetch', { entityTypeCode: 'flowers' })
-    await store().dispatch('entities/fetchByTower', { entityTypeCode: 'flowers', tower_id: 1 })
-    expect(gets('/front/entities/sort-for-tower/flowers/1')).toBe(2)
-    expect(codes(store().state.entities.entities)).toEqual(['tulip-house', 'rose-studio'])
+    const sorted = await store().dispatch('entities/fetchByTower', { entityTypeCode: 'assist', tower_id: 3 })
+    // The east tower has its own address prices.
+    expect((sorted as Entity[])[0].delivery?.address).toEqual([expect.objectContaining({ delivery_type: 1, price: 300, tower_fix_price: true })])
+    await store().dispatch('entities/fetch', { entityTypeCode: 'assist' })
+    expect(store().state.entities.entities[0].delivery?.address).toEqual([])
+    await store().dispatch('entities/fetchByTower', { entityTypeCode: 'assist', tower_id: 3 })
+    expect(gets('/front/entities/sort-for-tower/assist/3')).toBe(2)
+    expect(gets('/front/entities/get-by-code/assist')).toBe(1)
+    expect(store().state.entities.entities[0].delivery?.address).toHaveLength(1)
   })
 
   it('popular products of entity 301, then 302, then 301 again asks for 301 again', async () => {
@@ -71,18 +74,18 @@ describe('entities list cache', () => {
 
 describe('entities detail and products', () => {
   it('getByCode answers the entity without categories and keeps them apart', async () => {
-    const entity = await store().dispatch('entities/getByCode', { entityCode: 'rose-studio' })
-    expect(entity).toMatchObject({ id: 301, code: 'rose-studio' })
+    const entity = await store().dispatch('entities/getByCode', { entityCode: 'tsvetochnaya-lavka' })
+    expect(entity).toMatchObject({ id: 301, code: 'tsvetochnaya-lavka' })
     expect(entity).not.toHaveProperty('categories')
     expect(store().state.entities.entity).not.toHaveProperty('categories')
-    expect(store().getters['entities/categoriesFirstLevel'].map((c: { id: number }) => c.id)).toEqual([91])
+    expect(store().getters['entities/categoriesFirstLevel'].map((c: { id: number }) => c.id)).toEqual([81, 83])
     await expect(store().dispatch('entities/get', { entityId: 302 })).resolves.toBeUndefined()
     expect(store().state.entities.entity).toMatchObject({ id: 302 })
   })
 
   it('a detail reply without categories stores an empty list', async () => {
-    backend.fault({ path: '/front/entities/code/rose-studio', kind: 'status', status: 200, body: { id: 301, code: 'rose-studio' } })
-    await store().dispatch('entities/getByCode', { entityCode: 'rose-studio' })
+    backend.fault({ path: '/front/entities/code/tsvetochnaya-lavka', kind: 'status', status: 200, body: { id: 301, code: 'tsvetochnaya-lavka' } })
+    await store().dispatch('entities/getByCode', { entityCode: 'tsvetochnaya-lavka' })
     expect(store().state.entities.categories).toEqual([])
     expect(store().getters['entities/categoriesFirstLevel']).toEqual([])
   })
@@ -94,7 +97,7 @@ describe('entities detail and products', () => {
 
   it('getProduct empties the product first and keeps it empty after a failure', async () => {
     await store().dispatch('entities/getProduct', { entityId: 301, productId: 3001 })
-    expect(store().state.entities.product).toMatchObject({ id: 3001, entity: { partner: { id: 921 } } })
+    expect(store().state.entities.product).toMatchObject({ id: 3001, entity: { partner: { id: 31 } } })
     backend.fault({ path: '/front/entities/301/entity_products/3002', kind: 'status', status: 500 })
     await expect(store().dispatch('entities/getProduct', { entityId: 301, productId: 3002 })).rejects.toBeTruthy()
     expect(store().state.entities.product).toEqual({})
@@ -103,12 +106,14 @@ describe('entities detail and products', () => {
   it('settings, waiting price and the two information sheets', async () => {
     await store().dispatch('entities/fetchEntitySettings', { entityId: 301 })
     expect(store().getters['entities/showCutlery']).toBe(false)
-    await store().dispatch('entities/getWaitingPrice', { type: 'entity', id: 303 })
+    await store().dispatch('entities/getWaitingPrice', { type: 'entity', id: 301 })
     expect(store().state.entities.waitingPrice).toMatchObject({ waiting_free_seconds: 600 })
+    await store().dispatch('entities/getWaitingPrice', { type: 'restaurant', id: 101 })
+    expect(store().state.entities.waitingPrice).toMatchObject({ waiting_free_seconds: 300 })
     await store().dispatch('entities/getAdditionalDescriptionEntity', { entityType: 'entity', entityId: 301 })
-    expect(store().state.entities.additionalDescriptionEntity).toMatchObject({ title: 'О студии' })
-    await store().dispatch('entities/getAdditionalDescriptionCategory', { entityType: 'entity', entityId: 301, categoryId: 91 })
-    expect(store().state.entities.additionalDescriptionCategory).toMatchObject({ title: 'О букетах' })
+    expect(store().state.entities.additionalDescriptionEntity).toMatchObject({ title: 'О цветочной лавке' })
+    await store().dispatch('entities/getAdditionalDescriptionCategory', { entityType: 'entity', entityId: 302, categoryId: 91 })
+    expect(store().state.entities.additionalDescriptionCategory).toMatchObject({ title: 'Поручения' })
     await store().dispatch('entities/getAdditionalDescriptionCategory', { entityType: 'entity', entityId: 301 })
     expect(backend.requests().at(-1)?.path).toBe('/front/entities/additional-description/entity/301/null')
     expect(gets('/front/entities/additional-description/entity/301/null')).toBe(2)

@@ -34,7 +34,7 @@ describe('favorites', () => {
 
     await s.dispatch('favorites/fetchDetails')
     const detail = s.state.favorites.listDetails.find((f) => f.id === productFav!.id)
-    expect(detail).toMatchObject({ entity: { code: 'pasta-lab' }, product: { id: 1013 } })
+    expect(detail).toMatchObject({ entity: { code: 'sushiko' }, product: { id: 1013 } })
 
     await s.dispatch('favorites/delete', { id: partnerFav!.id })
     await s.dispatch('favorites/delete', { id: productFav!.id })

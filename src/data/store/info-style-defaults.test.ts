@@ -8,7 +8,7 @@ describe('info, style and defaults', () => {
   it('loads towers, discount cards and the entity type colours', async () => {
     const s = store()
     await expect(s.dispatch('info/getTowers')).resolves.toBeUndefined()
-    expect(s.state.info.towers.map((t) => t.name)).toEqual(['Башня Север', 'Башня Юг', 'Башня Восток'])
+    expect(s.state.info.towers.map((t) => t.name)).toEqual(['Башня Север', 'Башня Юг', 'Бизнес-центр Восток'])
     await s.dispatch('info/getDiscountCards')
     expect(s.state.info.discountCards.map((c) => c.partner_id)).toEqual([901, 912])
     await s.dispatch('style/fetch')
@@ -19,9 +19,9 @@ describe('info, style and defaults', () => {
   it('default pictures of the type asked last; the placeholder is under the image base', async () => {
     const s = store()
     await s.dispatch('defaults/fetchDefaultImages', { type: 'grocery' })
-    expect(s.getters['defaults/productPlaceholder']).toBe(`${imageBase()}/placeholder-grocery.svg`)
+    expect(s.getters['defaults/productPlaceholder']).toBe(`${imageBase()}/placeholder-goods.png`)
     await s.dispatch('defaults/fetchDefaultImages', { type: 'entity' })
-    expect(s.state.defaults.images.is_new_label_picture).toBe('new-entity.svg')
+    expect(s.state.defaults.images.is_new_label_picture).toBe('label-new.png')
     s.commit('defaults/CLEAR')
     expect(s.getters['defaults/productPlaceholder']).toBe('')
   })

@@ -42,7 +42,7 @@ describe('restaurants/fetch', () => {
   it('cuisine filter: sent joined by a comma, the backend narrows the list, listFilters records what was sent', async () => {
     const list = await store().dispatch('restaurants/fetch', { filters: { cuisine_type_ids: [3, 5] } })
     expect(lastGet()?.query).toEqual({ cuisine_type_ids: '3,5' })
-    expect(codes(list)).toEqual(['pho-bistro', 'pasta-lab', 'burger-hall'])
+    expect(codes(list)).toEqual(['nochnoy-burger', 'grill-house'])
     expect(store().state.restaurants.listFilters).toEqual({
       min_price_max: null,
       delivery_time_min: null,
@@ -54,8 +54,16 @@ describe('restaurants/fetch', () => {
   })
 
   it('sorting by rating and by speed comes back in that order', async () => {
-    expect(codes(await store().dispatch('restaurants/fetch', { sort: 'rating' }))).toEqual(['burger-hall', 'pho-bistro', 'pasta-lab', 'green-bowl'])
-    expect(codes(await store().dispatch('restaurants/fetch', { sort: 'fast', filters: { delivery_time_max: '+60' } }))).toEqual(['green-bowl'])
+    expect(codes(await store().dispatch('restaurants/fetch', { sort: 'rating' }))).toEqual([
+      'pech-i-plamya',
+      'grill-house',
+      'sushiko',
+      'nochnoy-burger',
+      'bistro-tarelka',
+    ])
+    // "+60" (an hour or more) reaches the backend as a plus sign, not a blank: no partner takes that long.
+    expect(await store().dispatch('restaurants/fetch', { sort: 'fast', filters: { delivery_time_max: '+60' } })).toEqual([])
+    expect(lastGet()?.query).toEqual({ sort: 'fast', delivery_time_max: '+60' })
     expect(store().state.restaurants.listFilters).toMatchObject({ sort: 'fast', delivery_time_max: '+60' })
   })
 
@@ -63,7 +71,7 @@ describe('restaurants/fetch', () => {
     await store().dispatch('restaurants/fetch')
     await store().dispatch('restaurants/fetch', { filters: { min_price_max: 500 } })
     const plain = await store().dispatch('restaurants/fetch')
-    expect(codes(plain)).toHaveLength(4)
+    expect(codes(plain)).toHaveLength(5)
     expect(gets('/front/restaurants')).toBe(3)
     expect(store().state.restaurants.listFilters).toMatchObject({ min_price_max: null, sort: 'default' })
     advanceClock(60_000)
@@ -72,15 +80,24 @@ describe('restaurants/fetch', () => {
   })
 
   it('tower-sorted lists put the tower’s partners first and are cached per tower', async () => {
-    expect(codes(await store().dispatch('restaurants/fetchByTower', { tower_id: 1 }))).toEqual(['pasta-lab', 'burger-hall', 'pho-bistro', 'green-bowl'])
-    expect(codes(await store().dispatch('restaurants/fetchByTower', { tower_id: 3 }))).toEqual(['green-bowl', 'pho-bistro', 'pasta-lab', 'burger-hall'])
+    expect(codes(await store().dispatch('restaurants/fetchByTower', { tower_id: 1 }))).toEqual([
+      'pech-i-plamya',
+      'sushiko',
+      'grill-house',
+      'nochnoy-burger',
+      'bistro-tarelka',
+    ])
+    const east = (await store().dispatch('restaurants/fetchByTower', { tower_id: 3 })) as Restaurant[]
+    expect(codes(east)).toEqual(['pech-i-plamya', 'nochnoy-burger', 'sushiko', 'bistro-tarelka', 'grill-house'])
+    // Address prices are the tower's own in a list sorted for it.
+    expect(east[0].delivery?.address?.[0]).toMatchObject({ delivery_type: 1, price: 250, tower_fix_price: true })
     await store().dispatch('restaurants/fetchByTower', { tower_id: 3 })
     await store().dispatch('restaurants/fetchByTower', { tower_id: 1 })
     expect(gets('/front/restaurants/sort-for-tower/1')).toBe(2)
     expect(gets('/front/restaurants/sort-for-tower/3')).toBe(1)
     await store().dispatch('restaurants/fetchByTower', { tower_id: 1, filters: { restaurant_type_ids: [2] } })
     expect(lastGet()).toEqual({ path: '/front/restaurants/sort-for-tower/1', query: { restaurant_type_ids: '2' } })
-    expect(codes(store().state.restaurants.entities)).toEqual(['pasta-lab', 'green-bowl'])
+    expect(codes(store().state.restaurants.entities)).toEqual(['sushiko', 'bistro-tarelka'])
   })
 })
 
@@ -106,22 +123,22 @@ describe('restaurants cached selections', () => {
     await store().dispatch('restaurants/getPopular', { restaurantId: 102 })
     await store().dispatch('restaurants/getPopular', { restaurantId: 101 })
     expect(gets('/front/restaurants/101/popular')).toBe(2)
-    expect(store().state.restaurants.popular_list.map((d) => d.id)).toEqual([1001, 1002])
+    expect(store().state.restaurants.popular_list.map((d) => d.id)).toEqual([1001, 1002, 1004])
   })
 })
 
 describe('restaurants detail', () => {
   it('getByCode splits categories; category 0 pages every dish; settings and one dish', async () => {
-    const r = await store().dispatch('restaurants/getByCode', { restaurantCode: 'pho-bistro' })
+    const r = await store().dispatch('restaurants/getByCode', { restaurantCode: 'pech-i-plamya' })
     expect(r).not.toHaveProperty('categories')
-    expect(store().state.restaurants.categories.map((c) => c.id)).toEqual([11, 12, 'popular'])
+    expect(store().state.restaurants.categories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5])
     await store().dispatch('restaurants/getProducts', { restaurantId: 101, categoryId: 0, page: 1 })
-    expect(store().state.restaurants.products.map((d) => d.id)).toEqual([1001, 1002, 1003, 1004])
-    expect(store().state.restaurants.productsCount).toBe(4)
+    expect(store().state.restaurants.products.map((d) => d.id)).toEqual([1001, 1002, 1003, 1004, 1005, 1006])
+    expect(store().state.restaurants.productsCount).toBe(6)
     await store().dispatch('restaurants/fetchRestaurantSettings', { restaurantId: 101 })
     expect(store().state.restaurants.settings).toMatchObject({ show_cutlery: true })
     await store().dispatch('restaurants/getProduct', { restaurantId: 101, productId: 1003 })
-    expect(store().state.restaurants.product).toMatchObject({ id: 1003, restaurant: { code: 'pho-bistro' } })
+    expect(store().state.restaurants.product).toMatchObject({ id: 1003, restaurant: { code: 'pech-i-plamya' } })
   })
 
   it('an unknown code rejects with 404', async () => {

@@ -11,11 +11,11 @@ const SEARCH = '/front/search-elastic'
 describe('search/fetch', () => {
   it('a newer query cancels the older one; only the newer answer reaches the state', async () => {
     const s = store()
-    const first = s.dispatch('search/fetch', { search: 'фо' })
-    const second = s.dispatch('search/fetch', { search: 'паста' })
+    const first = s.dispatch('search/fetch', { search: 'печь' })
+    const second = s.dispatch('search/fetch', { search: 'суши' })
     await expect(first).rejects.toSatisfy(isCancelled)
     await second
-    expect(s.state.search.restaurants.entities.map((r) => r.code)).toEqual(['pasta-lab'])
+    expect(s.state.search.restaurants.entities.map((r) => r.code)).toEqual(['sushiko'])
     expect(s.state.search.request).toBeNull()
   })
 
@@ -29,7 +29,7 @@ describe('search/fetch', () => {
       const outcomes = await Promise.allSettled(calls)
       expect(outcomes.slice(0, 5).every((o) => o.status === 'rejected' && isCancelled(o.reason))).toBe(true)
       expect(outcomes[5].status).toBe('fulfilled')
-      expect(s.state.search.restaurants.products.map((d) => d.title)).toEqual(['Чизбургер'])
+      expect(s.state.search.restaurants.products.map((d) => d.title)).toEqual(['Чизбургер', 'Двойной бургер'])
       expect(platform().navigation.calls).toEqual([])
       expect(sheets).toEqual([])
       expect(failureCount()).toBe(0)
@@ -50,11 +50,11 @@ describe('search/fetch', () => {
   it('searching inside one partner stores its products; clear aborts and empties', async () => {
     const s = store()
     await s.dispatch('search/fetchInEntity', { search: 'роз', entityType: 'flowers', entityId: 301 })
-    expect(s.state.search.products.map((p) => p.id)).toEqual([3001, 3002])
-    await s.dispatch('search/fetchInEntityList', { search: 'тюльпан', entityType: 'flowers' })
-    expect(backend.requests().at(-1)?.body).toMatchObject({ entityType: 'flowers', search: 'тюльпан' })
+    expect(s.state.search.products.map((p) => p.id)).toEqual([3002])
+    await s.dispatch('search/fetchInEntityList', { search: 'лавка', entityType: 'flowers' })
+    expect(backend.requests().at(-1)?.body).toMatchObject({ entityType: 'flowers', search: 'лавка' })
     expect(backend.requests().at(-1)?.body).not.toHaveProperty('entityId')
-    expect(s.state.search.entities.entities.map((e) => e.code)).toEqual(['tulip-house'])
+    expect(s.state.search.entities.entities.map((e) => e.code)).toEqual(['tsvetochnaya-lavka'])
     const pending = s.dispatch('search/fetch', { search: 'фо' })
     await s.dispatch('search/clear')
     await expect(pending).rejects.toSatisfy(isCancelled)
