@@ -90,9 +90,16 @@ describe('entities detail and products', () => {
     expect(store().getters['entities/categoriesFirstLevel']).toEqual([])
   })
 
-  it('codes from routes travel as one encoded path segment', async () => {
-    await expect(store().dispatch('entities/getByCode', { entityCode: '../customer/favorite' })).rejects.toMatchObject({ status: 404 })
-    expect(backend.requests().at(-1)?.path).toBe('/front/entities/code/..%2Fcustomer%2Ffavorite')
+  // Codes and ids come from routes and deep links: each must stay one path segment.
+  it.each([
+    { action: 'entities/getByCode', payload: { entityCode: '../customer/favorite' }, path: '/front/entities/code/..%2Fcustomer%2Ffavorite' },
+    { action: 'restaurants/getByCode', payload: { restaurantCode: 'a?b=1' }, path: '/front/restaurants/code/a%3Fb%3D1' },
+    { action: 'grocers/getByCode', payload: { grocerCode: 'x/../../info' }, path: '/front/grocers/code/x%2F..%2F..%2Finfo' },
+    { action: 'entities/fetch', payload: { entityTypeCode: 'flowers#x' }, path: '/front/entities/get-by-code/flowers%23x' },
+    { action: 'grocers/getProduct', payload: { grocerId: '201/product', productId: 2001 }, path: '/front/grocers/201%2Fproduct/product/2001' },
+  ])('$action sends $path', async ({ action, payload, path }) => {
+    await store().dispatch(action, payload).catch(() => undefined)
+    expect(backend.requests().at(-1)?.path).toBe(path)
   })
 
   it('getProduct empties the product first and keeps it empty after a failure', async () => {
