@@ -10,7 +10,7 @@ describe('info, style and defaults', () => {
     await expect(s.dispatch('info/getTowers')).resolves.toBeUndefined()
     expect(s.state.info.towers.map((t) => t.name)).toEqual(['Башня Север', 'Башня Юг', 'Бизнес-центр Восток'])
     await s.dispatch('info/getDiscountCards')
-    expect(s.state.info.discountCards.map((c) => c.partner_id)).toEqual([901, 912])
+    expect(s.state.info.discountCards.map((c) => c.partner_id)).toEqual([11, 22])
     await s.dispatch('style/fetch')
     expect(s.state.style.backgrounds.flowers).toBe('#fde8ee')
     expect(s.state.style.colors.assist).toBe('#1f4e7a')
