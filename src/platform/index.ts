@@ -6,3 +6,4 @@ export { push, createBrowserPush, type PushPort, type RawPushMessage, type Analy
 export { appMetrica, createBrowserAppMetrica, type AppMetricaPort, type AppMetricaConfig } from './app-metrica'
 export { cacheStorage, createBrowserCacheStorage, type CacheStoragePort } from './cache-storage'
 export { pageReload, createBrowserPageReload, type PageReloadPort } from './page-reload'
+export { dialog, createBrowserDialog, type DialogPort, type ConfirmDialogOptions } from './dialog'

@@ -5,6 +5,7 @@ import { push } from './push'
 import { appMetrica } from './app-metrica'
 import { cacheStorage } from './cache-storage'
 import { pageReload } from './page-reload'
+import { dialog } from './dialog'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -12,9 +13,11 @@ import { createPushDouble, type PushDouble, type PushDoubleOptions } from './dou
 import { createAppMetricaDouble, type AppMetricaDouble, type AppMetricaDoubleOptions } from './doubles/app-metrica'
 import { createCacheStorageDouble, type CacheStorageDouble, type CacheStorageDoubleOptions } from './doubles/cache-storage'
 import { createPageReloadDouble, type PageReloadDouble } from './doubles/page-reload'
+import { createDialogDouble, type DialogDouble, type DialogDoubleOptions } from './doubles/dialog'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
+export { createDialogDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
@@ -23,6 +26,7 @@ export interface PlatformDoubles {
   appMetrica: AppMetricaDouble
   cacheStorage: CacheStorageDouble
   pageReload: PageReloadDouble
+  dialog: DialogDouble
 }
 
 /** The phone plugins (in-app browser, push, AppMetrica) are present when `device.native` is set, unless told otherwise. */
@@ -32,6 +36,7 @@ export interface PlatformDoublesOptions {
   push?: PushDoubleOptions
   appMetrica?: AppMetricaDoubleOptions
   cacheStorage?: CacheStorageDoubleOptions
+  dialog?: DialogDoubleOptions
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
@@ -50,6 +55,8 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   cacheStorage.install(cachesDouble)
   const reloadDouble = createPageReloadDouble()
   pageReload.install(reloadDouble)
+  const dialogDouble = createDialogDouble(opts.dialog)
+  dialog.install(dialogDouble)
   return {
     navigation: nav,
     inAppBrowser: browserDouble,
@@ -57,6 +64,7 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
     appMetrica: metricaDouble,
     cacheStorage: cachesDouble,
     pageReload: reloadDouble,
+    dialog: dialogDouble,
   }
 }
 
@@ -69,4 +77,5 @@ export function resetPlatform(): void {
   appMetrica.reset()
   cacheStorage.reset()
   pageReload.reset()
+  dialog.reset()
 }

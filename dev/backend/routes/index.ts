@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue'
 import { searchRoutes } from './search'
 import { infoRoutes } from './info'
 import { favoriteRoutes, tokenTestRoutes } from './favorites'
+import { cartRoutes } from './cart'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
@@ -16,6 +17,7 @@ export const routes: Route[] = [
   ...searchRoutes,
   ...infoRoutes,
   ...favoriteRoutes,
+  ...cartRoutes,
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */

@@ -13,6 +13,7 @@ import restaurants from './restaurants'
 import favorites from './favorites'
 import grocers from './grocers'
 import defaults from './defaults'
+import cart from './cart'
 
 /**
  * The store's modules in the order of assembly. A module that is not built yet is absent;
@@ -35,6 +36,7 @@ export const storeModules = {
   cards,
   addresses,
   partners,
+  cart,
 } satisfies { [N in keyof RootState]?: Module<RootState[N], RootState> }
 
 /** The order in which the modules are assembled. */

@@ -11,6 +11,7 @@ import type { RestaurantsState } from './restaurants'
 import type { FavoritesState } from './favorites'
 import type { GrocersState } from './grocers'
 import type { DefaultsState } from './defaults'
+import type { CartState } from './cart/records'
 
 /**
  * The whole store's state, one field per module. A module adds its state type here when it
@@ -30,4 +31,5 @@ export interface RootState {
   favorites: FavoritesState
   grocers: GrocersState
   defaults: DefaultsState
+  cart: CartState
 }

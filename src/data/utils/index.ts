@@ -23,3 +23,5 @@ export {
   tierPrice,
 } from '../pricing'
 export { isOpenEntities, isEntityClosed, nextOpeningText } from '../working-hours'
+export { addProductToCart, type AddProductToCartOptions, type AddProductToCartDone } from './add-to-cart'
+export { confirmCartReplace, type ConfirmCartReplaceOptions } from './confirm-cart-replace'

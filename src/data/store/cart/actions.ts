@@ -1,0 +1,136 @@
+import type { ActionContext, ActionTree } from 'vuex'
+import { kvStorage } from '@/data/storage/kv'
+import type { RootState } from '../types'
+import type { CartItem, CartKey, CartState } from './records'
+import { cartKeyFor, isLiveItem, isSameCartItem, roundQuantity, toNumber } from './identity'
+
+export type CartContext = ActionContext<CartState, RootState>
+
+/** The abandoned-cart reminder marks, dropped once a cart has no live line. */
+export const REMINDER_KEYS = ['talvoro-pushNotificationShow', 'talvoro-updatePushNotificationDB'] as const
+
+function exists(state: CartState, key: CartKey | null | undefined): key is CartKey {
+  return typeof key === 'string' && key !== '' && Object.prototype.hasOwnProperty.call(state.carts, key)
+}
+
+/** The named cart's key, else the active one; null when that cart does not exist. */
+export function resolveCartKey(state: CartState, key?: CartKey | null): CartKey | null {
+  const chosen = key ?? state.activeCartKey
+  return exists(state, chosen) ? chosen : null
+}
+
+export const coreActions = {
+  setActiveCart({ commit }, key: CartKey | null) {
+    commit('SET_ACTIVE_CART', key)
+  },
+
+  getOrCreateCart({ state, commit }, { orderType, item }: { orderType: unknown; item: Partial<CartItem> }): CartKey | null {
+    const key = cartKeyFor(orderType, item)
+    if (!key) return null
+    if (!exists(state, key)) commit('INIT_CART', { cartKey: key })
+    if (state.activeCartKey === null) commit('SET_ACTIVE_CART', key)
+    return key
+  },
+
+  async addItem(
+    { state, commit, dispatch },
+    { item, orderType, cartKey }: { item: CartItem; orderType?: unknown; cartKey?: CartKey | null },
+  ) {
+    if (!item) return
+    const key: CartKey | null = cartKey ?? ((await dispatch('getOrCreateCart', { orderType, item })) as CartKey | null)
+    if (!exists(state, key)) return
+    const added = Math.max(0, roundQuantity(item.quantity))
+    const items = state.carts[key].items
+    // A line that is no longer sold never takes the add: the customer would see nothing
+    // happen while the add is reported as done. Only the first equal line takes it, so
+    // one add never counts twice.
+    const index = items.findIndex((line) => !line.deleted && isSameCartItem(line, item))
+    if (index >= 0) {
+      commit('SET_ITEM_QUANTITY', { cartKey: key, index, quantity: roundQuantity(toNumber(items[index].quantity) + added) })
+    } else {
+      commit('ADD_ITEM', { cartKey: key, item: { ...item, quantity: added } })
+    }
+    commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
+  },
+
+  removeItem({ state, commit }, { index, forced = true, cartKey }: { index: number; forced?: boolean; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    commit('REMOVE_ITEM', { cartKey: key, index, forced })
+    commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
+    if (!state.carts[key].items.some(isLiveItem)) {
+      for (const k of REMINDER_KEYS) void kvStorage.remove(k)
+    }
+  },
+
+  restoreItem({ state, commit }, { index, cartKey }: { index: number; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    commit('RESTORE_ITEM', { cartKey: key, index })
+    commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
+  },
+
+  setItemQuantity({ state, commit }, { quantity, index, cartKey }: { quantity: number; index: number; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    commit('SET_ITEM_QUANTITY', { cartKey: key, index, quantity })
+    commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
+  },
+
+  setOrderType({ state, commit }, { orderType, cartKey }: { orderType: unknown; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_ORDER_TYPE', { cartKey: key, orderType })
+  },
+
+  setPaymentType({ state, commit }, { paymentType, cartKey }: { paymentType: unknown; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_PAYMENT_TYPE', { cartKey: key, paymentType })
+  },
+
+  async setCutlery({ state, commit, dispatch }, { cutlery, cartKey }: { cutlery: number; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    commit('SET_CUTLERY', { cartKey: key, cutlery })
+    await dispatch('setCacheData')
+  },
+
+  setDemand({ state, commit }, { demand_id, cartKey }: { demand_id: number | null; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    const entities = state.carts[key].serviceEntities
+    // The tiers in force become those of the chosen demand period; a record without the
+    // full list keeps its tiers.
+    const next = (Array.isArray(entities) ? entities : []).map((entity) => {
+      const all = entity?.delivery?.all_prices
+      if (!entity.delivery || !Array.isArray(all)) return entity
+      return { ...entity, delivery: { ...entity.delivery, price: all.filter((tier) => tier.demand_id === demand_id) } }
+    })
+    commit('SET_DEMAND', { cartKey: key, demand: demand_id })
+    commit('SET_SERVICE_ENTITIES', { cartKey: key, entities: next })
+  },
+
+  async clear({ state, commit, dispatch }, payload?: { cartKey?: CartKey | null } | CartKey | null) {
+    const named = typeof payload === 'string' ? payload : payload?.cartKey
+    const key = resolveCartKey(state, named)
+    if (!key) return
+    commit('CLEAR', { cartKey: key })
+    await dispatch('setCacheData')
+  },
+
+  async deleteCart({ state, commit, dispatch }, key: CartKey) {
+    if (!exists(state, key)) return
+    commit('DELETE_CART', key)
+    await dispatch('setCacheData')
+  },
+
+  async clearAllCarts({ state, commit, dispatch }) {
+    for (const key of Object.keys(state.carts)) commit('DELETE_CART', key)
+    await dispatch('setCacheData')
+  },
+
+  async removeEmptyCarts({ state, commit, dispatch }) {
+    const empty = Object.keys(state.carts).filter((key) => !state.carts[key].items.some(isLiveItem))
+    for (const key of empty) commit('DELETE_CART', key)
+    if (empty.length > 0) await dispatch('setCacheData')
+  },
+} satisfies ActionTree<CartState, RootState>
