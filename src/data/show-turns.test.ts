@@ -97,7 +97,7 @@ describe('choosePopupTurn', () => {
 
 describe('chooseSingleBanner', () => {
   it.each([
-    { name: 'uncapped passes uncounted', banner: aBanner(1), counts: {}, shown: true, after: {} },
+    { name: 'uncapped passes uncounted', banner: aBanner(1), counts: { 1: 5 }, shown: true, after: { 1: 5 } },
     { name: 'below its cap is counted', banner: aBanner(1, { max_shown_count: 2 }), counts: { 1: 1 }, shown: true, after: { 1: 2 } },
     { name: 'at its cap is refused', banner: aBanner(1, { max_shown_count: 2 }), counts: { 1: 2 }, shown: false, after: { 1: 2 } },
   ])('$name', ({ banner, counts, shown, after }) => {
