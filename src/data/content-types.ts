@@ -1,16 +1,7 @@
 // Records of the promotional, configuration and engagement content the backend sends.
 // Only the fields the app reads are named; the rest travel along untouched.
 
-/** A weekly schedule entry of a banner or partner (`day_of_week` 0 = Monday). */
-export interface BannerScheduleDay {
-  day_of_week: number
-  enabled?: boolean
-  open_at?: string
-  close_at?: string
-  around_the_clock?: boolean
-  stop_until?: string | null
-  [key: string]: unknown
-}
+import type { ScheduleDay, ServiceEntity } from './types'
 
 /** What a tap on a banner opens. */
 export type BannerType = 'link' | 'external_link' | 'list' | 'products_list' | 'product_detail' | 'stories'
@@ -39,7 +30,7 @@ export interface Banner {
   main_text?: string
   additional_text?: string
   button_name?: string
-  schedule?: BannerScheduleDay[]
+  schedule?: ScheduleDay[]
   for_talvoro_banner?: boolean
   [key: string]: unknown
 }
@@ -58,7 +49,7 @@ export interface AdsPlace {
   place: number
   /** Ids of partners of the screen's kind, shown in turn. */
   list: number[]
-  entity?: Record<string, unknown>
+  entity?: ServiceEntity
   [key: string]: unknown
 }
 

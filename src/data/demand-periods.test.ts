@@ -24,7 +24,7 @@ describe('demandIdAt', () => {
     { at: '2026-03-08T21:00:00Z', moscow: 'Sun 24:00 = Mon 00:00', id: 2 },
     { at: '2026-03-08T20:59:00Z', moscow: 'Sun 23:59', id: 3 }, // the weekend wraps over the week's end
   ])('at $moscow (Moscow) the period is $id', ({ at, id }) => {
-    expect(demandIdAt(fixtures, at)).toBe(id)
+    expect(demandIdAt(fixtures, new Date(at))).toBe(id)
   })
 
   it('takes the current time when none is given', () => {
@@ -40,7 +40,7 @@ describe('demandIdAt', () => {
       { id: 7, schedules: [w(1, 10, 1, 20)] },
       { id: 8, schedules: [w(1, 0, 2, 0)] },
     ]
-    expect(demandIdAt(overlapping, '2026-03-02T09:00:00Z')).toBe(7)
+    expect(demandIdAt(overlapping, new Date('2026-03-02T09:00:00Z'))).toBe(7)
   })
 })
 

@@ -1,16 +1,9 @@
-import dayjs from 'dayjs'
-import timezone from 'dayjs/plugin/timezone'
-import utc from 'dayjs/plugin/utc'
 import type { Demand, DemandSchedule } from './content-types'
+import { nowMs, toBusinessTime, type Dayjs } from './time'
 
-dayjs.extend(utc)
-dayjs.extend(timezone)
-
-const BUSINESS_ZONE = 'Europe/Moscow'
-
-/** Minute of the week (Sunday 00:00 = 0) of an instant, in the business zone. */
-export function minuteOfWeek(at: Date | number | string = Date.now()): number {
-  const t = dayjs(at).tz(BUSINESS_ZONE)
+/** Minute of the week (Sunday 00:00 = 0) of an instant, on the Moscow clock. */
+export function minuteOfWeek(at: Date | number | Dayjs = nowMs()): number {
+  const t = toBusinessTime(at)
   return t.day() * 1440 + t.hour() * 60 + t.minute()
 }
 
@@ -22,7 +15,7 @@ export function isInDemandWindow(w: DemandSchedule, minute: number): boolean {
 }
 
 /** The id of the first demand period holding the instant (business time), or null. */
-export function demandIdAt(demands: Demand[], at: Date | number | string = Date.now()): number | null {
+export function demandIdAt(demands: Demand[], at: Date | number | Dayjs = nowMs()): number | null {
   const minute = minuteOfWeek(at)
   const found = demands.find((d) => (d.schedules ?? []).some((w) => isInDemandWindow(w, minute)))
   return found ? found.id : null

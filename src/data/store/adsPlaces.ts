@@ -1,6 +1,7 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
 import type { AdsPlace } from '../content-types'
+import type { ServiceEntity } from '../types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, nextAdsPlaceIndex, readNumberMap } from '../show-turns'
 import type { RootState } from './types'
@@ -68,7 +69,7 @@ const actions = {
       try {
         // A partner that is gone must not cost the other places, nor stall this place's turn;
         // it is an ad, so its failure shows no error sheet.
-        const { data } = await apiClient.get<Record<string, unknown>>(adsPartnerPath(routeName, partnerId), { __skipErrorUI: true })
+        const { data } = await apiClient.get<ServiceEntity>(adsPartnerPath(routeName, partnerId), { __skipErrorUI: true })
         if (typeof data === 'object' && data !== null) shown.push({ ...place, entity: data })
       } catch (e) {
         console.warn('ad place partner not loaded', place.id, partnerId, e)

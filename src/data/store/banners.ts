@@ -11,6 +11,7 @@ import {
   readNumberMap,
   type ShowCounters,
 } from '../show-turns'
+import { nowMs } from '../time'
 import type { RootState } from './types'
 
 export interface BannersState {
@@ -55,7 +56,7 @@ async function writeCounters(c: ShowCounters): Promise<void> {
 
 async function showable(path: string): Promise<Banner[]> {
   const { data } = await secondaryApiClient.get<unknown>(path)
-  const { kept, counters } = filterShowable(bannerList(data), await readCounters(), Date.now())
+  const { kept, counters } = filterShowable(bannerList(data), await readCounters(), nowMs())
   await writeCounters(counters)
   return kept
 }
@@ -92,7 +93,7 @@ const actions = {
     const { data } = await secondaryApiClient.get<unknown>(apiPath`/front/banners/list/${routeName}`)
     const [placeTurns, counters] = await Promise.all([kvStorage.get(SHOW_KEYS.bannerPlaceTurns), readCounters()])
     const turns = typeof placeTurns === 'object' && placeTurns !== null ? (placeTurns as Record<string, unknown>) : {}
-    const picked = chooseBannersByPlace(bannerList(data), turns, counters, Date.now())
+    const picked = chooseBannersByPlace(bannerList(data), turns, counters, nowMs())
     await Promise.all([writeCounters(picked.counters), kvStorage.set(SHOW_KEYS.bannerPlaceTurns, picked.placeTurns)])
     commit('SET_BANNERS_LIST', { routeName, result: picked.chosen })
   },
@@ -105,7 +106,7 @@ const actions = {
     const { data } = await secondaryApiClient.get<unknown>('/front/banners/popuplist')
     const [stored, counters] = await Promise.all([kvStorage.get(SHOW_KEYS.bannerLastShownPlace), readCounters()])
     const storedPlace = typeof stored === 'number' ? stored : typeof stored === 'string' && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : undefined
-    const turn = choosePopupTurn(bannerList(data), storedPlace, counters, Date.now())
+    const turn = choosePopupTurn(bannerList(data), storedPlace, counters, nowMs())
     if (turn.lastPlace === null) await kvStorage.remove(SHOW_KEYS.bannerLastShownPlace)
     if (turn.list.length > 0) {
       await Promise.all([kvStorage.set(SHOW_KEYS.bannerLastShownPlace, turn.lastPlace), writeCounters(turn.counters)])
@@ -129,7 +130,7 @@ const actions = {
       commit('SET_BANNER', null)
       return
     }
-    const picked = chooseSingleBanner(found, await readCounters(), Date.now())
+    const picked = chooseSingleBanner(found, await readCounters(), nowMs())
     if (picked.banner) await writeCounters(picked.counters)
     commit('SET_BANNER', picked.banner)
   },

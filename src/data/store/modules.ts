@@ -1,5 +1,18 @@
 import type { Module } from 'vuex'
 import type { RootState } from './types'
+import cardsTips from './cardsTips'
+import feedback from './feedback'
+import cards from './cards'
+import addresses from './addresses'
+import partners from './partners'
+import search from './search'
+import info from './info'
+import style from './style'
+import entities from './entities'
+import restaurants from './restaurants'
+import favorites from './favorites'
+import grocers from './grocers'
+import defaults from './defaults'
 import adsPlaces from './adsPlaces'
 import banners from './banners'
 import demands from './demands'
@@ -15,9 +28,22 @@ import surveys from './surveys'
  * addressing it does nothing.
  */
 export const storeModules = {
+  search,
+  info,
+  style,
+  entities,
+  restaurants,
+  favorites,
+  grocers,
+  defaults,
   // login, search, info, style, banners, adsPlaces, promo, cart, cardsTips, entities,
   // restaurants, auth, feedback, cards, favorites, addresses, orders, partners, grocers,
   // defaults, settings, remoteConfig, surveys, demands, onboarding, loyalty
+  cardsTips,
+  feedback,
+  cards,
+  addresses,
+  partners,
   banners,
   adsPlaces,
   promo,
@@ -27,7 +53,7 @@ export const storeModules = {
   demands,
   onboarding,
   loyalty,
-} satisfies { [K in keyof RootState]?: Module<RootState[K], RootState> }
+} satisfies { [N in keyof RootState]?: Module<RootState[N], RootState> }
 
 /** The order in which the modules are assembled. */
 export const MODULE_ORDER = [

@@ -1,12 +1,12 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
+import { CACHE_TTL } from '../constants'
 import type { PageSettings, PromoCode, ReferralSettings, Story, StoriesSettings } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, takeTurns } from '../show-turns'
+import { nowMs } from '../time'
 import type { RootState } from './types'
 
-/** Page settings are asked for again only this long (ms) after their last load. */
-export const PAGE_SETTINGS_TTL = 300000
 
 /** The pages whose settings the store keeps; others are not asked for. */
 export const SETTINGS_PAGES = ['home', 'payment', 'order_repeat', 'agreement', 'personal_information', 'faq'] as const
@@ -89,8 +89,8 @@ const actions = {
     if (!hasEntry(state, page) || !(SETTINGS_PAGES as readonly string[]).includes(page)) return
     const entry: unknown = state.settings[page as SettingsPage]
     const lastUpdate = isRecord(entry) ? Number(entry.lastUpdate) || 0 : 0
-    const now = Date.now()
-    if (now - lastUpdate <= PAGE_SETTINGS_TTL) return
+    const now = nowMs()
+    if (now - lastUpdate <= CACHE_TTL) return
     try {
       const { data } = await apiClient.get<unknown>(apiPath`/front/page-settings/${page}`)
       if (!isRecord(data) || Object.keys(data).length === 0) return
