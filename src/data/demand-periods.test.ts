@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Demand } from './content-types'
-import { demands } from '../../dev/backend/fixtures/engagement'
 import { demandIdAt, isInDemandWindow, minuteOfWeek } from './demand-periods'
 
 const w = (ow: number, oh: number, cw: number, ch: number) => ({ open_weekday: ow, open_hours: oh, open_minutes: 0, close_weekday: cw, close_hours: ch, close_minutes: 0 })
-const fixtures = demands() as unknown as Demand[]
+const weekdays = [1, 2, 3, 4, 5]
+const fixtures: Demand[] = [
+  { id: 1, schedules: weekdays.map((d) => w(d, 12, d, 15)) }, // lunch
+  { id: 2, schedules: weekdays.flatMap((d) => [w(d, 0, d, 12), { ...w(d, 15, d, 23), close_minutes: 59 }]) },
+  { id: 3, schedules: [w(6, 0, 1, 0)] }, // the weekend, over the week's end
+]
 
 describe('demandIdAt', () => {
   beforeEach(() => {

@@ -67,7 +67,7 @@ export const engagementRoutes: Route[] = [
       return { success: true, reward: flow.reward }
     },
   },
-  { method: 'GET', path: '/front/demands', handler: ({ state }) => state.engagement.demands },
+  { method: 'GET', path: '/front/demands', handler: ({ state }) => state.catalogue.demands },
   { method: 'GET', path: '/front/onboarding', handler: ({ state }) => state.engagement.onboardings },
   {
     method: 'GET',

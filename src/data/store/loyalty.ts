@@ -87,6 +87,16 @@ async function loyaltyCall<T>(
   }
 }
 
+/** The customer's answer to the programme's terms; the backend answers the updated record. */
+function answerTerms(ctx: Ctx, answer: 'accept-terms' | 'decline-terms', failureText: string): Promise<CustomerLoyalty> {
+  return loyaltyCall(
+    ctx,
+    () => secondaryApiClient.post<CustomerLoyalty>(`/front/customer-loyalty/${answer}`, { provider_type: LOYALTY_PROVIDER }),
+    (data) => data,
+    failureText,
+  )
+}
+
 const modalTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
 const actions = {
@@ -104,21 +114,11 @@ const actions = {
   },
 
   async acceptTerms(ctx): Promise<CustomerLoyalty> {
-    return loyaltyCall(
-      ctx,
-      () => secondaryApiClient.post<CustomerLoyalty>('/front/customer-loyalty/accept-terms', { provider_type: LOYALTY_PROVIDER }),
-      (data) => data,
-      'Ошибка при принятии условий программы лояльности',
-    )
+    return answerTerms(ctx, 'accept-terms', 'Ошибка при принятии условий программы лояльности')
   },
 
   async declineTerms(ctx): Promise<CustomerLoyalty> {
-    return loyaltyCall(
-      ctx,
-      () => secondaryApiClient.post<CustomerLoyalty>('/front/customer-loyalty/decline-terms', { provider_type: LOYALTY_PROVIDER }),
-      (data) => data,
-      'Ошибка при отказе от программы лояльности',
-    )
+    return answerTerms(ctx, 'decline-terms', 'Ошибка при отказе от программы лояльности')
   },
 
   async getCurrentLoyalty(ctx): Promise<CustomerLoyalty | null> {
