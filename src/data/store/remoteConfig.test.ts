@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform, createRemoteConfigDouble } from '@/platform/testing'
-import { sendAnalyticsEvent } from '../analytics'
+import { sendAnalyticsEvent } from '@/data/analytics'
 import { applyRemoteConfig } from '../remote-config'
 import { readConfigFlag, readConfigRecord } from './remoteConfig'
 import { createAppStore, setAppStore, type AppStore } from '.'
 
-vi.mock('../analytics', () => ({ sendAnalyticsEvent: vi.fn(async () => undefined) }))
+// Only the sender is replaced; the rest of the analytics module stays real.
+vi.mock('@/data/analytics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/data/analytics')>()),
+  sendAnalyticsEvent: vi.fn(async () => undefined),
+}))
 
 const backend = useTestBackend()
 let store: AppStore

@@ -1,6 +1,6 @@
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { fetchAbTestsConfig, postAbTestsEvent } from '../api'
-import { sendAnalyticsEvent } from '../analytics'
+import { sendAnalyticsEvent } from '@/data/analytics'
 import type { AbTest, RemoteConfig } from '../content-types'
 import { getDeviceId } from '../device-id'
 import type { RootState } from './types'
