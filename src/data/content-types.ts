@@ -114,6 +114,26 @@ export interface PageSettings {
   [key: string]: unknown
 }
 
+/** The home screen's header and background pictures, by screen width (file names). */
+export interface HomePictures {
+  active?: boolean
+  bg_320?: string
+  bg_375?: string
+  header_320_left?: string
+  header_320_right?: string
+  header_375_left?: string
+  header_375_right?: string
+  [key: string]: unknown
+}
+
+/** The home screen's settings: its layout, tiles and blocks, and pictures. */
+export interface HomePageSettings extends PageSettings {
+  /** Layout name. */
+  template: string
+  services_list: HomeServiceItem[]
+  pictures?: HomePictures
+}
+
 /** A banner story with its slot. */
 export interface Story {
   id: number

@@ -597,6 +597,8 @@ export type {
   CustomerLoyalty,
   Demand,
   DemandSchedule,
+  HomePageSettings,
+  HomePictures,
   HomeServiceItem,
   OnboardingRecord,
   PageSettings,

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { eventBus } from '../events'
 import { kvStorage } from '../storage/kv'
 import { createAppStore, setAppStore } from '.'
 
@@ -60,8 +61,16 @@ describe('adsPlaces/getByRoute', () => {
       { id: 2, place: 3, list: [20, 21] },
     ])
     partners({ '/front/grocers/10': 404, '/front/grocers/11': { id: 11 }, '/front/grocers/20': { id: 20 }, '/front/grocers/21': { id: 21 } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const sheets = vi.fn()
+    eventBus.on('errorMessageSheetShow', sheets)
     const first = await load('grocery-list')
+    eventBus.off('errorMessageSheetShow', sheets)
     expect(first.map((p) => [p.id, p.entity?.id])).toEqual([[2, 20]])
+    // A stale ad partner is no error of the customer's screen: logged, no sheet.
+    expect(sheets).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
     expect(await kvStorage.get('talvoro-adsPlacesIndexes')).toEqual({ 1: 0, 2: 0 })
     const second = await load('grocery-list')
     expect(second.map((p) => [p.id, p.entity?.id])).toEqual([[1, 11], [2, 21]])

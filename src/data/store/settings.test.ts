@@ -52,6 +52,12 @@ describe('settings/fetch', () => {
     expect(pageRequests()).toEqual([])
   })
 
+  it('takes a bare page name as well as {page}', async () => {
+    await store.dispatch('settings/fetch', 'payment')
+    await store.dispatch('settings/fetch', { page: 'payment' })
+    expect(pageRequests()).toEqual(['/front/page-settings/payment'])
+  })
+
   it('swallows a failure and asks again on the next call', async () => {
     backend.fault({ path: '/front/page-settings/agreement', kind: 'status', status: 500 })
     await expect(store.dispatch('settings/fetch', { page: 'agreement' })).resolves.toBeUndefined()

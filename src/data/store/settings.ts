@@ -1,18 +1,18 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
 import { CACHE_TTL } from '../constants'
-import type { PageSettings, PromoCode, ReferralSettings, Story, StoriesSettings } from '../content-types'
+import type { HomePageSettings, PageSettings, PromoCode, ReferralSettings, Story, StoriesSettings } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, takeTurns } from '../show-turns'
 import { nowMs } from '../time'
 import type { RootState } from './types'
 
-
 /** The pages whose settings the store keeps; others are not asked for. */
 export const SETTINGS_PAGES = ['home', 'payment', 'order_repeat', 'agreement', 'personal_information', 'faq'] as const
 export type SettingsPage = (typeof SETTINGS_PAGES)[number]
 
-export interface SettingsEntries extends Record<Exclude<SettingsPage, 'faq'>, PageSettings> {
+export interface SettingsEntries extends Record<Exclude<SettingsPage, 'faq' | 'home'>, PageSettings> {
+  home: HomePageSettings
   /** Page settings until `getFAQ` replaces them with the FAQ content (a list of entries). */
   faq: PageSettings | unknown[]
   referal_program: ReferralSettings
@@ -85,7 +85,9 @@ const mutations = {
 } satisfies MutationTree<SettingsState>
 
 const actions = {
-  async fetch({ state, commit }, { page }: { page: string }): Promise<void> {
+  /** Takes {page}; a bare page name is read the same way. */
+  async fetch({ state, commit }, payload: { page: string } | string): Promise<void> {
+    const page = typeof payload === 'string' ? payload : payload?.page
     if (!hasEntry(state, page) || !(SETTINGS_PAGES as readonly string[]).includes(page)) return
     const entry: unknown = state.settings[page as SettingsPage]
     const lastUpdate = isRecord(entry) ? Number(entry.lastUpdate) || 0 : 0
