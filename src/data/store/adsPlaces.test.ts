@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { eventBus } from '../events'
 import { kvStorage } from '../storage/kv'
@@ -109,6 +109,49 @@ describe('adsPlaces/getByRoute', () => {
     await store.dispatch('adsPlaces/clear')
     await expect(pending).rejects.toMatchObject({ kind: 'cancelled' })
     expect(store.state.adsPlaces.adsPlaces).toEqual([])
+  })
+})
+
+describe('adsPlaces: a superseded load', () => {
+  /** Holds the first read of the turns (the older load, past its list request) until released. */
+  function holdFirstRead() {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const realGet = kvStorage.get.bind(kvStorage)
+    let held = false
+    vi.spyOn(kvStorage, 'get').mockImplementation(async (key) => {
+      if (key === 'talvoro-adsPlacesIndexes' && !held) {
+        held = true
+        await gate
+      }
+      return realGet(key)
+    })
+    return { reached: () => vi.waitFor(() => expect(held).toBe(true)), release }
+  }
+
+  beforeEach(() => {
+    places('restaurant-list', [{ id: 1, place: 1, list: [10] }])
+    places('grocery-list', [{ id: 3, place: 1, list: [20] }])
+    partners({ '/front/restaurants/10': { id: 10 }, '/front/grocers/20': { id: 20 } })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    { name: 'a newer load of another screen', then: { type: 'adsPlaces/getByRoute', payload: { routeName: 'grocery-list' } }, ids: [3] },
+    { name: 'clear', then: { type: 'adsPlaces/clear', payload: undefined }, ids: [] },
+  ])('after $name keeps the current places; its turns still count', async ({ then, ids }) => {
+    const store = createAppStore()
+    setAppStore(store)
+    const hold = holdFirstRead()
+    const older = store.dispatch('adsPlaces/getByRoute', { routeName: 'restaurant-list' })
+    await hold.reached()
+    await store.dispatch(then.type, then.payload)
+    hold.release()
+    await older
+    expect(store.state.adsPlaces.adsPlaces.map((p) => p.id)).toEqual(ids)
+    expect(await kvStorage.get('talvoro-adsPlacesIndexes')).toMatchObject({ 1: 0 })
   })
 })
 

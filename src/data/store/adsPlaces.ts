@@ -45,8 +45,18 @@ const mutations = {
   },
 } satisfies MutationTree<AdsPlacesState>
 
+// Loads started per store: a load that a newer load or `clear` has superseded stores no places.
+const loadSeq = new WeakMap<AdsPlacesState, number>()
+
+function nextLoad(state: AdsPlacesState): number {
+  const seq = (loadSeq.get(state) ?? 0) + 1
+  loadSeq.set(state, seq)
+  return seq
+}
+
 const actions = {
   async getByRoute({ state, commit }, { routeName }: { routeName: string }): Promise<void> {
+    const seq = nextLoad(state)
     state.request?.abort()
     const request = new AbortController()
     commit('SET_REQUEST', request)
@@ -75,11 +85,15 @@ const actions = {
         console.warn('ad place partner not loaded', place.id, partnerId, e)
       }
     }
+    // The partners were asked for, so their turns count even when the places come too late.
     await kvStorage.set(SHOW_KEYS.adsPlacesIndexes, indexes)
+    // Places of a screen left meanwhile (or cleared) must not replace the current ones.
+    if (loadSeq.get(state) !== seq) return
     commit('SET_ADS_PAGES', shown)
   },
 
   async clear({ state, commit }): Promise<void> {
+    nextLoad(state)
     state.request?.abort()
     commit('SET_REQUEST', null)
     commit('CLEAR_ADS_PAGES')
