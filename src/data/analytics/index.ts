@@ -1,8 +1,8 @@
-// Placeholder of the analytics sender, with its signature: events are dropped here. The
-// sender's own module (event log, AppMetrica, Firebase) takes this file's place.
-
-/** Reports a user action to analytics; never rejects. */
-export async function sendAnalyticsEvent(event: string, data: Record<string, unknown> | null = {}): Promise<void> {
-  void event
-  void data
-}
+export {
+  sendAnalyticsEvent,
+  trackerProperties,
+  trackerUserId,
+  type AnalyticsEvent,
+  type TrackerProperties,
+} from './send-event'
+export { clientPlatform, clientDeviceType } from './client-platform'
