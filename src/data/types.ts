@@ -588,3 +588,26 @@ export interface Favorite {
   /** Details list only; absent for partner favourites. */
   product?: Product
 }
+
+export type {
+  AbTest,
+  AdsCampaign,
+  AdsPlace,
+  Banner,
+  CustomerLoyalty,
+  Demand,
+  DemandSchedule,
+  HomePageSettings,
+  HomePictures,
+  HomeServiceItem,
+  OnboardingRecord,
+  PageSettings,
+  PromoCode,
+  ReferralSettings,
+  RemoteConfig,
+  SkeletonBanner,
+  Story,
+  StoriesSettings,
+  SurveyRecord,
+  UsedPromocode,
+} from './content-types'

@@ -4,6 +4,7 @@ import { createBrowserCacheStorage } from './cache-storage'
 import { createBrowserPush } from './push'
 import { createBrowserAppMetrica } from './app-metrica'
 import { createBrowserDialog } from './dialog'
+import { createBrowserRemoteConfig } from './remote-config'
 
 function fakeWindow() {
   return { open: vi.fn(), location: { assign: vi.fn() } }
@@ -48,6 +49,13 @@ describe('browser phone plugins', () => {
     await expect(pushPort.getToken()).resolves.toBeNull()
     await expect(pushPort.logEvent('e', {})).resolves.toBeUndefined()
     await expect(metrica.reportEvent('e', {})).resolves.toBeUndefined()
+  })
+
+  it('remote configuration is absent and delivers no values', async () => {
+    const port = createBrowserRemoteConfig()
+    expect(port.isSupported()).toBe(false)
+    await expect(port.fetchAndActivate()).resolves.toBeUndefined()
+    await expect(port.getAll()).resolves.toEqual({})
   })
 })
 

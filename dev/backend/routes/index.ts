@@ -1,5 +1,5 @@
 import type { Route } from '../types'
-import { customerRoutes } from './customer'
+import { abTestRoutes } from './ab-tests'
 import { accountRoutes } from './account'
 import { appInfoRoutes, appInfoTestRoutes } from './app-info'
 import { catalogueRoutes } from './catalogue'
@@ -7,6 +7,10 @@ import { searchRoutes } from './search'
 import { infoRoutes } from './info'
 import { favoriteRoutes, tokenTestRoutes } from './favorites'
 import { cartRoutes } from './cart'
+import { customerRoutes } from './customer'
+import { engagementRoutes } from './engagement'
+import { promoRoutes } from './promo'
+import { settingsRoutes } from './settings'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
@@ -18,6 +22,10 @@ export const routes: Route[] = [
   ...infoRoutes,
   ...favoriteRoutes,
   ...cartRoutes,
+  ...promoRoutes,
+  ...settingsRoutes,
+  ...abTestRoutes,
+  ...engagementRoutes,
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
