@@ -714,3 +714,26 @@ export interface OrderHashCheck {
 
 /** The order payload as the checkout builds it; the orders store reads only `hash`. */
 export type OrderPayload = Record<string, unknown> & { hash?: string }
+
+export type {
+  AbTest,
+  AdsCampaign,
+  AdsPlace,
+  Banner,
+  CustomerLoyalty,
+  Demand,
+  DemandSchedule,
+  HomePageSettings,
+  HomePictures,
+  HomeServiceItem,
+  OnboardingRecord,
+  PageSettings,
+  PromoCode,
+  ReferralSettings,
+  RemoteConfig,
+  SkeletonBanner,
+  Story,
+  StoriesSettings,
+  SurveyRecord,
+  UsedPromocode,
+} from './content-types'

@@ -3,6 +3,8 @@ import { createBrowserInAppBrowser } from './in-app-browser'
 import { createBrowserCacheStorage } from './cache-storage'
 import { createBrowserPush } from './push'
 import { createBrowserAppMetrica } from './app-metrica'
+import { createBrowserDialog } from './dialog'
+import { createBrowserRemoteConfig } from './remote-config'
 
 function fakeWindow() {
   return { open: vi.fn(), location: { assign: vi.fn() } }
@@ -47,5 +49,26 @@ describe('browser phone plugins', () => {
     await expect(pushPort.getToken()).resolves.toBeNull()
     await expect(pushPort.logEvent('e', {})).resolves.toBeUndefined()
     await expect(metrica.reportEvent('e', {})).resolves.toBeUndefined()
+  })
+
+  it('remote configuration is absent and delivers no values', async () => {
+    const port = createBrowserRemoteConfig()
+    expect(port.isSupported()).toBe(false)
+    await expect(port.fetchAndActivate()).resolves.toBeUndefined()
+    await expect(port.getAll()).resolves.toEqual({})
+  })
+})
+
+describe('browser dialog', () => {
+  it('asks the window with the text under its title and answers its choice', async () => {
+    const confirm = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false)
+    const port = createBrowserDialog({ confirm })
+    await expect(port.confirm({ text: 'Заменить корзину?', okText: 'Да', cancelText: 'Нет' })).resolves.toBe(true)
+    await expect(port.confirm({ title: 'Корзина', text: '<b>Очистить?</b>', okText: 'Да', cancelText: 'Нет' })).resolves.toBe(false)
+    expect(confirm.mock.calls).toEqual([['Заменить корзину?'], ['Корзина\n\n<b>Очистить?</b>']])
+  })
+
+  it('without a window declines', async () => {
+    await expect(createBrowserDialog(undefined).confirm({ text: 'x', okText: 'Да', cancelText: 'Нет' })).resolves.toBe(false)
   })
 })

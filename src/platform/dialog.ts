@@ -26,7 +26,7 @@ export function createBrowserDialog(win: Pick<Window, 'confirm'> | undefined = g
   return {
     confirm({ title, text }) {
       if (!win || typeof win.confirm !== 'function') return Promise.resolve(false)
-      return Promise.resolve(win.confirm(title ? `${title}\n\n${text}` : text))
+      return Promise.resolve(win.confirm(title ? `${title}\n\n${text}` : text) === true)
     },
   }
 }

@@ -7,3 +7,4 @@ export { appMetrica, createBrowserAppMetrica, type AppMetricaPort, type AppMetri
 export { cacheStorage, createBrowserCacheStorage, type CacheStoragePort } from './cache-storage'
 export { pageReload, createBrowserPageReload, type PageReloadPort } from './page-reload'
 export { dialog, createBrowserDialog, type DialogPort, type ConfirmDialogOptions } from './dialog'
+export { remoteConfig, createBrowserRemoteConfig, type RemoteConfigPort } from './remote-config'

@@ -6,6 +6,7 @@ import { appMetrica } from './app-metrica'
 import { cacheStorage } from './cache-storage'
 import { pageReload } from './page-reload'
 import { dialog } from './dialog'
+import { remoteConfig } from './remote-config'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -14,10 +15,11 @@ import { createAppMetricaDouble, type AppMetricaDouble, type AppMetricaDoubleOpt
 import { createCacheStorageDouble, type CacheStorageDouble, type CacheStorageDoubleOptions } from './doubles/cache-storage'
 import { createPageReloadDouble, type PageReloadDouble } from './doubles/page-reload'
 import { createDialogDouble, type DialogDouble, type DialogDoubleOptions } from './doubles/dialog'
+import { createRemoteConfigDouble, type RemoteConfigDouble, type RemoteConfigDoubleOptions } from './doubles/remote-config'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
-export { createDialogDouble }
+export { createDialogDouble, createRemoteConfigDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
@@ -27,6 +29,7 @@ export interface PlatformDoubles {
   cacheStorage: CacheStorageDouble
   pageReload: PageReloadDouble
   dialog: DialogDouble
+  remoteConfig: RemoteConfigDouble
 }
 
 /** The phone plugins (in-app browser, push, AppMetrica) are present when `device.native` is set, unless told otherwise. */
@@ -37,6 +40,7 @@ export interface PlatformDoublesOptions {
   appMetrica?: AppMetricaDoubleOptions
   cacheStorage?: CacheStorageDoubleOptions
   dialog?: DialogDoubleOptions
+  remoteConfig?: RemoteConfigDoubleOptions
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
@@ -57,6 +61,8 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   pageReload.install(reloadDouble)
   const dialogDouble = createDialogDouble(opts.dialog)
   dialog.install(dialogDouble)
+  const remoteConfigDouble = createRemoteConfigDouble(opts.remoteConfig)
+  remoteConfig.install(remoteConfigDouble)
   return {
     navigation: nav,
     inAppBrowser: browserDouble,
@@ -65,6 +71,7 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
     cacheStorage: cachesDouble,
     pageReload: reloadDouble,
     dialog: dialogDouble,
+    remoteConfig: remoteConfigDouble,
   }
 }
 
@@ -78,4 +85,5 @@ export function resetPlatform(): void {
   cacheStorage.reset()
   pageReload.reset()
   dialog.reset()
+  remoteConfig.reset()
 }

@@ -23,28 +23,8 @@ function itemsRoute(path: string, pick: (ctx: RouteContext, partnerId: number) =
   }
 }
 
-type PartnerList = 'restaurants' | 'grocers' | 'entities'
-const PARTNER_KEY_TYPE: Record<PartnerList, 1 | 4 | 7> = { restaurants: 1, grocers: 4, entities: 7 }
-
-/** One partner's record with its category tree, as its page and the repeat of an order read it. */
-function partnerRoute(path: string, list: PartnerList): Route {
-  return {
-    method: 'GET',
-    path,
-    handler: ({ params, state }) => {
-      const id = Number(params.id)
-      const partner = state.catalogue[list].find((p) => p.id === id)
-      if (!partner) return result(404, { message: 'Not found' })
-      return { ...partner, categories: state.catalogue.categories[`${PARTNER_KEY_TYPE[list]}_${id}`] ?? [] }
-    },
-  }
-}
-
 // Listed before the partners' single-product routes, whose ":productId" would take "items".
 export const catalogueItemsRoutes: Route[] = [
-  partnerRoute('/front/restaurants/:id', 'restaurants'),
-  partnerRoute('/front/grocers/:id', 'grocers'),
-  partnerRoute('/front/entities/get/:id', 'entities'),
   itemsRoute('/front/restaurants/:id/dishes/items', ({ state }, id) => state.catalogue.dishes.filter((d) => d.restaurant_id === id)),
   itemsRoute('/front/grocers/:id/product/items', ({ state }, id) => state.catalogue.goods.filter((g) => g.grocer_id === id)),
   itemsRoute('/front/entities/:id/entity_products/items', ({ state }, id) => state.catalogue.entityProducts.filter((e) => e.entity_id === id)),

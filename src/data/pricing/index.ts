@@ -258,3 +258,5 @@ export function buildDeliveryPriceList({
   }
   return { priceList }
 }
+
+export { unitPrice, type PricedOption, type UnitPrices } from './unit-price'

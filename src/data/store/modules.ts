@@ -17,6 +17,15 @@ import favorites from './favorites'
 import grocers from './grocers'
 import defaults from './defaults'
 import cart from './cart'
+import adsPlaces from './adsPlaces'
+import banners from './banners'
+import demands from './demands'
+import loyalty from './loyalty'
+import onboarding from './onboarding'
+import promo from './promo'
+import remoteConfig from './remoteConfig'
+import settings from './settings'
+import surveys from './surveys'
 
 /**
  * The store's modules in the order of assembly. A module that is not built yet is absent;
@@ -43,6 +52,15 @@ export const storeModules = {
   addresses,
   partners,
   cart,
+  banners,
+  adsPlaces,
+  promo,
+  settings,
+  remoteConfig,
+  surveys,
+  demands,
+  onboarding,
+  loyalty,
 } satisfies { [N in keyof RootState]?: Module<RootState[N], RootState> }
 
 /** The order in which the modules are assembled. */

@@ -37,7 +37,8 @@ export function splitDetail<T extends { categories?: unknown }>(reply: T): { ent
 /** Page 1 replaces the loaded products, later pages append; the count is replaced. */
 export function storeProductsPage<P>(state: PagedProductsState<P>, { products, productsCount, page }: ProductsPayload<P>): void {
   const list = Array.isArray(products) ? products : []
-  state.products = Number(page) === 1 ? [...list] : [...state.products, ...list]
+  if (Number(page) === 1) state.products = [...list]
+  else state.products.push(...list)
   state.productsCount = Number(productsCount) || 0
 }
 

@@ -7,8 +7,8 @@ import { aDishLine, aGoodsLine, anEntityLine } from '@/test/cart-lines'
 import { addProductToCart, confirmCartReplace } from '.'
 
 const sent = vi.hoisted(() => [] as { event: string; data: Record<string, unknown> }[])
-vi.mock('./cart-analytics', async (load) => ({
-  ...(await load<typeof import('./cart-analytics')>()),
+vi.mock('@/data/analytics', async (load) => ({
+  ...(await load<typeof import('@/data/analytics')>()),
   sendAnalyticsEvent: (event: string, data: Record<string, unknown>) => {
     sent.push({ event, data })
     return Promise.resolve()

@@ -2,7 +2,8 @@ import { ORDER_TYPE } from '@/data/constants'
 import type { PartnerAccount } from '@/data/types'
 import { getAppStore, type AppStore } from '@/data/store'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
-import { partnerTypeForAnalytics, sendAnalyticsEvent } from './cart-analytics'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import { partnerTypeForAnalytics } from './analytics-helpers'
 
 /** What a screen hands over to put a product into its partner's cart. */
 export interface AddProductToCartOptions {

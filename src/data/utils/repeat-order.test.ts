@@ -11,8 +11,8 @@ import { anOrder, lineMaker } from '../../../dev/backend/fixtures/orders'
 import { fillCartFromOrder, repeatOrder, REPEAT_CONFIRM } from '.'
 
 const sent = vi.hoisted(() => [] as { event: string; data: Record<string, unknown> }[])
-vi.mock('./cart-analytics', async (load) => ({
-  ...(await load<typeof import('./cart-analytics')>()),
+vi.mock('@/data/analytics', async (load) => ({
+  ...(await load<typeof import('@/data/analytics')>()),
   sendAnalyticsEvent: (event: string, data: Record<string, unknown>) => {
     sent.push({ event, data })
     return Promise.resolve()

@@ -5,7 +5,7 @@ import type { Cart, CartItem, CartKey } from '@/data/store/cart'
 import type { Entity, Grocer, Order, OrderItem, Restaurant } from '@/data/types'
 import { navigation } from '@/platform/navigation'
 import { addProductToCart } from './add-to-cart'
-import { sendAnalyticsEvent } from './cart-analytics'
+import { sendAnalyticsEvent } from '@/data/analytics'
 import { confirmCartReplace } from './confirm-cart-replace'
 import { PARTNER_ID_FIELD, PRODUCT_ID_FIELD, repeatLine, type RepeatKind } from './repeat-order-lines'
 

@@ -1,14 +1,17 @@
 import { toRaw } from 'vue'
 import type { CartKey, CartState } from './records'
 
-// Which carts changed since the last save that reached its store, so that a restore never
-// puts older saved lines over lines the customer has just changed. Kept beside the state,
-// not in it: it is not part of the saved form.
+// When each cart last changed in memory and which state the last landed save carried, so
+// that a restore never puts older saved lines over lines the customer has just changed.
+// Kept beside the state, not in it: it is not part of the saved form.
 interface ChangeLog {
   revision: number
+  /** Revision of each cart's last change (lines, existence). */
   carts: Map<CartKey, number>
-  /** Revision of the last change of the active key; 0 when saved. */
+  /** Revision of the last change of the active key. */
   active: number
+  /** Revision carried by the newest save that reached its store. */
+  saved: number
   paused: boolean
 }
 
@@ -18,7 +21,7 @@ function logOf(state: CartState): ChangeLog {
   const raw = toRaw(state)
   let log = logs.get(raw)
   if (!log) {
-    log = { revision: 0, carts: new Map(), active: 0, paused: false }
+    log = { revision: 0, carts: new Map(), active: 0, saved: 0, paused: false }
     logs.set(raw, log)
   }
   return log
@@ -43,21 +46,28 @@ export function currentRevision(state: CartState): number {
   return logOf(state).revision
 }
 
-/** A save of the given revision reached its store: changes up to it are saved. */
+/** A save of the given revision reached its store: every change up to it is stored there. */
 export function noteSaved(state: CartState, revision: number): void {
   const log = logOf(state)
-  for (const [key, rev] of log.carts) if (rev <= revision) log.carts.delete(key)
-  if (log.active <= revision) log.active = 0
+  log.saved = Math.max(log.saved, revision)
 }
 
-/** True when the cart changed since the last save that reached its store. */
-export function isCartUnsaved(state: CartState, key: CartKey): boolean {
-  return logOf(state).carts.has(key)
+/**
+ * The revision that the store is known to hold now. A read sent after this point answers
+ * with that state or a newer one, never an older one.
+ */
+export function savedRevision(state: CartState): number {
+  return logOf(state).saved
 }
 
-/** True when the active key changed since the last save that reached its store. */
-export function isActiveKeyUnsaved(state: CartState): boolean {
-  return logOf(state).active !== 0
+/** True when the cart changed after the given saved revision (default: the newest landed save). */
+export function isCartUnsaved(state: CartState, key: CartKey, since = logOf(state).saved): boolean {
+  return (logOf(state).carts.get(key) ?? 0) > since
+}
+
+/** True when the active key changed after the given saved revision. */
+export function isActiveKeyUnsaved(state: CartState, since = logOf(state).saved): boolean {
+  return logOf(state).active > since
 }
 
 /** Runs commits that bring saved values back: they are not changes of memory. */

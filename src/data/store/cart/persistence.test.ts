@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
+import { apiClient } from '@/data/api'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
 import { signIn } from '@/test/sign-in'
@@ -203,6 +204,34 @@ describe('getCacheData', () => {
     saved().byDevice['device-anna'] = JSON.stringify({ carts: { '1_25': savedCart({ items: [aDishLine({ id: 3, dish_id: 3 })] }) }, activeCartKey: '1_25' })
     await store.dispatch('cart/getCacheData')
     expect(store.state.cart.carts['1_25'].items.map((l) => l.id)).toEqual([3])
+  })
+
+  it('an answer older than a save that landed while it was out never wipes that save’s lines', async () => {
+    saved().byDevice['device-anna'] = JSON.stringify({ carts: { '1_25': savedCart({ items: [aDishLine({ id: 1, dish_id: 1 })] }) }, activeCartKey: '4_3' })
+    newStore()
+    // The backend answers the restore at once, but the answer reaches the store only after
+    // the add below has been saved and its save has landed.
+    const get = apiClient.get.bind(apiClient)
+    let answered!: () => void
+    let deliver!: () => void
+    const isAnswered = new Promise<void>((r) => (answered = r))
+    const delivered = new Promise<void>((r) => (deliver = r))
+    const spy = vi.spyOn(apiClient, 'get').mockImplementationOnce(async (...args: Parameters<typeof get>) => {
+      const answer = await get(...args)
+      answered()
+      await delivered
+      return answer
+    })
+    const restore = store.dispatch('cart/getCacheData')
+    await isAnswered
+    await add(store, aDishLine({ id: 2, dish_id: 2 }))
+    await store.dispatch('cart/setCacheData')
+    deliver()
+    await restore
+    spy.mockRestore()
+    expect(store.state.cart.carts['1_25'].items.map((l) => l.id)).toEqual([2])
+    expect(store.state.cart.activeCartKey).toBe('1_25')
+    expect(savedOf(saved().byDevice['device-anna']).carts['1_25'].items.map((l) => l.id)).toEqual([2])
   })
 
   it('keeps lines whose save failed, through a restore', async () => {

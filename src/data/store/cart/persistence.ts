@@ -6,7 +6,7 @@ import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
 import { createCart, type Cart, type CartItem, type CartKey, type CartState } from './records'
 import { cartKeyFor } from './identity'
-import { currentRevision, isActiveKeyUnsaved, isCartUnsaved, noteSaved, withoutChangeNotes } from './changes'
+import { currentRevision, isActiveKeyUnsaved, isCartUnsaved, noteSaved, savedRevision, withoutChangeNotes } from './changes'
 import type { CartContext } from './actions'
 
 /** Key-value entry of a browser guest's carts (no device id, no customer). */
@@ -97,22 +97,26 @@ function restoreCart(commit: Commit, cartKey: CartKey, saved: Record<string, unk
   commit('SET_PROMOCODE_PRICE', { cartKey, price: nullable(saved.promocode_price) })
 }
 
-/** Applies a saved form to memory, leaving alone what changed since the last save. */
-export function applySavedCarts(state: CartState, commit: Commit, saved: SavedCarts): void {
+/**
+ * Applies a saved form to memory, leaving alone what changed after `baseline`, the saved
+ * revision known when the saved form was asked for: the answer may predate those changes,
+ * even when their own save has landed since.
+ */
+export function applySavedCarts(state: CartState, commit: Commit, saved: SavedCarts, baseline = savedRevision(state)): void {
   withoutChangeNotes(state, () => {
     if (saved.form === 'single') {
       const lines = Array.isArray(saved.cart.items) ? saved.cart.items : []
       const first = lines[0] as Partial<CartItem> | undefined
       const key = lines.length > 0 && saved.cart.orderType ? cartKeyFor(saved.cart.orderType, first) : null
-      if (!key || isCartUnsaved(state, key)) return
+      if (!key || isCartUnsaved(state, key, baseline)) return
       commit('INIT_CART', { cartKey: key })
-      if (!isActiveKeyUnsaved(state)) commit('SET_ACTIVE_CART', key)
+      if (!isActiveKeyUnsaved(state, baseline)) commit('SET_ACTIVE_CART', key)
       restoreCart(commit, key, saved.cart)
       return
     }
-    if (!isActiveKeyUnsaved(state)) commit('SET_ACTIVE_CART', saved.activeCartKey)
+    if (!isActiveKeyUnsaved(state, baseline)) commit('SET_ACTIVE_CART', saved.activeCartKey)
     for (const [key, cart] of Object.entries(saved.carts)) {
-      if (!isRecord(cart) || isCartUnsaved(state, key)) continue
+      if (!isRecord(cart) || isCartUnsaved(state, key, baseline)) continue
       commit('INIT_CART', { cartKey: key })
       restoreCart(commit, key, cart)
     }
@@ -195,7 +199,9 @@ export const persistenceActions = {
   },
 
   async getCacheData(ctx) {
+    // Taken before asking: only changes the store held by then can be in its answer.
+    const baseline = savedRevision(ctx.state)
     const saved = readSavedCarts(await readSaved(ctx))
-    if (saved) applySavedCarts(ctx.state, ctx.commit, saved)
+    if (saved) applySavedCarts(ctx.state, ctx.commit, saved, baseline)
   },
 } satisfies ActionTree<CartState, RootState>

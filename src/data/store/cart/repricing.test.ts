@@ -185,6 +185,20 @@ describe('recalculate', () => {
     expect(cart().cart_price).toBe(1200)
   })
 
+  it('prices an option by the portions the line chose, not by a count the catalogue record carries', async () => {
+    fill('1_25', 1, [aDishLine({ modifiers: [{ id: 1, title: 'Сметана', price: 30 }], ingredients: [{ id: 5, title: 'Укроп', price: 20, quantity: 3 }] })])
+    catalogueAnswers('/front/restaurants/25/dishes/7', {
+      ...dish,
+      modifiers: [{ id: 1, title: 'Сметана', price: 40, old_price: 40, quantity: 4 }],
+      ingredients: [{ id: 5, title: 'Укроп', price: 30, old_price: 30, quantity: 1 }],
+      ingredientGroups: [],
+    })
+    await store.dispatch('cart/recalculate')
+    // 350 + 40 once + 30 × 3
+    expect(cart().items[0]).toMatchObject({ item_price: 480, ingredients: [{ id: 5, quantity: 3 }] })
+    expect(cart().items[0].modifiers![0]).not.toHaveProperty('quantity')
+  })
+
   it('a failed request rejects; lines repriced before it keep their prices and the sums follow', async () => {
     fill('1_25', 1, [chosen(), aDishLine({ id: 8, dish_id: 8, quantity: 3 })])
     store.commit('cart/SET_CART_PRICE', { cartKey: '1_25', price: 1 })

@@ -64,7 +64,7 @@ function sameId(a: unknown, b: unknown): boolean {
 
 /**
  * The line's chosen options matched against the catalogue: a matched option takes the
- * catalogue's record (keeping the chosen quantity); an option the catalogue no longer has
+ * catalogue's record (keeping the chosen mark and portions); an option the catalogue no longer has
  * stays on the line and is not priced.
  */
 function matchOptions(chosen: unknown, catalogue: Options[]): { list: Options[]; priced: Options[] } {
@@ -78,7 +78,9 @@ function matchOptions(chosen: unknown, catalogue: Options[]): { list: Options[];
     }
     const next: Options = { ...found }
     if ('checked' in option) next.checked = option.checked
+    // Portions are the customer's choice: a count the catalogue record carries is not one.
     if ('quantity' in option) next.quantity = option.quantity
+    else delete next.quantity
     list.push(next)
     priced.push(next)
   }

@@ -1,0 +1,92 @@
+import type { ActionTree, Module, MutationTree } from 'vuex'
+import { apiPath, secondaryApiClient } from '../api'
+import type { OnboardingRecord } from '../content-types'
+import { kvStorage } from '../storage/kv'
+import type { RootState } from './types'
+
+/** Set once the onboarding list was loaded on this device. */
+export const NOT_FIRST_LAUNCH_KEY = 'talvoro-isNotFirstLaunch'
+
+export interface OnboardingState {
+  /** The onboardings meant for this launch. */
+  onboardings: OnboardingRecord[]
+  onboarding: OnboardingRecord | null
+  stories: Record<string, unknown>[]
+}
+
+export const createState = (): OnboardingState => ({ onboardings: [], onboarding: null, stories: [] })
+
+/** Keeps the records meant for this launch: type 1 on the first only, type 2 on later ones. */
+export function forLaunch(records: OnboardingRecord[], firstLaunch: boolean): OnboardingRecord[] {
+  return records.filter((r) => (r.client_type === 1 ? firstLaunch : r.client_type === 2 ? !firstLaunch : true))
+}
+
+const mutations = {
+  SET_ONBOARDINGS(s, list: OnboardingRecord[]) {
+    s.onboardings = list
+  },
+  SET_ONBOARDING(s, record: OnboardingRecord | null) {
+    s.onboarding = record
+  },
+  SET_STORIES(s, stories: Record<string, unknown>[]) {
+    s.stories = stories
+  },
+  CLEAR_ONBOARDINGS(s) {
+    s.onboardings = []
+  },
+  CLEAR_ONBOARDING(s) {
+    s.onboarding = null
+  },
+  CLEAR_STORIES(s) {
+    s.stories = []
+  },
+} satisfies MutationTree<OnboardingState>
+
+const actions = {
+  async fetchOnboardings({ commit }): Promise<void> {
+    let data: unknown
+    try {
+      ;({ data } = await secondaryApiClient.get<unknown>('/front/onboarding'))
+    } catch (e) {
+      // The launch mark stays untouched, so a later load still knows a first launch.
+      console.warn('onboardings not loaded', e)
+      return
+    }
+    // A device with a stored login has been used before, whatever the mark says.
+    if (await kvStorage.get('talvoro-token')) await kvStorage.set(NOT_FIRST_LAUNCH_KEY, true)
+    const firstLaunch = !(await kvStorage.get(NOT_FIRST_LAUNCH_KEY))
+    await kvStorage.set(NOT_FIRST_LAUNCH_KEY, true)
+    const records = Array.isArray(data) ? (data as OnboardingRecord[]) : []
+    commit('SET_ONBOARDINGS', forLaunch(records, firstLaunch))
+  },
+
+  async fetchOnboarding({ commit }, id: number | string): Promise<void> {
+    try {
+      const { data } = await secondaryApiClient.get<OnboardingRecord>(apiPath`/front/onboarding/${id}`)
+      commit('SET_ONBOARDING', data)
+    } catch (e) {
+      console.warn('onboarding not loaded', id, e)
+    }
+  },
+
+  async fetchStories({ commit }, id: number | string): Promise<void> {
+    try {
+      const { data } = await secondaryApiClient.get<unknown>(apiPath`/front/onboarding/${id}/stories`)
+      commit('SET_STORIES', Array.isArray(data) ? data : [])
+    } catch (e) {
+      console.warn('onboarding stories not loaded', id, e)
+    }
+  },
+
+  async clearOnboardings({ commit }): Promise<void> {
+    commit('CLEAR_ONBOARDINGS')
+  },
+  async clearOnboarding({ commit }): Promise<void> {
+    commit('CLEAR_ONBOARDING')
+  },
+  async clearStories({ commit }): Promise<void> {
+    commit('CLEAR_STORIES')
+  },
+} satisfies ActionTree<OnboardingState, RootState>
+
+export default { namespaced: true, state: createState, mutations, actions } satisfies Module<OnboardingState, RootState>
