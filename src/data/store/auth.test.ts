@@ -88,6 +88,16 @@ describe('auth mutations', () => {
     expect(backend.requests().at(-1)?.headers.authorization).toBe('Bearer token-anna')
   })
 
+  it('setToken in the phone shell sends the push token again, though it was sent before', async () => {
+    installPlatformDoubles({ device: { native: true, deviceId: 'device-anna' } })
+    await kvStorage.set('talvoro-PushToken', 'push-token-1')
+    await store.dispatch('auth/setToken', { token: 'token-anna' })
+    await settle()
+    expect(backend.requests().filter((r) => r.path === '/front/customer/push-token')).toMatchObject([
+      { method: 'POST', body: { token: 'push-token-1', device_id: 'device-anna' } },
+    ])
+  })
+
   it('setToken ignores an empty token', async () => {
     await store.dispatch('auth/setToken', { token: '' })
     await settle()

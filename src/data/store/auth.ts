@@ -2,6 +2,7 @@ import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient } from '../api/clients'
 import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
+import { registerPushToken } from '../utils/push'
 import { kvStorage } from '../storage/kv'
 import { hasPhone, isRecord, toCustomer } from '../customer'
 import type { Customer } from '../types'
@@ -102,6 +103,8 @@ async function endSession(
 const actions = {
   async setToken({ commit }, { token }: { token?: unknown } = {}) {
     commit('SET_TOKEN', isToken(token) ? token : null)
+    // The push token now belongs to this customer: send it again even when unchanged.
+    await registerPushToken(true)
   },
   async getProfile({ commit }, { onlyCheck = false }: { onlyCheck?: boolean } = {}) {
     const { data } = await apiClient.post<unknown>('/front/customer/profile', { onlyCheck })
