@@ -1,3 +1,6 @@
 export { definePort, type Port } from './port'
 export { device, createBrowserDevice, parseUserAgent, type DevicePort } from './device'
 export { navigation, type NavigationPort, type NavigateOptions } from './navigation'
+export { bridge, type BridgePort, type BridgeEvent } from './bridge'
+export { keyboard, type KeyboardPort } from './keyboard'
+export { statusbar, type StatusbarPort } from './statusbar'
