@@ -1,0 +1,6 @@
+export * from './orders'
+export * from './delivery'
+export * from './payment'
+export * from './catalogue'
+export * from './misc'
+export * from './lookup'
