@@ -1,13 +1,19 @@
 import { createApp } from 'vue'
 import Framework7 from 'framework7/lite'
 import Framework7Vue from 'framework7-vue'
+import Sheet from 'framework7/components/sheet'
 import 'framework7/css'
+import 'framework7/components/sheet/css'
+import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
-import App from './App.vue'
+import AppRoot from './AppRoot.vue'
+import { sticky } from './sticky'
+import './shell.css'
 
+Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
 
 const store = createAppStore()
 setAppStore(store)
 
-createApp(App).use(store).mount('#app')
+createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')

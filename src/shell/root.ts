@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { createEventBus } from '@/data/events'
 
 /** Push banner data of `pushMessageSheetShow`. */
@@ -54,3 +55,6 @@ export function isRootSlotArmed(slot: RootSlot): boolean {
 export const PROMOCODE_READ_INTERVAL_MS = 300000
 /** Order polling interval of the order detail, payment, orders list and feedback screens. */
 export const ORDER_POLL_INTERVAL_MS = 10000
+
+/** Picture file names to preload, filled once by start-up. */
+export const preloadImages = shallowRef<string[]>([])
