@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Every unit test runs outside Moscow so that a leak of the device zone shows.
+    env: { TZ: 'Asia/Vladivostok' },
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 }))

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 
 const PROBES: Record<string, string> = {
   kv: fileURLToPath(new URL('../../e2e/probes/kv-probe.ts', import.meta.url)),
+  sanitize: fileURLToPath(new URL('../../e2e/probes/sanitize-probe.ts', import.meta.url)),
 }
 
 /** A test page that runs one probe module of the app's own code in the browser. */

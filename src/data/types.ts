@@ -3,7 +3,7 @@
 // the neutral value. Records that the backend keeps extending carry an index signature
 // so that fields the app does not read yet pass through unchanged.
 
-import type { DeliveryType, PaymentType, PictureSize, Unit, WeightUnit } from './constants'
+import type { CardType, DeliveryType, PaymentType, PictureSize, Unit, WeightUnit } from './constants'
 
 /** Money in roubles: a JSON number or a numeric text; convert to a number before arithmetic. */
 export type Money = number | string
@@ -487,4 +487,104 @@ export interface AdditionalDescription {
   title?: string | null
   text?: string | null
   blocks?: AdditionalDescriptionBlock[]
+}
+
+// ---------------------------------------------------------------------------
+// Account
+
+/** A saved payment method: a card, or a fast-payment (SBP) account. */
+export interface PaymentCard {
+  /** Card id, used to delete it. */
+  id: number
+  /** SBP is a fast-payment account. */
+  type: CardType
+  /** Last four digits of the card or the fast-payment account. */
+  last_four: string
+  /** Payment token; only entries with one are offered for paying and listed. */
+  token?: string | null
+  /** The card to preselect. */
+  main?: boolean
+  /** Card holder name. */
+  name?: string | null
+  /** For SBP entries: the bank. */
+  bank?: { bankName?: string; logoURL?: string } | null
+}
+
+/** A saved delivery address: a tower of the district, or a street address when `tower_id` is -1. */
+export interface CustomerAddress {
+  /** Absent or null for a new address. */
+  id?: number | null
+  /** Id of a `Tower`, or -1 for an address outside the towers. */
+  tower_id: number | null
+  street?: string | null
+  building?: string | null
+  /** Entrance or building section. */
+  entrance?: string | null
+  /** Floor (digits). */
+  floor?: string | number | null
+  /** Flat or office (the backend spells it so). */
+  appartment?: string | null
+  /** The main address; new and edited addresses are sent with true. */
+  main?: boolean
+}
+
+/** Support contacts: the login and feedback screens show a button for each one present. */
+export interface FeedbackSettings {
+  phone?: string
+  /** Link of the support chat. */
+  telegram?: string
+  whatsapp?: string
+}
+
+// Search, towers, discount cards and favourites
+
+/** One kind's part of a search answer: partners and products of that kind. */
+export interface SearchGroup<E = ServiceEntity, P = Product> {
+  entities: E[]
+  products: P[]
+}
+
+/** The search endpoint's answer; a kind without hits may be absent. */
+export interface SearchResult {
+  restaurants?: SearchGroup<Restaurant, Dish>
+  grocers?: SearchGroup<Grocer, Goods>
+  entities?: SearchGroup<Entity, EntityProduct>
+}
+
+/** An office tower of the district. */
+export interface Tower {
+  id: number
+  name: string
+  pictures: string[]
+  description: string
+  address_details: { entrance?: string | null; floor?: string | null; appartment?: string | null }
+}
+
+/** A partner's discount card offered to the customer. */
+export interface DiscountCard {
+  id: number
+  partner_id: number
+  picture_bg: string
+  logo: string
+  /** HTML */
+  app_title: string
+  /** HTML */
+  app_description: string
+  picture: string
+  animated: boolean
+  animation: string
+  timed: boolean
+  link: string
+}
+
+/** A favourite partner (`product_id` 0 or null) or product of the customer. */
+export interface Favorite {
+  id: number
+  service_type: 'restaurant' | 'grocery' | 'entity'
+  entity_id: number
+  product_id: number | string | null
+  /** Details list only; absent when the partner is gone. */
+  entity?: ServiceEntity
+  /** Details list only; absent for partner favourites. */
+  product?: Product
 }

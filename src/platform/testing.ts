@@ -1,46 +1,93 @@
 import { device } from './device'
 import { navigation } from './navigation'
-import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
-import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
+import { inAppBrowser } from './in-app-browser'
+import { push } from './push'
+import { appMetrica } from './app-metrica'
+import { cacheStorage } from './cache-storage'
+import { pageReload } from './page-reload'
 import { bridge } from './bridge'
 import { keyboard } from './keyboard'
 import { statusbar } from './statusbar'
+import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
+import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
+import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
+import { createPushDouble, type PushDouble, type PushDoubleOptions } from './doubles/push'
+import { createAppMetricaDouble, type AppMetricaDouble, type AppMetricaDoubleOptions } from './doubles/app-metrica'
+import { createCacheStorageDouble, type CacheStorageDouble, type CacheStorageDoubleOptions } from './doubles/cache-storage'
+import { createPageReloadDouble, type PageReloadDouble } from './doubles/page-reload'
 import { createBridgeDouble, type BridgeDouble } from './doubles/bridge'
 import { createKeyboardDouble, type KeyboardDouble } from './doubles/keyboard'
 import { createStatusbarDouble, type StatusbarDouble } from './doubles/statusbar'
 
 export { createDeviceDouble, createNavigationDouble }
+export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
 export { createBridgeDouble, createKeyboardDouble, createStatusbarDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
+  inAppBrowser: InAppBrowserDouble
+  push: PushDouble
+  appMetrica: AppMetricaDouble
+  cacheStorage: CacheStorageDouble
+  pageReload: PageReloadDouble
   bridge: BridgeDouble
   keyboard: KeyboardDouble
   statusbar: StatusbarDouble
 }
 
+/** The phone plugins (in-app browser, push, AppMetrica) are present when `device.native` is set, unless told otherwise. */
 export interface PlatformDoublesOptions {
   device?: DeviceDoubleOptions
+  inAppBrowser?: InAppBrowserDoubleOptions
+  push?: PushDoubleOptions
+  appMetrica?: AppMetricaDoubleOptions
+  cacheStorage?: CacheStorageDoubleOptions
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
 export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): PlatformDoubles {
+  const native = opts.device?.native ?? false
   device.install(createDeviceDouble(opts.device))
   const nav = createNavigationDouble()
   navigation.install(nav)
+  const browserDouble = createInAppBrowserDouble({ supported: native, ...opts.inAppBrowser })
+  inAppBrowser.install(browserDouble)
+  const pushDouble = createPushDouble({ supported: native, ...opts.push })
+  push.install(pushDouble)
+  const metricaDouble = createAppMetricaDouble({ supported: native, ...opts.appMetrica })
+  appMetrica.install(metricaDouble)
+  const cachesDouble = createCacheStorageDouble(opts.cacheStorage)
+  cacheStorage.install(cachesDouble)
+  const reloadDouble = createPageReloadDouble()
+  pageReload.install(reloadDouble)
   const bridgeDouble = createBridgeDouble()
   bridge.install(bridgeDouble)
   const keyboardDouble = createKeyboardDouble()
   keyboard.install(keyboardDouble)
   const statusbarDouble = createStatusbarDouble()
   statusbar.install(statusbarDouble)
-  return { navigation: nav, bridge: bridgeDouble, keyboard: keyboardDouble, statusbar: statusbarDouble }
+  return {
+    navigation: nav,
+    inAppBrowser: browserDouble,
+    push: pushDouble,
+    appMetrica: metricaDouble,
+    cacheStorage: cachesDouble,
+    pageReload: reloadDouble,
+    bridge: bridgeDouble,
+    keyboard: keyboardDouble,
+    statusbar: statusbarDouble,
+  }
 }
 
 /** Puts every port back to its browser implementation. */
 export function resetPlatform(): void {
   device.reset()
   navigation.reset()
+  inAppBrowser.reset()
+  push.reset()
+  appMetrica.reset()
+  cacheStorage.reset()
+  pageReload.reset()
   bridge.reset()
   keyboard.reset()
   statusbar.reset()

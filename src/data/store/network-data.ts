@@ -1,0 +1,16 @@
+import { apiClient } from '@/data/api'
+
+/** A list from the network, or [] when the answer is not one. */
+export function asList<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** A record from the network, or {} when the answer is not one. */
+export function asRecord<T>(v: unknown): T {
+  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
+}
+
+/** GET through the main client, answering the body. */
+export async function getData<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
+  return (await apiClient.get<T>(path, params ? { params } : undefined)).data
+}

@@ -1,0 +1,26 @@
+import type { ActionTree, Module, MutationTree } from 'vuex'
+import { apiClient } from '../api'
+import type { PartnerAccount } from '../types'
+import type { RootState } from './types'
+
+export interface PartnersState {
+  /** The partner companies behind the catalogue's partners. */
+  list: PartnerAccount[]
+}
+
+export const createState = (): PartnersState => ({ list: [] })
+
+const mutations = {
+  SET_LIST(s, list: PartnerAccount[]) {
+    s.list = list
+  },
+} satisfies MutationTree<PartnersState>
+
+const actions = {
+  async fetch({ commit }) {
+    const { data } = await apiClient.get<unknown>('/front/partners')
+    commit('SET_LIST', Array.isArray(data) ? (data as PartnerAccount[]) : [])
+  },
+} satisfies ActionTree<PartnersState, RootState>
+
+export default { namespaced: true, state: createState, mutations, actions } satisfies Module<PartnersState, RootState>

@@ -1,0 +1,282 @@
+import type { ActionTree, Module, MutationTree } from 'vuex'
+import { apiPath } from '@/data/api'
+import type { Dish, EntitySettings, Restaurant, ProductPage } from '@/data/types'
+import { cachedLoad, releaseCacheOwner, type CacheFields } from './list-cache'
+import {
+  cachedList,
+  loadPartnerDetail,
+  loadProduct,
+  loadProductsPage,
+  partnerMutations,
+  type PartnerCatalogueState,
+} from './partner-catalogue'
+import { asList, asRecord, getData } from './network-data'
+import type { RootState } from './types'
+
+/** Filters of the restaurant list; absent numbers are null, absent lists empty. */
+export interface RestaurantListFilters {
+  min_price_max?: number | string | null
+  delivery_time_min?: number | string | null
+  delivery_time_max?: number | string | null
+  cuisine_type_ids?: (number | string)[]
+  restaurant_type_ids?: (number | string)[]
+}
+
+/** The filters and sort of the last restaurant list request. */
+export interface RestaurantListRequest extends Required<RestaurantListFilters> {
+  sort: string
+}
+
+/** A placeholder card of a loading partner page. */
+export interface SkeletonCard {
+  id: number
+  skeleton: true
+}
+
+export interface RestaurantsState extends PartnerCatalogueState<Restaurant, Dish> {
+  home_page_entities: Restaurant[]
+  profile_recomendations: Dish[]
+  new_partners: Restaurant[]
+  settings: EntitySettings | Record<string, never>
+  listFilters: RestaurantListRequest
+  cacheTimestamps: {
+    fetch: number
+    homePage: number
+    fetchByTower: Record<string, number>
+    popular: Record<string, number>
+    recomendations: Record<string, number>
+    profileRecomendations: number
+    newPartners: number
+  }
+  skeletonList: SkeletonCard[]
+}
+
+const CACHE_FIELDS: CacheFields = {
+  fetch: 'entities',
+  fetchByTower: 'entities',
+  homePage: 'home_page_entities',
+  popular: 'popular_list',
+  recomendations: 'recomendations',
+  profileRecomendations: 'profile_recomendations',
+  newPartners: 'new_partners',
+}
+
+const defaultListFilters = (): RestaurantListRequest => ({
+  min_price_max: null,
+  delivery_time_min: null,
+  delivery_time_max: null,
+  cuisine_type_ids: [],
+  restaurant_type_ids: [],
+  sort: 'default',
+})
+
+export const createState = (): RestaurantsState => ({
+  entities: [],
+  home_page_entities: [],
+  entity: {},
+  categories: [],
+  products: [],
+  productsCount: 0,
+  productsQuery: null,
+  popular_list: [],
+  recomendations: [],
+  profile_recomendations: [],
+  new_partners: [],
+  product: {},
+  settings: {},
+  listFilters: defaultListFilters(),
+  cacheTimestamps: {
+    fetch: 0,
+    homePage: 0,
+    fetchByTower: {},
+    popular: {},
+    recomendations: {},
+    profileRecomendations: 0,
+    newPartners: 0,
+  },
+  cacheOwners: {},
+  skeletonList: Array.from({ length: 8 }, (_, i) => ({ id: i + 1, skeleton: true as const })),
+})
+
+const isSet = (v: unknown): boolean => v !== null && v !== undefined
+const nonEmptyList = (v: unknown): v is (number | string)[] => Array.isArray(v) && v.length > 0
+
+/** True when any restaurant list filter narrows the list. */
+export function hasActiveFilters(filters: RestaurantListFilters | null | undefined): boolean {
+  if (!filters) return false
+  return (
+    isSet(filters.min_price_max) ||
+    isSet(filters.delivery_time_min) ||
+    isSet(filters.delivery_time_max) ||
+    nonEmptyList(filters.cuisine_type_ids) ||
+    nonEmptyList(filters.restaurant_type_ids)
+  )
+}
+
+/**
+ * The restaurant list query: sort, the price and time bounds, then the id lists joined by
+ * commas, each only when present; form-encoded, with "?" only when something is sent.
+ */
+export function restaurantListQuery(filters: RestaurantListFilters | null | undefined, sort: string | null | undefined): string {
+  const q = new URLSearchParams()
+  const f = filters ?? {}
+  if (sort) q.append('sort', sort)
+  for (const key of ['min_price_max', 'delivery_time_min', 'delivery_time_max'] as const) {
+    if (isSet(f[key])) q.append(key, String(f[key]))
+  }
+  for (const key of ['cuisine_type_ids', 'restaurant_type_ids'] as const) {
+    const ids = f[key]
+    if (nonEmptyList(ids)) q.append(key, ids.join(','))
+  }
+  const text = q.toString()
+  return text ? '?' + text : ''
+}
+
+function sentFilters(filters: RestaurantListFilters | null | undefined, sort: string | null | undefined): RestaurantListRequest {
+  const f = filters ?? {}
+  return {
+    min_price_max: f.min_price_max ?? null,
+    delivery_time_min: f.delivery_time_min ?? null,
+    delivery_time_max: f.delivery_time_max ?? null,
+    cuisine_type_ids: Array.isArray(f.cuisine_type_ids) ? [...f.cuisine_type_ids] : [],
+    restaurant_type_ids: Array.isArray(f.restaurant_type_ids) ? [...f.restaurant_type_ids] : [],
+    sort: sort || 'default',
+  }
+}
+
+const mutations = {
+  ...partnerMutations<Restaurant, Dish, RestaurantsState>(CACHE_FIELDS),
+  SET_HOME_PAGE_ENTITIES(s, list: Restaurant[]) {
+    s.home_page_entities = asList(list)
+    releaseCacheOwner(s, 'home_page_entities')
+  },
+  SET_PROFILE_RECOMENDATIONS(s, list: Dish[]) {
+    s.profile_recomendations = asList(list)
+    releaseCacheOwner(s, 'profile_recomendations')
+  },
+  SET_NEW_PARTNERS(s, list: Restaurant[]) {
+    s.new_partners = asList(list)
+    releaseCacheOwner(s, 'new_partners')
+  },
+  SET_RESTAURANT_SETTINGS(s, settings: EntitySettings) {
+    s.settings = asRecord(settings)
+  },
+  CLEAR_RESTAURANT_SETTINGS(s) {
+    s.settings = {}
+  },
+  SET_LIST_FILTERS(s, filters: Partial<RestaurantListRequest>) {
+    s.listFilters = { ...s.listFilters, ...filters }
+  },
+} satisfies MutationTree<RestaurantsState>
+
+interface ListPayload {
+  forced?: boolean
+  filters?: RestaurantListFilters | null
+  sort?: string | null
+}
+
+type Ctx = Parameters<typeof cachedLoad>[0]
+
+function loadList(ctx: Ctx, method: 'fetch' | 'fetchByTower', key: string | null, base: string, p: ListPayload) {
+  const { forced = false, filters = {}, sort = null } = p
+  return cachedLoad(ctx, CACHE_FIELDS, {
+    method,
+    key,
+    forced,
+    // A sorted or filtered list is never the plain answer, so it neither reads nor fills the cache.
+    bypass: Boolean(sort) || hasActiveFilters(filters),
+    setter: 'SET_ENTITIES',
+    request: async () => {
+      const list = asList<Restaurant>(await getData(base + restaurantListQuery(filters, sort)))
+      ctx.commit('SET_LIST_FILTERS', sentFilters(filters, sort))
+      return list
+    },
+  })
+}
+
+const actions = {
+  async fetch(ctx, payload: ListPayload = {}) {
+    return loadList(ctx, 'fetch', null, '/front/restaurants', payload ?? {})
+  },
+
+  async fetchByTower(ctx, payload: ListPayload & { tower_id: number | string }) {
+    return loadList(ctx, 'fetchByTower', String(payload.tower_id), apiPath`/front/restaurants/sort-for-tower/${payload.tower_id}`, payload)
+  },
+
+  async homePage(ctx, { forced = false }: { forced?: boolean } = {}) {
+    return cachedList<Restaurant>(ctx, CACHE_FIELDS, {
+      method: 'homePage',
+      forced,
+      setter: 'SET_HOME_PAGE_ENTITIES',
+      path: '/front/restaurants/main_page',
+    })
+  },
+
+  async getNewPartners(ctx, { forced = false }: { forced?: boolean } = {}) {
+    return cachedList<Restaurant>(ctx, CACHE_FIELDS, {
+      method: 'newPartners',
+      forced,
+      setter: 'SET_NEW_PARTNERS',
+      path: '/front/restaurants/new-partners',
+    })
+  },
+
+  async getProfileRecomendations(ctx, { forced = false }: { forced?: boolean } = {}) {
+    return cachedList<Dish>(ctx, CACHE_FIELDS, {
+      method: 'profileRecomendations',
+      forced,
+      setter: 'SET_PROFILE_RECOMENDATIONS',
+      path: '/front/restaurants/popular/profile',
+    })
+  },
+
+  async get({ commit }, { restaurantId }: { restaurantId: number | string }) {
+    await loadPartnerDetail<Restaurant>(commit, apiPath`/front/restaurants/${restaurantId}`)
+  },
+
+  async getByCode({ commit }, { restaurantCode }: { restaurantCode: string }) {
+    return loadPartnerDetail<Restaurant>(commit, apiPath`/front/restaurants/code/${restaurantCode}`)
+  },
+
+  async getProducts(
+    ctx,
+    { restaurantId, categoryId, page }: { restaurantId: number | string; categoryId: number | string; page: number },
+  ) {
+    await loadProductsPage(ctx, {
+      partnerId: restaurantId,
+      categoryId,
+      page,
+      request: () => getData<ProductPage<Dish>>(apiPath`/front/restaurants/${restaurantId}/category/${categoryId}/dishes`, { page }),
+    })
+  },
+
+  async getPopular(ctx, { restaurantId, forced = false }: { restaurantId: number | string; forced?: boolean }) {
+    return cachedList<Dish>(ctx, CACHE_FIELDS, {
+      method: 'popular',
+      key: String(restaurantId),
+      forced,
+      setter: 'SET_POPULAR',
+      path: apiPath`/front/restaurants/${restaurantId}/popular`,
+    })
+  },
+
+  async getRecomendations(ctx, { restaurantId, forced = false }: { restaurantId: number | string; forced?: boolean }) {
+    return cachedList<Dish>(ctx, CACHE_FIELDS, {
+      method: 'recomendations',
+      key: String(restaurantId),
+      forced,
+      setter: 'SET_RECOMENDATIONS',
+      path: apiPath`/front/restaurants/${restaurantId}/recomendations`,
+    })
+  },
+
+  async getProduct({ commit }, { restaurantId, productId }: { restaurantId: number | string; productId: number | string }) {
+    await loadProduct(commit, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
+  },
+
+  async fetchRestaurantSettings({ commit }, { restaurantId }: { restaurantId: number | string }) {
+    commit('SET_RESTAURANT_SETTINGS', await getData(apiPath`/front/restaurants/settings/${restaurantId}`))
+  },
+} satisfies ActionTree<RestaurantsState, RootState>
+
+export default { namespaced: true, state: createState, getters: {}, mutations, actions } satisfies Module<RestaurantsState, RootState>

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserInAppBrowser } from './in-app-browser'
+import { createBrowserCacheStorage } from './cache-storage'
+import { createBrowserPush } from './push'
+import { createBrowserAppMetrica } from './app-metrica'
+
+function fakeWindow() {
+  return { open: vi.fn(), location: { assign: vi.fn() } }
+}
+
+describe('browser in-app browser', () => {
+  it('opens new windows with noopener and without a handle', () => {
+    const win = fakeWindow()
+    const port = createBrowserInAppBrowser(win as unknown as Window)
+    expect(port.isSupported()).toBe(false)
+    expect(port.open('https://a.example/', '_blank')).toBeNull()
+    expect(port.open('https://b.example/', '_system', 'location=yes')).toBeNull()
+    expect(win.open.mock.calls).toEqual([
+      ['https://a.example/', '_blank', 'noopener,noreferrer'],
+      ['https://b.example/', '_blank', 'noopener,noreferrer'],
+    ])
+  })
+
+  it('opens "_self" in the same window', () => {
+    const win = fakeWindow()
+    createBrowserInAppBrowser(win as unknown as Window).open('https://a.example/', '_self')
+    expect(win.location.assign).toHaveBeenCalledWith('https://a.example/')
+    expect(win.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('browser cache storage', () => {
+  it('without cache storage answers empty and unsupported', async () => {
+    const port = createBrowserCacheStorage(undefined)
+    expect(port.isSupported()).toBe(false)
+    await expect(port.keys()).resolves.toEqual([])
+    await expect(port.delete('x')).resolves.toBe(false)
+  })
+})
+
+describe('browser phone plugins', () => {
+  it('push and AppMetrica are absent and their calls do nothing', async () => {
+    const pushPort = createBrowserPush()
+    const metrica = createBrowserAppMetrica()
+    expect(pushPort.isSupported()).toBe(false)
+    expect(metrica.isSupported()).toBe(false)
+    await expect(pushPort.getToken()).resolves.toBeNull()
+    await expect(pushPort.logEvent('e', {})).resolves.toBeUndefined()
+    await expect(metrica.reportEvent('e', {})).resolves.toBeUndefined()
+  })
+})

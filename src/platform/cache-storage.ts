@@ -1,0 +1,22 @@
+import { definePort } from './port'
+
+/** The browser's cache storage (the service worker's caches), used to drop a stale bundle. */
+export interface CacheStoragePort {
+  /** True when the browser has cache storage. */
+  isSupported(): boolean
+  /** Names of the caches; empty when there are none or no cache storage. */
+  keys(): Promise<string[]>
+  /** Deletes one cache; answers whether it existed. */
+  delete(name: string): Promise<boolean>
+}
+
+/** Cache storage of the running browser, when it has one. */
+export function createBrowserCacheStorage(caches: CacheStorage | undefined = globalThis.caches): CacheStoragePort {
+  return {
+    isSupported: () => caches !== undefined,
+    keys: () => (caches ? caches.keys() : Promise.resolve([])),
+    delete: (name) => (caches ? caches.delete(name) : Promise.resolve(false)),
+  }
+}
+
+export const cacheStorage = definePort<CacheStoragePort>(() => createBrowserCacheStorage())
