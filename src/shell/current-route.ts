@@ -27,11 +27,11 @@ function mainRouter(): RouterLike | undefined {
   return (app?.views as unknown as { main?: { router?: RouterLike } } | undefined)?.main?.router
 }
 
-/** Follows the main view's route changes from now on. */
+/** Follows the main view's route from now on; the router reports each change as it sets the route. */
 export function trackMainRoute(f7: Framework7): void {
   app = f7
   mainRoute.value = mainRouter()?.currentRoute ?? null
-  f7.on('routeChanged', (to, _from, router) => {
+  f7.on('routeChange', (to, _from, router) => {
     // Our routes carry `activeMenu` beside the framework's own fields.
     if ((router as unknown) === mainRouter()) mainRoute.value = to as unknown as MainRoute
   })

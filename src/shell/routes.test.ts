@@ -91,9 +91,10 @@ describe('routes', () => {
   })
 
   it('loads every page on demand, the unknown paths the not-found page', () => {
-    for (const r of routes) expect(typeof r.asyncComponent).toBe('function')
-    expect(routes.at(-1)!.asyncComponent).toBe(pages.NotFoundPage)
-    expect(routes.find((r) => r.name === 'error')!.asyncComponent).toBe(pages.ErrorPage)
+    for (const r of routes) expect(typeof pages[r.page]).toBe('function')
+    expect(routes.at(-1)!.page).toBe('NotFoundPage')
+    expect(routes.filter((r) => r.name === 'error').map((r) => r.page)).toEqual(['ErrorPage', 'ErrorPage'])
+    expect(routes.filter((r) => r.path.startsWith('/home') || r.path === '/').map((r) => r.page)).toEqual(['MainPage', 'MainPage'])
   })
 
   it.each([

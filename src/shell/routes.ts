@@ -11,7 +11,10 @@ export interface AppRoute {
   path: string
   name: string
   activeMenu: ActiveMenu
-  asyncComponent: PageLoader
+  /** The page this route shows, by name. */
+  page: PageName
+  /** Loads the page on first entry. */
+  async: (ctx: { resolve: (r: { component: Component }) => void; reject: () => void }) => void
   beforeEnter?: RouteGuard
   options?: { transition?: string }
 }
@@ -74,8 +77,16 @@ export type PageName = keyof typeof pages
 
 const DIVE = { transition: 'f7-dive' }
 
+// An `async` route rather than `asyncComponent`: the view's first page then also loads through
+// the router, where framework7-vue would otherwise render the loader itself as a component.
+function loadPage(page: PageName): AppRoute['async'] {
+  return ({ resolve, reject }) => {
+    pages[page]().then((m) => resolve({ component: m.default }), reject)
+  }
+}
+
 function route(path: string, name: string, activeMenu: ActiveMenu, page: PageName, beforeEnter?: RouteGuard): AppRoute {
-  const r: AppRoute = { path, name, activeMenu, asyncComponent: pages[page], options: DIVE }
+  const r: AppRoute = { path, name, activeMenu, page, async: loadPage(page), options: DIVE }
   if (beforeEnter) r.beforeEnter = beforeEnter
   return r
 }

@@ -1,11 +1,7 @@
-/** The install link of the phone app (a tracking redirect that carries the campaign), a build setting. */
-export function installLink(): string {
-  return import.meta.env.VITE_MOBILE_APP_LINK ?? ''
-}
+import { goToExternalLink } from '@/data/utils/external-link'
 
-/** Opens the install link in a new window that cannot reach back to this page; only web addresses. */
+/** Opens the phone app's install link (a build setting: a tracking redirect with the campaign) in a new window. */
 export function openInstallLink(): void {
-  const url = installLink()
-  if (!/^https:\/\//i.test(url)) return
-  window.open(url, '_blank', 'noopener,noreferrer')
+  const url = import.meta.env.VITE_MOBILE_APP_LINK ?? ''
+  if (url) goToExternalLink(url, { blank: true })
 }
