@@ -1,8 +1,10 @@
 import type { Route } from '../types'
 import { customerRoutes } from './customer'
+import { shellRoutes, shellTestRoutes } from './shell'
 
 /** Every /api route of the stand-in backend. */
-export const routes: Route[] = [...customerRoutes]
+// The shell's fixed version paths stand before any route with a parameter in that place.
+export const routes: Route[] = [...shellRoutes, ...customerRoutes]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = []
+export const testRoutes: Route[] = [...shellTestRoutes]
