@@ -13,6 +13,9 @@ export function buildF7Params(env: ShellEnv) {
   return {
     name: 'norvalesk-app',
     theme: 'ios',
+    // Our bars and banners draw their own backgrounds; the framework's blur layer would sit over their content.
+    iosTranslucentBars: false,
+    iosTranslucentModals: false,
     routes,
     dialog: { title: ' ', buttonOk: 'ок', buttonCancel: 'Отмена' },
     view: { xhrCache: false, xhrCacheDuration: 0, iosSwipeBack: false, mdSwipeBack: false },

@@ -38,10 +38,18 @@ export function forceUpdateButtonLabel(info: ForceUpdateInfo): string {
   return info.buttonText || 'Обновить приложение'
 }
 
-/** The update button's style: colour and background, each only when given, joined by a space. */
+/**
+ * Whether a backend style value is one plain value: no ";" or braces that would add further
+ * declarations, no url() or escape that would load or hide an address.
+ */
+export function isPlainStyleValue(value: string): boolean {
+  return !/[;{}<>\\]|url\s*\(|image-set\s*\(|expression\s*\(|@import/i.test(value)
+}
+
+/** The update button's style: colour and background, each only when given (and plain), joined by a space. */
 export function forceUpdateButtonStyle(info: ForceUpdateInfo): string {
   const parts: string[] = []
-  if (info.buttonColor) parts.push(`color: ${info.buttonColor};`)
-  if (info.buttonBackground) parts.push(`background: ${info.buttonBackground};`)
+  if (info.buttonColor && isPlainStyleValue(info.buttonColor)) parts.push(`color: ${info.buttonColor};`)
+  if (info.buttonBackground && isPlainStyleValue(info.buttonBackground)) parts.push(`background: ${info.buttonBackground};`)
   return parts.join(' ')
 }

@@ -1,0 +1,181 @@
+import { test, expect, type Page } from '@playwright/test'
+import { injectFaults, resetBackend, watchConsole } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page)
+})
+
+/** Opens a path inside the running app, as a deep link or a push message does. */
+async function openInApp(page: Page, path: string, options: { reloadCurrent?: boolean } = {}): Promise<void> {
+  await page.evaluate(
+    ({ path, options }) => {
+      const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { navigate(url: string, o: object): void } } }) | null
+      view?.f7View?.router.navigate(path, options)
+    },
+    { path, options },
+  )
+}
+
+const tab = (page: Page, menu: string) => page.getByTestId(`tab-${menu}`)
+
+test('opens on "/" with the home frame and the bottom navigation', async ({ page }, testInfo) => {
+  const { errors } = watchConsole(page)
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(page.getByText('Найти ресторан, блюдо или товар')).toBeVisible()
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+  await expect(tab(page, 'services')).toHaveAttribute('aria-current', 'page')
+  await page.screenshot({ path: testInfo.outputPath('home-frame.png') })
+  await testInfo.attach('home-frame', { path: testInfo.outputPath('home-frame.png'), contentType: 'image/png' })
+  expect(errors).toEqual([])
+})
+
+test('the bottom navigation switches sections and highlights the tab of the route', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+
+  for (const [menu, path] of [
+    ['cart', '/cart'],
+    ['favorites', '/favorites'],
+    ['cards', '/cards'],
+  ] as const) {
+    await tab(page, menu).click()
+    await expect(page).toHaveURL(new RegExp(`#!${path}$`))
+    await expect(tab(page, menu)).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(1)
+  }
+
+  await tab(page, 'services').click()
+  await expect(page).toHaveURL(/#!\/home$/)
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(tab(page, 'services')).toHaveAttribute('aria-current', 'page')
+
+  // A route of the profile section leaves every tab dark.
+  await openInApp(page, '/agreement')
+  await expect(page).toHaveURL(/#!\/agreement$/)
+  await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(0)
+})
+
+test('the cart badge shows the number of lines of the carts while the active cart has a live line', async ({ page }) => {
+  // The cart store's getters as the bottom navigation reads them, with one mutation to change
+  // the lines; it joins the live store before the bar is drawn.
+  await page.addInitScript(() => {
+    interface Line { id: number; deleted?: boolean }
+    interface CartsState { carts: Record<string, { items: Line[] }>; active: string }
+    Object.defineProperty(Element.prototype, '__vue_app__', {
+      configurable: true,
+      set(app: { config: { globalProperties: { $store: { hasModule(n: string): boolean; registerModule(n: string, m: object): void } } } }) {
+        Object.defineProperty(this, '__vue_app__', { value: app, configurable: true })
+        const store = app.config.globalProperties.$store
+        if (store.hasModule('cart')) return
+        store.registerModule('cart', {
+          namespaced: true,
+          state: (): CartsState => ({ carts: { '1_5': { items: [{ id: 1 }, { id: 2 }] }, '7_3': { items: [{ id: 3 }, { id: 4 }, { id: 5 }] } }, active: '1_5' }),
+          getters: {
+            allCarts: (s: CartsState) => s.carts,
+            items: (s: CartsState) => s.carts[s.active]?.items ?? [],
+            isEmpty: (s: CartsState) => !(s.carts[s.active]?.items ?? []).some((l) => !l.deleted),
+            quantity: (s: CartsState) => (s.carts[s.active]?.items ?? []).length,
+            orderType: () => 1,
+          },
+          mutations: {
+            SET_LINES(s: CartsState, { key, items }: { key: string; items: Line[] }) {
+              s.carts = { ...s.carts, [key]: { items } }
+            },
+          },
+        })
+      },
+    })
+  })
+  await page.goto('/')
+  const badge = page.getByTestId('cart-badge')
+  await expect(badge).toHaveText('5')
+
+  const setLines = (key: string, items: { id: number; deleted?: boolean }[]) =>
+    page.evaluate(
+      ({ key, items }) => {
+        const app = (document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { commit(t: string, p: unknown): void } } } } }).__vue_app__
+        app.config.globalProperties.$store.commit('cart/SET_LINES', { key, items })
+      },
+      { key, items },
+    )
+  await setLines('1_5', [{ id: 1 }])
+  await expect(badge).toHaveText('4')
+  // The active cart holds only lines no longer sold: no badge at all.
+  await setLines('1_5', [{ id: 1, deleted: true }])
+  await expect(badge).toHaveCount(0)
+})
+
+test('an unknown path shows the not-found page', async ({ page }) => {
+  await page.goto('/#!/restaurant/abc/def/ghi')
+  await expect(page.getByText('Страница не найдена.')).toBeVisible()
+  await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(0)
+})
+
+test('a backend call that times out shows the timeout sheet with its text', async ({ page }, testInfo) => {
+  // The client's own 60 s time-out, shortened so that the held call expires within the test.
+  await page.addInitScript(() => {
+    const timeout = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout')!
+    Object.defineProperty(XMLHttpRequest.prototype, 'timeout', {
+      configurable: true,
+      get() {
+        return timeout.get!.call(this)
+      },
+      set(ms: number) {
+        timeout.set!.call(this, ms > 0 ? Math.min(ms, 1000) : ms)
+      },
+    })
+  })
+  await injectFaults(page, [{ path: '/front/version/force', kind: 'timeout', holdMs: 20000 }])
+  await page.goto('/#!/force-update')
+  const sheet = page.getByTestId('error-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('Нет соединения с сервером')
+  await expect(sheet).toContainText('Исправляем ошибку')
+  await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible()
+  await expect(sheet).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: testInfo.outputPath('error-sheet.png') })
+  await testInfo.attach('error-sheet', { path: testInfo.outputPath('error-sheet.png'), contentType: 'image/png' })
+  // The force-update page still offers its button after the failure.
+  await expect(page.getByRole('button', { name: 'Обновить приложение' })).toBeVisible()
+})
+
+test('six failed calls in a row open the error page, which shows no error banner', async ({ page }) => {
+  await injectFaults(page, [{ path: '/front/version/force', kind: 'status', status: 500, count: 6 }])
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  // Each opening of the force-update page makes one call, and each of them fails.
+  for (let i = 1; i <= 6; i += 1) {
+    const failed = page.waitForResponse((r) => r.url().includes('/front/version/force') && r.status() === 500)
+    await openInApp(page, '/force-update', { reloadCurrent: i > 1 })
+    await failed
+  }
+  await expect(page).toHaveURL(/#!\/error$/)
+  await expect(page.getByText('Нет соединения с сервером')).toBeVisible()
+  await expect(page.getByText('Исправляем ошибку', { exact: true })).toBeVisible()
+  // The error page closes the banners of the earlier failures.
+  await expect(page.getByTestId('error-sheet')).not.toBeInViewport()
+  await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(0)
+
+  await page.getByText('Обновить страницу').click()
+  await expect(page).toHaveURL(/#!\/home$/)
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+})
+
+test('the force-update page shows the backend texts sanitised and the update button', async ({ page }) => {
+  await page.request.post('/__test/shell', {
+    data: {
+      forceUpdate: {
+        title: '<b>Новая версия</b><img src=x onerror="window.__pwned=1">',
+        subtitle: '',
+        buttonText: 'Обновить',
+        buttonBackground: '#e26b64',
+      },
+    },
+  })
+  await page.goto('/#!/force-update')
+  await expect(page.locator('.force-update__title b')).toHaveText('Новая версия')
+  await expect(page.locator('.force-update__subtitle')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Обновить' })).toHaveCSS('background-color', 'rgb(226, 107, 100)')
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+})
