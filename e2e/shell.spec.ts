@@ -179,3 +179,16 @@ test('the force-update page shows the backend texts sanitised and the update but
   await expect(page.getByRole('button', { name: 'Обновить' })).toHaveCSS('background-color', 'rgb(226, 107, 100)')
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
 })
+
+test('confirmations carry a blank title and the buttons "ок" and "Отмена"', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await page.evaluate(() => {
+    const view = document.querySelector('.view-main') as Element & { f7View: { app: { dialog: { confirm(text: string): void } } } }
+    view.f7View.app.dialog.confirm('Очистить корзину?')
+  })
+  const dialog = page.locator('.dialog.modal-in')
+  await expect(dialog).toContainText('Очистить корзину?')
+  await expect(dialog.locator('.dialog-title')).toHaveText(' ')
+  await expect(dialog.locator('.dialog-button')).toHaveText(['Отмена', 'ок'])
+})

@@ -5,7 +5,10 @@ export function versionKey(): 'mobile' | 'talvoro' {
   return device.get().isNativeApp() ? 'mobile' : 'talvoro'
 }
 
-/** Runs the throttled app-version check that every page frame starts on creation. */
+/**
+ * The throttled app-version check that each page frame starts on creation, with this build's
+ * key. No version check is wired in yet, so the frame's creation steps go on at once.
+ */
 export async function checkVersionForPage(): Promise<void> {
   void versionKey()
 }
