@@ -192,3 +192,11 @@ test('confirmations carry a blank title and the buttons "ок" and "Отмена
   await expect(dialog.locator('.dialog-title')).toHaveText(' ')
   await expect(dialog.locator('.dialog-button')).toHaveText(['Отмена', 'ок'])
 })
+
+test('a guest who taps the profile picture is sent to the login screen instead', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await page.getByRole('button', { name: 'Профиль' }).click()
+  await expect(page).toHaveURL(/#!\/login$/)
+  await expect(tab(page, 'services')).not.toHaveAttribute('aria-current', 'page')
+})
