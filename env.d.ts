@@ -5,6 +5,16 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   /** Static image base address, ending in "/images". */
   readonly VITE_IMAGE_BASE?: string
+  /** Path of the site's service worker, registered only in a browser; none when empty. */
+  readonly VITE_SERVICE_WORKER_PATH?: string
+  /** Install link of the phone app that the browser invitation opens (https). */
+  readonly VITE_MOBILE_APP_LINK?: string
+  /** The app's page in the App Store (itms-apps scheme). */
+  readonly VITE_APP_STORE_URL?: string
+  /** The app's page in Google Play (market scheme). */
+  readonly VITE_GOOGLE_PLAY_URL?: string
+  /** Address of the card payment provider's checkout widget script. */
+  readonly VITE_PAYMENT_WIDGET_URL?: string
 }
 
 interface ImportMeta {

@@ -15,3 +15,19 @@ export async function resetBackend(page: Page): Promise<void> {
   const res = await page.request.post('/__test/reset')
   expect(res.ok()).toBe(true)
 }
+
+/** A fault of the stand-in backend: the next matching calls get it instead of their answer. */
+export interface InjectedFault {
+  path: string
+  kind: 'timeout' | 'drop' | 'status'
+  method?: string
+  status?: number
+  count?: number
+  holdMs?: number
+}
+
+/** Injects faults into the stand-in backend's next matching calls. */
+export async function injectFaults(page: Page, faults: InjectedFault[]): Promise<void> {
+  const res = await page.request.post('/__test/faults', { data: faults })
+  expect(res.ok()).toBe(true)
+}

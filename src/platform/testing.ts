@@ -7,6 +7,9 @@ import { cacheStorage } from './cache-storage'
 import { pageReload } from './page-reload'
 import { dialog } from './dialog'
 import { remoteConfig } from './remote-config'
+import { bridge } from './bridge'
+import { keyboard } from './keyboard'
+import { statusbar } from './statusbar'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -16,10 +19,13 @@ import { createCacheStorageDouble, type CacheStorageDouble, type CacheStorageDou
 import { createPageReloadDouble, type PageReloadDouble } from './doubles/page-reload'
 import { createDialogDouble, type DialogDouble, type DialogDoubleOptions } from './doubles/dialog'
 import { createRemoteConfigDouble, type RemoteConfigDouble, type RemoteConfigDoubleOptions } from './doubles/remote-config'
+import { createBridgeDouble, type BridgeDouble } from './doubles/bridge'
+import { createKeyboardDouble, type KeyboardDouble } from './doubles/keyboard'
+import { createStatusbarDouble, type StatusbarDouble } from './doubles/statusbar'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
-export { createDialogDouble, createRemoteConfigDouble }
+export { createDialogDouble, createRemoteConfigDouble, createBridgeDouble, createKeyboardDouble, createStatusbarDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
@@ -30,6 +36,9 @@ export interface PlatformDoubles {
   pageReload: PageReloadDouble
   dialog: DialogDouble
   remoteConfig: RemoteConfigDouble
+  bridge: BridgeDouble
+  keyboard: KeyboardDouble
+  statusbar: StatusbarDouble
 }
 
 /** The phone plugins (in-app browser, push, AppMetrica) are present when `device.native` is set, unless told otherwise. */
@@ -63,6 +72,12 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   dialog.install(dialogDouble)
   const remoteConfigDouble = createRemoteConfigDouble(opts.remoteConfig)
   remoteConfig.install(remoteConfigDouble)
+  const bridgeDouble = createBridgeDouble()
+  bridge.install(bridgeDouble)
+  const keyboardDouble = createKeyboardDouble()
+  keyboard.install(keyboardDouble)
+  const statusbarDouble = createStatusbarDouble()
+  statusbar.install(statusbarDouble)
   return {
     navigation: nav,
     inAppBrowser: browserDouble,
@@ -72,6 +87,9 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
     pageReload: reloadDouble,
     dialog: dialogDouble,
     remoteConfig: remoteConfigDouble,
+    bridge: bridgeDouble,
+    keyboard: keyboardDouble,
+    statusbar: statusbarDouble,
   }
 }
 
@@ -86,4 +104,7 @@ export function resetPlatform(): void {
   pageReload.reset()
   dialog.reset()
   remoteConfig.reset()
+  bridge.reset()
+  keyboard.reset()
+  statusbar.reset()
 }

@@ -2,13 +2,24 @@ import '@/data/time'
 import { createApp } from 'vue'
 import Framework7 from 'framework7/lite'
 import Framework7Vue from 'framework7-vue'
+import Sheet from 'framework7/components/sheet'
+import Dialog from 'framework7/components/dialog'
+import Toast from 'framework7/components/toast'
 import 'framework7/css'
+import 'framework7/components/sheet/css'
+import 'framework7/components/dialog/css'
+import 'framework7/components/toast/css'
+import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
-import App from './App.vue'
+import AppRoot from './AppRoot.vue'
+import { sticky } from './sticky'
+import './shell.css'
 
+// Sheets, alert dialogs and toasts serve every screen; other components come with the pages that use them.
+Framework7.use([Sheet, Dialog, Toast])
 Framework7.use(Framework7Vue)
 
 const store = createAppStore()
 setAppStore(store)
 
-createApp(App).use(store).mount('#app')
+createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')

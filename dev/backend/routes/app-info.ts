@@ -49,7 +49,10 @@ export const appInfoRoutes: Route[] = [
   },
 ]
 
-/** POST /__test/version {key, version} sets a client kind's current version; {minVersion} the forced one. */
+/**
+ * POST /__test/version {key, version} sets a client kind's current version; {minVersion} the forced
+ * one; {forceUpdate} replaces fields of the force-update answer.
+ */
 export const appInfoTestRoutes: Route[] = [
   {
     method: 'POST',
@@ -57,6 +60,7 @@ export const appInfoTestRoutes: Route[] = [
     handler: ({ state, body }) => {
       if (typeof body?.key === 'string' && typeof body.version === 'string') state.appInfo.versions[body.key] = body.version
       if (typeof body?.minVersion === 'string') state.appInfo.forceUpdate.minVersion = body.minVersion
+      if (body?.forceUpdate && typeof body.forceUpdate === 'object') Object.assign(state.appInfo.forceUpdate, body.forceUpdate)
       return { ok: true }
     },
   },

@@ -1,0 +1,49 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+/** Build settings that the start page's security policy and scripts depend on. */
+export interface StartPageSettings {
+  VITE_API_BASE?: string
+  VITE_IMAGE_BASE?: string
+  VITE_PAYMENT_WIDGET_URL?: string
+}
+
+/** The origin of an absolute web address, else the empty text (same-origin addresses need none). */
+export function originOf(url: string | undefined): string {
+  if (!url || !/^https?:\/\//i.test(url)) return ''
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+const START_SCRIPT = /<script id="start-script">([\s\S]*?)<\/script>/
+
+/**
+ * Fills the start page's security policy: the inline start script by its hash, the backend,
+ * the image server and the payment widget by their origins; without a widget address the
+ * widget's script tag is left out.
+ */
+export function renderStartPage(html: string, env: StartPageSettings): string {
+  const script = START_SCRIPT.exec(html)?.[1] ?? ''
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64')
+  const widget = env.VITE_PAYMENT_WIDGET_URL ?? ''
+  let out = html
+    .replaceAll('%START_SCRIPT_HASH%', hash)
+    .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))
+    .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
+    .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
+  out = widget && originOf(widget)
+    ? out.replace('%PAYMENT_WIDGET_URL%', widget)
+    : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')
+  return out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')
+}
+
+/** Vite plugin that renders the start page with the build's settings. */
+export function startPage(env: StartPageSettings): Plugin {
+  return {
+    name: 'talvoro-start-page',
+    transformIndexHtml: { order: 'pre', handler: (html) => renderStartPage(html, env) },
+  }
+}

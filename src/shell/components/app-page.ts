@@ -1,0 +1,41 @@
+/** The router calls that the page frame's controls make. */
+export interface PageRouter {
+  history: unknown[]
+  back(): unknown
+  navigate(to: string | { name: string }, options?: object): unknown
+}
+
+/** "home" and "home-force" get the home bar; every other page the main bar. */
+export function isHomeBar(name: string): boolean {
+  return name === 'home' || name === 'home-force'
+}
+
+export type BackTarget = { kind: 'home' } | { kind: 'path'; path: string } | { kind: 'back' }
+
+/** Where the back control leads: home with `clearHistory`, the given link, one step back past two entries, else home. */
+export function backTarget(opts: { clearHistory: boolean; backButtonLink: string; historyLength: number }): BackTarget {
+  if (opts.clearHistory) return { kind: 'home' }
+  if (opts.backButtonLink) return { kind: 'path', path: opts.backButtonLink }
+  if (opts.historyLength > 2) return { kind: 'back' }
+  return { kind: 'home' }
+}
+
+/** Whether the content has scrolled past the limit (equal is not past). */
+export function stickyReport(scrollTop: number, limit: number): boolean {
+  return scrollTop > limit
+}
+
+const HEADER_PICTURES = ['header_320_left', 'header_320_right', 'header_375_left', 'header_375_right'] as const
+
+/** The four header picture variables once the home settings' pictures are active; null otherwise. */
+export function headerPictureVars(pictures: unknown, src: (name: string) => string): Record<string, string> | null {
+  if (!pictures || typeof pictures !== 'object' || (pictures as { active?: unknown }).active !== true) return null
+  const p = pictures as Record<string, unknown>
+  const out: Record<string, string> = {}
+  for (const key of HEADER_PICTURES) {
+    const address = typeof p[key] === 'string' ? src(p[key] as string) : ''
+    // A quoted address, so a backend file name cannot break out of the url(); no picture draws nothing.
+    out[`--${key}`] = address ? `url(${JSON.stringify(address)})` : 'none'
+  }
+  return out
+}

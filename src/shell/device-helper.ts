@@ -1,0 +1,153 @@
+import { bridge } from '@/platform/bridge'
+import { device } from '@/platform/device'
+import { keyboard } from '@/platform/keyboard'
+
+interface RouterLike {
+  history: unknown[]
+  back(): void
+}
+
+interface ViewLike {
+  router?: RouterLike
+}
+
+type Closer = { close(el?: Element | string): unknown }
+
+/** The parts of the screen framework's running app that the back button and keyboard work on. */
+export interface DeviceApp {
+  actions?: Closer
+  dialog?: Closer
+  sheet?: Closer
+  popover?: Closer
+  popup?: Closer
+  loginScreen?: Closer
+  panel?: Closer
+  card?: Closer
+  searchbar?: { disable(el: Element | string): unknown }
+  views: { current?: ViewLike | null; get?(el: Element | string): ViewLike | undefined }
+}
+
+function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike & { router: RouterLike } {
+  return !!view?.router && view.router.history.length > 1
+}
+
+/**
+ * Carries out the first back-button rule that applies: close the open action sheet, dialog,
+ * sheet, popover, popup (or step back in its own view), login screen, search bar or card, else
+ * go back a page, else close a panel. Answers whether a rule applied; the app is never closed.
+ */
+export function handleBackButton(app: DeviceApp, doc: Document = document): boolean {
+  const find = (selector: string) => doc.querySelector(selector)
+  const closeWith = (closer: Closer | undefined, selector: string): boolean => {
+    const el = find(selector)
+    if (!el) return false
+    closer?.close(el)
+    return true
+  }
+  if (closeWith(app.actions, '.actions-modal.modal-in')) return true
+  if (closeWith(app.dialog, '.dialog.modal-in')) return true
+  if (closeWith(app.sheet, '.sheet-modal.modal-in')) return true
+  if (closeWith(app.popover, '.popover.modal-in')) return true
+  const popup = find('.popup.modal-in')
+  if (popup) {
+    const inner = popup.querySelector(':scope > .view')
+    const innerView = inner ? app.views.get?.(inner) : undefined
+    if (hasMoreThanOnePage(innerView)) innerView.router.back()
+    else app.popup?.close(popup)
+    return true
+  }
+  if (closeWith(app.loginScreen, '.login-screen.modal-in')) return true
+  const searchbar = find('.page-current .searchbar-enabled')
+  if (searchbar) {
+    app.searchbar?.disable(searchbar)
+    return true
+  }
+  if (closeWith(app.card, '.page-current .card-expandable.card-opened')) return true
+  const view = app.views.current
+  if (hasMoreThanOnePage(view)) {
+    view.router.back()
+    return true
+  }
+  return closeWith(app.panel, '.panel.panel-in')
+}
+
+const DATE_LIKE = new Set(['datetime-local', 'time', 'date', 'datetime'])
+
+/** Whether the keyboard's accessory bar should show for a touched field (selects and date pickers). */
+export function wantsAccessoryBar(el: Element): boolean {
+  if (el.tagName === 'SELECT') return true
+  return el.tagName === 'INPUT' && DATE_LIKE.has((el.getAttribute('type') ?? '').toLowerCase())
+}
+
+function scrollFocusedIntoView(doc: Document): void {
+  const el = doc.activeElement
+  if (el && el !== doc.body && 'scrollIntoView' in el) (el as HTMLElement).scrollIntoView({ behavior: 'auto', block: 'center' })
+}
+
+/** Adapts the screen framework to the phone: the hardware back button and the on-screen keyboard. */
+export class DeviceHelper {
+  app: DeviceApp | null = null
+  private readonly stops: (() => void)[] = []
+
+  /** Remembers the running app and installs the back-button and keyboard handlers (phone shell only). */
+  init(app: DeviceApp): void {
+    this.app = app
+    this.handleAndroidBackButton()
+    this.handleSplashscreen()
+    this.handleKeyboard()
+  }
+
+  handleAndroidBackButton(): void {
+    if (device.get().isDesktop()) return
+    this.stops.push(
+      bridge.get().on('backbutton', (e) => {
+        e.preventDefault()
+        if (this.app) handleBackButton(this.app)
+      }),
+    )
+  }
+
+  /** The app takes no part in the splash screen. */
+  handleSplashscreen(): void {}
+
+  handleKeyboard(doc: Document = document): void {
+    const kb = keyboard.get()
+    if (!kb.isSupported() || device.get().isDesktop()) return
+    kb.setResizeOnShow(false)
+    kb.disableScroll(true)
+    kb.hideFormAccessoryBar(true)
+    const scroll = () => scrollFocusedIntoView(doc)
+    this.stops.push(kb.on('keyboardWillShow', scroll), kb.on('keyboardDidShow', scroll))
+    this.stops.push(
+      kb.on('keyboardDidHide', () => {
+        if (!doc.activeElement?.closest('.messagebar')) kb.hideFormAccessoryBar(false)
+      }),
+    )
+    this.stops.push(
+      kb.on('keyboardHeightWillChange', (height = 0) => {
+        if (height > 0) {
+          doc.body.style.height = `calc(100% - ${height}px)`
+          doc.documentElement.classList.add('device-with-keyboard')
+        } else {
+          doc.body.style.height = ''
+          doc.documentElement.classList.remove('device-with-keyboard')
+        }
+      }),
+    )
+    const onTouch = (e: Event) => {
+      const field = (e.target as Element | null)?.closest?.('input, textarea, select')
+      if (field) kb.hideFormAccessoryBar(!wantsAccessoryBar(field))
+    }
+    doc.addEventListener('touchstart', onTouch, { capture: true, passive: true })
+    this.stops.push(() => doc.removeEventListener('touchstart', onTouch, { capture: true }))
+  }
+
+  /** Removes every handler this helper installed. */
+  destroy(): void {
+    this.stops.splice(0).forEach((stop) => stop())
+    this.app = null
+  }
+}
+
+/** The app's one device helper; start-up calls its `init` in the phone shell. */
+export const deviceHelper = new DeviceHelper()

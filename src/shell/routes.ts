@@ -1,0 +1,162 @@
+import type { Component } from 'vue'
+import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
+
+/** The bottom-navigation tab a route belongs to. */
+export type ActiveMenu = 'services' | 'cards' | 'profile' | 'cart' | 'favorites' | 'error'
+
+type PageLoader = () => Promise<{ default: Component }>
+
+/** One entry of the route table, as the screen framework takes it. */
+export interface AppRoute {
+  path: string
+  name: string
+  activeMenu: ActiveMenu
+  /** The page this route shows, by name. */
+  page: PageName
+  /** Loads the page on first entry. */
+  async: (ctx: { resolve: (r: { component: Component }) => void; reject: () => void }) => void
+  beforeEnter?: RouteGuard
+  options?: { transition?: string }
+}
+
+const notFoundPage: PageLoader = () => import('./pages/NotFoundPage.vue')
+
+/**
+ * The page each route loads on demand. A screen whose feature is not built yet opens the
+ * not-found page; its feature replaces the line here.
+ */
+export const pages = {
+  MainPage: () => import('./pages/HomeFramePage.vue'),
+  ForceUpdatePage: () => import('./pages/ForceUpdatePage.vue'),
+  CardsPage: notFoundPage,
+  AgreementPage: notFoundPage,
+  PersonalInformationPage: notFoundPage,
+  LoginPage: notFoundPage,
+  ProfilePage: notFoundPage,
+  FeedbackPage: notFoundPage,
+  FaqPage: notFoundPage,
+  ReferalProgramPage: notFoundPage,
+  SearchListPage: notFoundPage,
+  CartPage: notFoundPage,
+  FavoritesPage: notFoundPage,
+  DeliveryTermsPage: notFoundPage,
+  DeliveryPage: notFoundPage,
+  PaymentPage: notFoundPage,
+  PaymentStatusPage: notFoundPage,
+  TipsStatusPage: notFoundPage,
+  TipsPage: notFoundPage,
+  AccountPage: notFoundPage,
+  RestaurantsListPage: notFoundPage,
+  RestaurantsBannerListPage: notFoundPage,
+  RestaurantsBannerProductsPage: notFoundPage,
+  RestaurantDetailPage: notFoundPage,
+  RestaurantProductPage: notFoundPage,
+  EntityListPage: notFoundPage,
+  EntityBannerListPage: notFoundPage,
+  EntityBannerProductsPage: notFoundPage,
+  EntityDetailPage: notFoundPage,
+  EntityCategoryPage: notFoundPage,
+  EntityProductPage: notFoundPage,
+  GroceryListPage: notFoundPage,
+  GroceryBannerListPage: notFoundPage,
+  GroceryBannerProductsPage: notFoundPage,
+  GrocerDetailPage: notFoundPage,
+  GrocerCategoryPage: notFoundPage,
+  GrocerProductPage: notFoundPage,
+  OrdersListPage: notFoundPage,
+  OrdersRepeatPage: notFoundPage,
+  OrdersDetailPage: notFoundPage,
+  ErrorPage: () => import('./pages/ErrorPage.vue'),
+  PromoDrawFirstPage: notFoundPage,
+  PromoDrawSecondPage: notFoundPage,
+  AdsCampaignPage: notFoundPage,
+  NotFoundPage: notFoundPage,
+} satisfies Record<string, PageLoader>
+
+export type PageName = keyof typeof pages
+
+const DIVE = { transition: 'f7-dive' }
+
+// An `async` route rather than `asyncComponent`: the view's first page then also loads through
+// the router, where framework7-vue would otherwise render the loader itself as a component.
+function loadPage(page: PageName): AppRoute['async'] {
+  return ({ resolve, reject }) => {
+    pages[page]().then((m) => resolve({ component: m.default }), reject)
+  }
+}
+
+function route(path: string, name: string, activeMenu: ActiveMenu, page: PageName, beforeEnter?: RouteGuard): AppRoute {
+  const r: AppRoute = { path, name, activeMenu, page, async: loadPage(page), options: DIVE }
+  if (beforeEnter) r.beforeEnter = beforeEnter
+  return r
+}
+
+/** Routes that open without a page transition. */
+const NO_TRANSITION = new Set(['/', '/referal-program', '/delivery'])
+
+/**
+ * Every screen of the app in matching order: the first route whose path matches wins, so the
+ * banner routes stand before the partner codes and "/orders/repeat" before "/orders/:orderId";
+ * the last route catches every other path.
+ */
+export const routes: AppRoute[] = [
+  route('/', 'home', 'services', 'MainPage', homeGuard),
+  route('/home', 'home-force', 'services', 'MainPage', homeGuard),
+  route('/app', 'app-redirect', 'services', 'MainPage'),
+  route('/force-update', 'force-update', 'services', 'ForceUpdatePage'),
+  route('/cards', 'cards', 'cards', 'CardsPage'),
+  route('/agreement', 'agreement', 'profile', 'AgreementPage'),
+  route('/personal-information', 'personal-information', 'profile', 'PersonalInformationPage'),
+  route('/login', 'login', 'profile', 'LoginPage', loginRouteGuard),
+  route('/profile', 'profile', 'profile', 'ProfilePage', loginRequiredGuard),
+  route('/feedback', 'feedback', 'profile', 'FeedbackPage', loginRequiredGuard),
+  route('/faq', 'faq', 'profile', 'FaqPage', loginRequiredGuard),
+  route('/referal-program', 'referal-program', 'profile', 'ReferalProgramPage', loginRequiredGuard),
+  route('/search', 'search-all', 'services', 'SearchListPage'),
+  route('/search/:entityType', 'search-in-entity-list', 'services', 'SearchListPage'),
+  route('/search/:entityType/:entityCode', 'search-in-entity', 'services', 'SearchListPage'),
+  route('/cart', 'cart', 'cart', 'CartPage'),
+  route('/favorites', 'favorites', 'favorites', 'FavoritesPage'),
+  route('/delivery-terms', 'delivery-terms', 'cart', 'DeliveryTermsPage'),
+  route('/delivery', 'delivery', 'cart', 'DeliveryPage', loginRequiredGuard),
+  route('/payment/:orderType/:orderId', 'payment', 'cart', 'PaymentPage', loginRequiredGuard),
+  route('/payment-status/:status', 'payment-status', 'cart', 'PaymentStatusPage'),
+  route('/tips-status/:status', 'tips-status', 'cart', 'TipsStatusPage'),
+  route('/tips/:orderType/:orderId/:amount', 'tips', 'cart', 'TipsPage', loginRequiredGuard),
+  route('/account', 'account', 'profile', 'AccountPage'),
+  route('/restaurant', 'restaurant-list', 'services', 'RestaurantsListPage'),
+  route('/restaurant/banner/:id', 'restaurant-list-banner', 'services', 'RestaurantsBannerListPage'),
+  route('/restaurant/banner/products/:id', 'restaurant-list-products-banner', 'services', 'RestaurantsBannerProductsPage'),
+  route('/restaurant/:restaurantCode/:source', 'restaurant-detail', 'services', 'RestaurantDetailPage'),
+  route('/restaurant/:restaurantCode', 'restaurant-detail-2', 'services', 'RestaurantDetailPage'),
+  route('/restaurant/:restaurantCode/product/:productId', 'restaurant-product', 'services', 'RestaurantProductPage'),
+  route('/entity/:entityTypeCode', 'entity-list', 'services', 'EntityListPage'),
+  route('/entity/:entityTypeCode/banner/:id', 'entity-list-banner', 'services', 'EntityBannerListPage'),
+  route('/entity/:entityTypeCode/banner/products/:id', 'entity-list-products-banner', 'services', 'EntityBannerProductsPage'),
+  route('/entity/:entityTypeCode/:entityCode', 'entity-detail', 'services', 'EntityDetailPage'),
+  route('/entity/:entityTypeCode/:entityCode/category', 'entity-category', 'services', 'EntityCategoryPage'),
+  route('/entity/:entityTypeCode/:entityCode/category/:categoryId', 'entity-category-detail', 'services', 'EntityDetailPage'),
+  route('/entity/:entityTypeCode/:entityCode/product/:productId', 'entity-product', 'services', 'EntityProductPage'),
+  route('/grocery', 'grocery-list', 'services', 'GroceryListPage'),
+  route('/grocery/banner/:id', 'grocery-list-banner', 'services', 'GroceryBannerListPage'),
+  route('/grocery/banner/products/:id', 'grocery-list-products-banner', 'services', 'GroceryBannerProductsPage'),
+  route('/grocery/:grocerCode', 'grocery-detail', 'services', 'GrocerDetailPage'),
+  route('/grocery/:grocerCode/category/:categoryId', 'grocery-category', 'services', 'GrocerCategoryPage'),
+  route('/grocery/:grocerCode/detail', 'grocery-category-detail', 'services', 'GrocerCategoryPage'),
+  route('/grocery/:grocerCode/product/:productId', 'grocery-product', 'services', 'GrocerProductPage'),
+  route('/orders', 'orders-list', 'profile', 'OrdersListPage', loginRequiredGuard),
+  route('/orders/repeat', 'orders-repeat', 'profile', 'OrdersRepeatPage', loginRequiredGuard),
+  route('/orders/:orderId', 'orders-detail', 'profile', 'OrdersDetailPage', loginRequiredGuard),
+  route('/error/:status', 'error', 'error', 'ErrorPage'),
+  route('/error', 'error', 'error', 'ErrorPage'),
+  route('/promo_05_08_2022', 'promo_05_08_2022', 'profile', 'PromoDrawFirstPage'),
+  route('/promo_11_12_2022', 'promo_11_12_2022', 'profile', 'PromoDrawSecondPage'),
+  route('/promo/:url', 'promo', 'profile', 'AdsCampaignPage'),
+  route('(.*)', 'not-found', 'error', 'NotFoundPage'),
+].map((r) => (NO_TRANSITION.has(r.path) ? { ...r, options: {} } : r))
+
+/** The tab of a matched route; "services" when the route names none. */
+export function activeMenuOf(route: { route?: { activeMenu?: unknown } } | null | undefined): ActiveMenu {
+  const m = route?.route?.activeMenu
+  return typeof m === 'string' && m !== '' ? (m as ActiveMenu) : 'services'
+}
