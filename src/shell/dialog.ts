@@ -1,0 +1,53 @@
+import { dialog, type ConfirmDialogOptions, type DialogPort } from '@/platform/dialog'
+
+/** The part of the running screen-framework app that the dialogs use. */
+export interface DialogApp {
+  dialog: {
+    create(params: {
+      title?: string
+      text: string
+      buttons: { text: string; strong?: boolean; onClick?: () => void }[]
+      destroyOnClose?: boolean
+      on?: { closed?: () => void }
+    }): { open(): unknown }
+  }
+}
+
+// The framework builds its dialogs from markup strings, so plain texts are escaped first.
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+function escapeText(text: string): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c])
+}
+
+/**
+ * Questions in the screen framework's own dialog: the confirming caption first and primary,
+ * the declining one second; a dialog closed without a tap declines. The title is the app's
+ * common one unless the question names its own.
+ */
+export function createFrameworkDialog(app: DialogApp): DialogPort {
+  return {
+    confirm({ title, text, okText, cancelText }: ConfirmDialogOptions) {
+      return new Promise<boolean>((resolve) => {
+        let answer = false
+        app.dialog
+          .create({
+            ...(title ? { title: escapeText(title) } : {}),
+            text: escapeText(text),
+            buttons: [
+              { text: escapeText(okText), strong: true, onClick: () => void (answer = true) },
+              { text: escapeText(cancelText), onClick: () => void (answer = false) },
+            ],
+            destroyOnClose: true,
+            on: { closed: () => resolve(answer) },
+          })
+          .open()
+      })
+    },
+  }
+}
+
+/** Hands the app's questions to the screen framework once it is ready. */
+export function installFrameworkDialog(app: DialogApp): void {
+  dialog.install(createFrameworkDialog(app))
+}
