@@ -1,4 +1,5 @@
 import { dialog, type ConfirmDialogOptions, type DialogPort } from '@/platform/dialog'
+import { escapeHtml } from '@/data/utils/escape-html'
 
 /** The part of the running screen-framework app that the dialogs use. */
 export interface DialogApp {
@@ -14,11 +15,7 @@ export interface DialogApp {
 }
 
 // The framework builds its dialogs from markup strings, so plain texts are escaped first.
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-function escapeText(text: string): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c])
-}
+const escapeText = escapeHtml
 
 /**
  * Questions in the screen framework's own dialog: the confirming caption first and primary,

@@ -3,6 +3,7 @@
 // so every value is read as a number before it is added or compared.
 
 import { DELIVERY_TYPE, DELIVERY_TYPES, type DeliveryType } from '../constants'
+import { escapeHtml } from '../utils/escape-html'
 import type {
   AddressDeliveryPrice,
   DeliveryPriceEntry,
@@ -142,12 +143,6 @@ export function formatDeliveryPriceRange(delivery: PartnerDelivery | null | unde
   low = kopecks(low)
   high = kopecks(high)
   return low === high ? low : `${low} - ${high}`
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
 
 /** A record's value for a text: a readable number in its shortest form, else the value as text. */
