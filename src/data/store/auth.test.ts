@@ -210,6 +210,21 @@ describe('logout and account removal', () => {
     expect(await kvStorage.get('talvoro-token')).toBeUndefined()
   })
 
+  it('a 401 opens the login only after the customer left the state, so the login screen lets the guest in', async () => {
+    await loginAs('token-stale', anna)
+    // The login route refuses a customer who is still logged in.
+    const phoneAtLogin: unknown[] = []
+    const navigate = platform.navigation.navigate
+    platform.navigation.navigate = (path, options) => {
+      phoneAtLogin.push(store.state.auth.user.phone)
+      navigate(path, options)
+    }
+    await expect(apiClient.get('/front/customer/check-agreement-version')).rejects.toMatchObject({ status: 401 })
+    await waitFor(() => phoneAtLogin.length > 0 && backend.requests().some((r) => r.path === '/front/customer/logout'))
+    await settle()
+    expect(phoneAtLogin).toEqual([undefined])
+  })
+
   it('401 answers to calls in flight together start one logout and open the login once', async () => {
     await loginAs('token-stale', anna)
     const calls = ['/front/customer/check-agreement-version', '/front/orders', '/front/orders/201']

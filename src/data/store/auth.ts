@@ -86,9 +86,12 @@ async function endSession(
   path: EndPath,
   skipErrorUI: boolean,
 ): Promise<void> {
-  const deviceId = await getDeviceId()
-  const credential = await currentCredential(deviceId, state.token)
+  const stateToken = state.token
+  // The state forgets the customer before the first wait: a 401 opens the login screen
+  // meanwhile, and that screen turns away a customer who is still logged in.
   commit('CLEAR_LOGIN')
+  const deviceId = await getDeviceId()
+  const credential = await currentCredential(deviceId, stateToken)
   const sent = apiClient.post(path, { device_id: deviceId }, {
     __skipErrorUI: skipErrorUI,
     headers: credential ? { Authorization: credential } : undefined,
