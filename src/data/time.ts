@@ -66,7 +66,8 @@ export function parseBusinessTime(text: string | null | undefined, format?: stri
   }
   // A time part after a date ("2025-03-14T12:00:00+05:00"); a bare date has no offset.
   if (/\d[T ]\d/.test(value) && OFFSET.test(value)) {
-    parsed = toBusinessTime(dayjs(value))
+    // The engine's date parser does not read a bare hour offset ("+03"): write it out in full.
+    parsed = toBusinessTime(dayjs(value.replace(/([+-]\d{2})$/, '$1:00')))
     return parsed.isValid() ? parsed : null
   }
   parsed = dayjs.tz(value, BUSINESS_ZONE)
