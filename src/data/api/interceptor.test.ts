@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestInterceptor, collectUinfoParts } from './interceptor'
 import { kvStorage } from '../storage/kv'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
+import { setAppStore, type AppStore } from '../store/current'
 
 const decode = (b64: string) => new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)))
 const NOW = new Date('2027-01-01T09:30:00.123Z')
@@ -100,6 +101,22 @@ describe('requestInterceptor', () => {
     } else {
       expect(out.data).toEqual(original)
       expect(out.params).toBeUndefined()
+    }
+  })
+
+  it('takes the login held in memory when the device store does not work, and only then', async () => {
+    installPlatformDoubles({ device: { os: 'linux' } })
+    setAppStore({ state: { auth: { token: 'mem' } } } as unknown as AppStore)
+    try {
+      await kvStorage.set('talvoro-token', 'stored')
+      const headerOf = async () => (await requestInterceptor({ method: 'delete', headers: {} })).headers.Authorization
+      expect(await headerOf()).toBe('Bearer stored')
+      await kvStorage.remove('talvoro-token')
+      expect(await headerOf()).toBeUndefined()
+      vi.spyOn(kvStorage, 'get').mockResolvedValue(null)
+      expect(await headerOf()).toBe('Bearer mem')
+    } finally {
+      setAppStore(undefined)
     }
   })
 

@@ -3,6 +3,7 @@ import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
 import { APP_VERSION } from '../app-version'
 import { toBase64 } from './base64'
+import { getAppStore } from '../store/current'
 
 /** The part of an outgoing request that the interceptor reads and changes. */
 export interface OutgoingRequest {
@@ -23,7 +24,10 @@ function setHeader(req: OutgoingRequest, name: string, value: string): void {
 
 async function authorization(deviceId: string | null): Promise<string | null> {
   if (deviceId) return 'Bearer ' + deviceId
-  const token = await kvStorage.get<unknown>('talvoro-token')
+  let token = await kvStorage.get<unknown>('talvoro-token')
+  // A device store that does not work (a browser without IndexedDB) answers null: the login
+  // held in memory still counts, or every call after it would log the customer out.
+  if (token === null) token = (getAppStore()?.state as { auth?: { token?: unknown } } | undefined)?.auth?.token
   if (typeof token !== 'string') return null
   const clean = token.replace(/"/g, '')
   return clean ? 'Bearer ' + clean : null
