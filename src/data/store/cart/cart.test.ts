@@ -198,6 +198,18 @@ describe('sums and getters', () => {
     expect(store.getters['cart/quantity']).toBe(3)
   })
 
+  it('sums without binary noise but keeps fractions of a kopeck', () => {
+    store.commit('cart/INIT_CART', { cartKey: '4_7' })
+    const sumOf = (items: CartItem[]) => {
+      store.commit('cart/SET_ITEMS', { cartKey: '4_7', items })
+      store.commit('cart/RECALC_CART_PRICE', { cartKey: '4_7' })
+      return store.state.cart.carts['4_7'].cart_price
+    }
+    expect(sumOf([aDishLine({ item_price: 33.3, old_item_price: 0, quantity: 3 })])).toBe(99.9)
+    expect(sumOf([aDishLine({ item_price: 0.1, old_item_price: 0, quantity: 1 }), aDishLine({ id: 2, item_price: 0.2, old_item_price: 0, quantity: 1 })])).toBe(0.3)
+    expect(sumOf([aDishLine({ item_price: 99.99, old_item_price: 0, quantity: 0.125 })])).toBe(12.49875)
+  })
+
   it.each([
     { field: 'SET_CART_PRICE', price: 12.345, stored: 12.35 },
     { field: 'SET_ITEMS_PRICE', price: '99.999', stored: 100 },

@@ -58,7 +58,13 @@ export function liveSums(items: readonly CartItem[]): { price: number; oldPrice:
     price += unitOf(item) * q
     oldPrice += oldUnitOf(item) * q
   }
-  return { price, oldPrice }
+  // The sums stay unrounded, but not with binary noise: 33.3 × 3 is 99.9, not 99.89999999999999,
+  // so a delivery tier from 99.9 applies.
+  return { price: withoutFloatNoise(price), oldPrice: withoutFloatNoise(oldPrice) }
+}
+
+function withoutFloatNoise(n: number): number {
+  return Math.round(n * 1e6) / 1e6
 }
 
 /** Grams of the live lines that have a weight. */
