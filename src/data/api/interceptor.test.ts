@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestInterceptor, collectUinfoParts } from './interceptor'
 import { kvStorage } from '../storage/kv'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
-import { setAppStore, type AppStore } from '../store/current'
+import { setAppStore } from '../store/current'
+import type { AppStore } from '../store'
 
 const decode = (b64: string) => new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)))
 const NOW = new Date('2027-01-01T09:30:00.123Z')
@@ -109,7 +110,7 @@ describe('requestInterceptor', () => {
     setAppStore({ state: { auth: { token: 'mem' } } } as unknown as AppStore)
     try {
       await kvStorage.set('talvoro-token', 'stored')
-      const headerOf = async () => (await requestInterceptor({ method: 'delete', headers: {} })).headers.Authorization
+      const headerOf = async () => (await requestInterceptor({ method: 'delete', headers: {} as Record<string, unknown> })).headers.Authorization
       expect(await headerOf()).toBe('Bearer stored')
       await kvStorage.remove('talvoro-token')
       expect(await headerOf()).toBeUndefined()
