@@ -27,6 +27,9 @@ test('sanitizeHtml keeps formatting and strips everything that runs or leaves th
     ['<a href=" java\tscript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="data:text/html,x">x</a>', '<a>x</a>'],
     ['<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
+    // Browsers read both as an address on another host, opened in the app's own window.
+    ['<a href="//evil.example">x</a>', '<a>x</a>'],
+    ['<a href="/\\evil.example">x</a>', '<a>x</a>'],
     ['<form action="https://evil.example"><input name="card"></form>', ''],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<math><mi><style><img src=x onerror=alert(1)></style></mi></math>', ''],

@@ -10,7 +10,7 @@ export const SAFE_URL_SCHEMES = [
 const BANK_APP_SCHEME = /^bank\d+:$/
 
 /** The same rule as a regular expression on an attribute value, for the HTML sanitiser. */
-export const SAFE_HREF_PATTERN = /^(?:(?:https?|tel|mailto|norvalesk|tg|whatsapp|viber|market|itms-appss?|bank\d+):|\/(?!\/)|#)/i
+export const SAFE_HREF_PATTERN = /^(?:(?:https?|tel|mailto|norvalesk|tg|whatsapp|viber|market|itms-appss?|bank\d+):|\/(?![/\\])|#)/i
 
 /** True for an absolute URL whose scheme links may open; `javascript:`, `data:`, `file:` ... are not. */
 export function isSafeExternalUrl(url: unknown): url is string {
