@@ -14,8 +14,6 @@ export interface DialogApp {
   }
 }
 
-// The framework builds its dialogs from markup strings, so plain texts are escaped first.
-const escapeText = escapeHtml
 
 /**
  * Questions in the screen framework's own dialog: the confirming caption first and primary,
@@ -23,17 +21,18 @@ const escapeText = escapeHtml
  * common one unless the question names its own.
  */
 export function createFrameworkDialog(app: DialogApp): DialogPort {
+  // The framework builds its dialogs from markup strings, so plain texts are escaped first.
   return {
     confirm({ title, text, okText, cancelText }: ConfirmDialogOptions) {
       return new Promise<boolean>((resolve) => {
         let answer = false
         app.dialog
           .create({
-            ...(title ? { title: escapeText(title) } : {}),
-            text: escapeText(text),
+            ...(title ? { title: escapeHtml(title) } : {}),
+            text: escapeHtml(text),
             buttons: [
-              { text: escapeText(okText), strong: true, onClick: () => void (answer = true) },
-              { text: escapeText(cancelText), onClick: () => void (answer = false) },
+              { text: escapeHtml(okText), strong: true, onClick: () => void (answer = true) },
+              { text: escapeHtml(cancelText), onClick: () => void (answer = false) },
             ],
             destroyOnClose: true,
             on: { closed: () => resolve(answer) },
