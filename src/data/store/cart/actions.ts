@@ -3,6 +3,7 @@ import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
 import type { CartItem, CartKey, CartState } from './records'
 import { cartKeyFor, isLiveItem, isSameCartItem, roundQuantity, toNumber } from './identity'
+import { withDemandTiers } from './demand-tiers'
 
 export type CartContext = ActionContext<CartState, RootState>
 
@@ -98,13 +99,7 @@ export const coreActions = {
     const key = resolveCartKey(state, cartKey)
     if (!key) return
     const entities = state.carts[key].serviceEntities
-    // The tiers in force become those of the chosen demand period; a record without the
-    // full list keeps its tiers.
-    const next = (Array.isArray(entities) ? entities : []).map((entity) => {
-      const all = entity?.delivery?.all_prices
-      if (!entity.delivery || !Array.isArray(all)) return entity
-      return { ...entity, delivery: { ...entity.delivery, price: all.filter((tier) => tier.demand_id === demand_id) } }
-    })
+    const next = withDemandTiers(Array.isArray(entities) ? entities : [], demand_id)
     commit('SET_DEMAND', { cartKey: key, demand: demand_id })
     commit('SET_SERVICE_ENTITIES', { cartKey: key, entities: next })
   },
