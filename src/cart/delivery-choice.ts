@@ -174,8 +174,8 @@ export function pickupDescription(orderType: number | null, first: ServiceEntity
 }
 
 /** The meeting point's pictures of a tower. */
-export function meetingPictures(tower: Pick<Tower, 'pictures'> | null | undefined): string[] {
-  return (Array.isArray(tower?.pictures) ? tower.pictures : []).map((name) => `${imageBase()}/${name}`)
+export function meetingPictures(tower: { pictures?: string[] } | null | undefined): string[] {
+  return (tower && Array.isArray(tower.pictures) ? tower.pictures : []).map((name) => `${imageBase()}/${name}`)
 }
 
 function plural(count: number, one: string, few: string, many: string): string {
@@ -198,7 +198,8 @@ export function waitingTimeText(seconds: unknown): string {
 /** The address in use on the cart screen. */
 export interface CartAddress {
   id: number | null
-  tower: Pick<Tower, 'id' | 'name'> & Partial<Omit<Tower, 'id' | 'name'>> & { id: number | null }
+  /** A tower, the placeholder (id null) or the other-address entry (id -1). */
+  tower: Partial<Omit<Tower, 'id'>> & { id: number | null; name: string }
   street: string
   building: string
   entrance: string

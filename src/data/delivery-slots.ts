@@ -2,7 +2,7 @@
 // minimal delivery time (the need time) and its order delay, on the Moscow calendar whatever
 // zone the phone is in.
 
-import { now as businessNow, type Dayjs } from './time'
+import { now as businessNow, toBusinessTime, type Dayjs } from './time'
 import type { WorkingHoursSlot } from './types'
 
 /** Minutes of an hour that a slot may start at. */
@@ -161,4 +161,21 @@ export function partnerTimes(entity: { delivery_time?: unknown; delivery_time_ho
     needMinutes: 60 * part(entity?.delivery_time_hour) + part(entity?.delivery_time),
     delayMinutes: 60 * part(entity?.delay_time_hour) + part(entity?.delay_time),
   }
+}
+
+/**
+ * The instant of a chosen slot ("DD.MM.YYYY", "HH:mm") on the Moscow clock, or null when it
+ * does not read. Moscow keeps UTC+3 the whole year; reading the parts directly avoids the zone
+ * plugin's parse, which is an hour off on the days the phone's own zone changes its clocks.
+ */
+export function moscowSlotInstant(date: string, time: string): Dayjs | null {
+  const d = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(date)
+  const t = /^(\d{2}):(\d{2})$/.exec(time)
+  if (!d || !t) return null
+  const [day, month, year] = [Number(d[1]), Number(d[2]), Number(d[3])]
+  const [hour, minute] = [Number(t[1]), Number(t[2])]
+  const ms = Date.UTC(year, month - 1, day, hour - 3, minute)
+  const check = new Date(ms + 3 * 3600_000)
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1 || hour > 23 || minute > 59) return null
+  return toBusinessTime(ms)
 }
