@@ -193,6 +193,18 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
 
   const state = reactive(createState()) as OrderCartState
 
+  // Work the screen starts without waiting for it (the main address, checks started by
+  // watchers); its failures are the API client's to show.
+  const background = new Set<Promise<unknown>>()
+  function inBackground(task: Promise<unknown>): void {
+    const tracked: Promise<unknown> = task.catch(() => undefined).finally(() => background.delete(tracked))
+    background.add(tracked)
+  }
+  /** Resolves once everything started in the background has ended. */
+  async function whenSettled(): Promise<void> {
+    while (background.size > 0) await Promise.all([...background])
+  }
+
   // ---- store access ---------------------------------------------------------------------
   const getter = <T>(name: string): T => store.getters[`cart/${name}`] as T
   const cartState = () => store.state.cart
@@ -395,7 +407,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     if (word) void send('delivery_type_selected', { delivery_type: word })
     await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
     await recalculateRemainder()
-    if (hasPhone() && getter<string>('promocode')) void promocodeCheck().catch(() => undefined)
+    if (hasPhone() && getter<string>('promocode')) inBackground(promocodeCheck())
   }
 
   async function handleDeliveryChange({ now = true }: { now?: boolean } = {}): Promise<void> {
@@ -447,7 +459,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     await dispatch('info/getTowers')
     await dispatch('cart/getServiceSchedules', { cartKey: key })
     await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
-    void recalculateRemainder().catch(() => undefined)
+    inBackground(recalculateRemainder())
     void send('ORDER_CART_TOWER_CHANGING')
   }
 
@@ -507,8 +519,20 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     })
   }
 
+  // The newest check or edit of the code per cart: an older check's answer is dropped, so a
+  // code typed after asking never loses to the answer about the one before.
+  const promoTickets = new Map<CartKey, number>()
+  const runningChecks = new Map<CartKey, number>()
+  const checksRunning = (key: CartKey | null): number => (key ? (runningChecks.get(key) ?? 0) : 0)
+  const nextPromoTicket = (key: CartKey): number => {
+    const ticket = (promoTickets.get(key) ?? 0) + 1
+    promoTickets.set(key, ticket)
+    return ticket
+  }
+
   /** Takes the code off a cart with its price and free-delivery mark. */
   function clearCartPromo(key: CartKey): void {
+    nextPromoTicket(key)
     commit('cart/SET_PROMOCODE', { cartKey: key, promocode: '' })
     commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: null })
     commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: false })
@@ -527,7 +551,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     }
     const key = activeKey()
     if (!key) return
+    const ticket = nextPromoTicket(key)
+    const isLatest = () => promoTickets.get(key) === ticket
     const field = state.formPromocode
+    runningChecks.set(key, checksRunning(key) + 1)
     field.loading = true
     try {
       state.order = null
@@ -537,6 +564,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       field.description = ''
       field.error = ''
       const answer = await dispatch<PromoCodeCheck>('orders/validatePromocode', { order })
+      if (!isLatest()) return
       const shown = () => activeKey() === key
       const verdict = promoVerdict(answer)
       const cart = cartOf(key)
@@ -564,7 +592,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       }
       if (verdict.kind === 'refused') await alert(verdict.alert)
     } finally {
-      field.loading = false
+      runningChecks.set(key, checksRunning(key) - 1)
+      state.formPromocode.loading = checksRunning(activeKey()) > 0
     }
   }
 
@@ -591,7 +620,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   function promocodeSelect(code: PromoCode): void {
     state.formPromocode.value = code.code ?? ''
     state.promocodeModalOpen = false
-    void promocodeCheck().catch(() => undefined)
+    inBackground(promocodeCheck())
   }
 
   function openPromocodeModal(): void {
@@ -607,7 +636,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       void send('ORDER_CART_PROMOCODE (ORDERS_DISC)', { action: 'apply', promocode: auto.code })
       state.formPromocode.value = auto.code
       state.promocodeModalOpen = false
-      void promocodeCheck().catch(() => undefined)
+      inBackground(promocodeCheck())
     }
     state.poromocodeCount = promoBadgeCount(codes)
   }
@@ -690,6 +719,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.formPromocode.success = Boolean(code)
     state.formPromocode.error = ''
     if (!code) state.formPromocode.description = ''
+    state.formPromocode.loading = checksRunning(activeKey()) > 0
   }
 
   async function start(): Promise<void> {
@@ -789,12 +819,12 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const type = deliveryType()
     if (type === DELIVERY_TYPE.DOOR && addressList.value.length > 0) {
       const main = addressList.value.find((a) => a.main)
-      if (main) void setAddress(main as CustomerAddress & Record<string, unknown>).catch(() => undefined)
+      if (main) inBackground(setAddress(main as CustomerAddress & Record<string, unknown>))
       return
     }
     const saved = await kvStorage.get<Partial<CustomerAddress> & Record<string, unknown>>('talvoro-address')
     if (type === DELIVERY_TYPE.MEETING_POINT && saved && Number(saved.tower_id) > 0) {
-      void setAddress(saved).catch(() => undefined)
+      inBackground(setAddress(saved))
       return
     }
     newAddress()
@@ -878,7 +908,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   watch(
     () => [getter<number>('old_cart_price'), activeKey()] as const,
     () => {
-      if (state.loaded && hasPhone() && getter<string>('promocode') && !state.hidePromocode) void promocodeCheck().catch(() => undefined)
+      if (state.loaded && hasPhone() && getter<string>('promocode') && !state.hidePromocode) inBackground(promocodeCheck())
     },
   )
   watch(
@@ -886,16 +916,18 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     (settings) => setSettings(settings as EntitySettings),
     { deep: true },
   )
+  // The field follows a code applied or taken off elsewhere; a cart code emptied while the
+  // customer types (not applied) leaves the typed text alone.
   watch(
     () => getter<string>('promocode'),
     (code) => {
-      if ((code || '') !== state.formPromocode.value) fieldFromCart()
+      if (code ? code !== state.formPromocode.value : state.formPromocode.success) fieldFromCart()
     },
   )
   // Another screen part (deleting a cart) may change the active cart: the screen follows it.
   watch(activeKey, (key) => {
     if (switching || key === shownKey || state.status === 'loading' || state.status === 'idle') return
-    void onCartChanged(key)
+    inBackground(onCartChanged(key))
   })
 
   return {
@@ -934,6 +966,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     retry: start,
     onCartChanged,
     close,
+    whenSettled,
     // delivery
     setDeliverySettings,
     updateDeliveryTitles,
