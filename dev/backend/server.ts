@@ -247,6 +247,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       if (text === undefined) return send(res, 404, { message: 'Not found' })
       return send(res, 200, text, { 'content-type': probe[2] ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8' })
     }
+    // An empty page of the app's origin: tests write the device store there before the app starts.
+    if (sub === '/blank' && method === 'GET') return send(res, 200, '<!doctype html><title>blank</title>', { 'content-type': 'text/html; charset=utf-8' })
     if (sub === '/requests' && method === 'GET') return send(res, 200, requests)
     if (sub === '/requests' && method === 'DELETE') {
       requests = []
@@ -258,6 +260,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     const params = Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]))
     const query = Object.fromEntries(url.searchParams.entries())
     const out = await route.handler({ method, path: sub, params, query, headers: req.headers, body, state, caller: {} })
+    if (out && typeof out === 'object' && (out as { __result?: boolean }).__result) {
+      const r = out as RouteResult
+      return send(res, r.status ?? 200, r.body, r.headers)
+    }
     send(res, 200, out ?? {})
   }
 
