@@ -204,6 +204,11 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router))
 }
 
+/** The path the main view shows now (in phone-shell mode the address bar does not follow it). */
+export async function currentPath(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router.currentRoute?.path)
+}
+
 /**
  * Opens a path of the app as an address does ("/#!/cart"), starting the app afresh, and waits
  * until the app runs. Use `navigateInApp` to move inside a running app instead.
@@ -316,3 +321,5 @@ export async function shot(page: Page, testInfo: TestInfo, name: string, options
   await testInfo.attach(name, { path, contentType: 'image/png' })
   return path
 }
+
+export { openPhoneShell, type PhoneShell, type PhoneShellOptions, type PhoneShellRecord, type PushMessage } from './phone-shell'
