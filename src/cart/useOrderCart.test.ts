@@ -145,6 +145,32 @@ describe('start sequence', () => {
   })
 })
 
+describe('partner changes while the screen is open', () => {
+  const setFixture = (change: Record<string, unknown>) =>
+    fetch(`${backend.url}/__test/fixtures`, { method: 'POST', body: JSON.stringify(change) }).then((r) => r.json())
+
+  it('new terms reach the sums, and a partner disabled meanwhile empties its cart at the next recalculation', async () => {
+    logIn()
+    await aCart('1_101', 1, [pizza({ quantity: 4 })])
+    const s = screen()
+    await s.start()
+    await s.whenSettled()
+    expect(s.minPrice.value).toBe(700)
+    await setFixture({ at: 'catalogue.restaurants', where: { id: 101 }, set: { min_price: 1500 } })
+    await s.setAddress({ id: 1, tower_id: 1, main: true })
+    await s.whenSettled()
+    expect(s.minPrice.value).toBe(1500)
+    expect(s.state.showMinPricePage).toBe(true)
+    expect(s.orderBlocker.value).toBe('minimum')
+
+    await setFixture({ at: 'catalogue.restaurants', where: { id: 101 }, set: { enabled: false } })
+    await s.setAddress({ id: 1, tower_id: 1, main: true })
+    await s.whenSettled()
+    expect(s.state).toMatchObject({ cartClearedFromDisabledEntity: true, cartOrderType: 1 })
+    expect(cart('1_101').items).toEqual([])
+  })
+})
+
 describe('switching and deleting carts', () => {
   async function twoCarts() {
     logIn()

@@ -16,6 +16,7 @@ import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, PromoCodeChec
 import { isEntityClosed } from '@/data/working-hours'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { goToExternalLink } from '@/data/utils/external-link'
+import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
 import { buildOrderPayload } from '@/checkout/order-payload'
 import type { OrderPayload } from '@/data/types'
@@ -187,7 +188,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       console.warn('cart: an analytics event was not sent', event, e)
     }
   }
-  const alert = (text: string) => (options.alert ? options.alert(text) : globalThis.alert?.(text))
+  const alert = (text: string) => (options.alert ? options.alert(text) : dialog.get().alert({ text }))
   const navigate = options.navigate ?? ((path, o) => navigation.get().navigate(path, o))
   const closeSheets = () => options.closeSheets?.()
 
