@@ -78,6 +78,25 @@ export const coreActions = {
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
   },
 
+  /**
+   * Takes out the lines whose products ran out (the validation's `notFoundIds`, product ids),
+   * then reprices the cart and saves it, so the sums never count a line that is gone.
+   */
+  async removeRanOutItems({ state, commit, dispatch }, { ids, cartKey }: { ids: readonly (number | string)[]; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key || !Array.isArray(ids) || ids.length === 0) return
+    const gone = new Set(ids.map(String))
+    const productId = (line: CartItem) => String(line.dish_id ?? line.goods_id ?? line.entity_product_id ?? line.id)
+    const items = state.carts[key].items
+    const kept = items.filter((line) => !gone.has(productId(line)))
+    if (kept.length === items.length) return
+    commit('SET_ITEMS', { cartKey: key, items: kept })
+    await dispatch('recalculateDeliveryPrice', { cartKey: key })
+    if (!kept.some(isLiveItem)) {
+      for (const k of REMINDER_KEYS) void kvStorage.remove(k)
+    }
+  },
+
   setOrderType({ state, commit }, { orderType, cartKey }: { orderType: unknown; cartKey?: CartKey | null }) {
     const key = resolveCartKey(state, cartKey)
     if (key) commit('SET_ORDER_TYPE', { cartKey: key, orderType })

@@ -242,3 +242,14 @@ describe('recalculate', () => {
     expect(backend.requests()).toHaveLength(0)
   })
 })
+
+describe('removeRanOutItems', () => {
+  it('takes out the ran-out products, reprices and saves', async () => {
+    fill('1_25', 1, [aDishLine({ id: 1, dish_id: 71, item_price: 100, quantity: 2 }), aDishLine({ id: 2, dish_id: 72, item_price: 300, quantity: 1 })])
+    store.commit('cart/RECALC_CART_PRICE', { cartKey: '1_25' })
+    await store.dispatch('cart/removeRanOutItems', { ids: [72], cartKey: '1_25' })
+    expect(cart('1_25').items.map((l) => l.dish_id)).toEqual([71])
+    expect(cart('1_25')).toMatchObject({ items_price: 200, cart_price: 200 })
+    expect(await kvStorage.get('talvoro-cart')).toMatchObject({ carts: { '1_25': { cart_price: 200 } } })
+  })
+})
