@@ -3,6 +3,7 @@
 // Money is in roubles; every sum is taken at kopeck precision so binary noise never shows.
 
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
+import { roundMoney, toNumber } from '@/data/money'
 import type { DeliveryPriceEntry, ServiceEntity } from '@/data/types'
 
 /** The stored sums of a cart that the screen reads (the `cart` getters). */
@@ -16,12 +17,8 @@ export interface CartSumsInput {
   promocode_free_delivery: boolean
 }
 
-const toKopecks = (x: number): number => Math.round(100 * (Number(x) || 0))
-
-/** Rounds to 0.01, half up. */
-export function roundKopecks(x: number): number {
-  return toKopecks(x) / 100
-}
+/** Whole kopecks of a sum, so that sums and differences carry no binary noise. */
+const toKopecks = (x: unknown): number => Math.round(100 * toNumber(x))
 
 /**
  * The total to pay: the promo-code price when there is one, else the delivery-promotion sum
@@ -48,7 +45,7 @@ export function promocodeDiscount(
   deliveryType: DeliveryType,
   priceList: Partial<Record<DeliveryType, Pick<DeliveryPriceEntry, 'priceWithoutDiscount'>>> | null | undefined,
 ): number {
-  if (c.promocode_free_delivery) return roundKopecks(priceList?.[deliveryType]?.priceWithoutDiscount ?? 0)
+  if (c.promocode_free_delivery) return roundMoney(priceList?.[deliveryType]?.priceWithoutDiscount ?? 0)
   if (c.promocode_price === null || c.promocode_price === undefined) return 0
   const from = c.deliveryPromotion ? c.deliveryPromotion : c.items_price
   return (toKopecks(from) - toKopecks(c.promocode_price)) / 100

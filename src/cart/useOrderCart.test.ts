@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { DELIVERY_TYPE } from '@/data/constants'
+import { DELIVERY_TYPE, type OrderType } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
@@ -44,7 +44,7 @@ function logIn(user: Record<string, unknown> = anna) {
 }
 
 /** A cart as the catalogue leaves it, saved where the start sequence reads it back. */
-async function aCart(key: string, orderType: number, items: CartItem[], over: Record<string, unknown> = {}) {
+async function aCart(key: string, orderType: OrderType, items: CartItem[], over: Record<string, unknown> = {}) {
   store.commit('cart/SET_ACTIVE_CART', key)
   store.commit('cart/SET_ORDER_TYPE', { cartKey: key, orderType })
   store.commit('cart/SET_ITEMS', { cartKey: key, items })
@@ -288,7 +288,8 @@ describe('promo codes', () => {
     // Hold the check's answer until the customer has switched carts.
     let release!: () => void
     const gate = new Promise<void>((ok) => (release = ok))
-    const raw = store.dispatch.bind(store)
+    // The stand-in answers at once; the store's own dispatch is wrapped to hold this one answer.
+    const raw = (store.dispatch as (type: string, payload?: unknown) => Promise<unknown>).bind(store)
     store.dispatch = ((type: string, payload?: unknown) =>
       type === 'orders/validatePromocode' ? gate.then(() => raw(type, payload)) : raw(type, payload)) as typeof store.dispatch
     await s.promocodeChange('LUNCH10')

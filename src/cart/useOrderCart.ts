@@ -10,9 +10,10 @@ import { demandIdAt } from '@/data/demand-periods'
 import { moscowSlotInstant } from '@/data/delivery-slots'
 import { buildDeliveryPriceList } from '@/data/pricing'
 import { kvStorage } from '@/data/storage/kv'
+import { selectCustomer, selectCustomerId, selectIsLoggedIn } from '@/data/session'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
-import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, PromoCodeCheck, ServiceEntity, Tower, WaitingPrice } from '@/data/types'
+import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, ServiceEntity, Tower, WaitingPrice } from '@/data/types'
 import { isEntityClosed } from '@/data/working-hours'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { goToExternalLink } from '@/data/utils/external-link'
@@ -176,7 +177,7 @@ function createState(): OrderCartState {
 
 const TITLE_KEYS = Object.keys(DEFAULT_DELIVERY_TITLES) as (keyof DeliveryTitles)[]
 
-type Customer = { id?: number | string; phone?: string; need_agree?: boolean; addresses?: unknown[] }
+type Customer = { need_agree?: boolean }
 
 /** The cart screen's state, derived values and operations. */
 export function useOrderCart(options: UseOrderCartOptions = {}) {
@@ -207,23 +208,20 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   // ---- store access ---------------------------------------------------------------------
-  const getter = <T>(name: string): T => store.getters[`cart/${name}`] as T
   const cartState = () => store.state.cart
   const activeKey = (): CartKey | null => cartState().activeCartKey
   const cartOf = (key: CartKey | null): Cart | undefined => (key ? cartState().carts[key] : undefined)
   const activeCart = (): Cart | undefined => cartOf(activeKey())
-  const items = (): CartItem[] => getter<CartItem[]>('items')
-  const orderType = (): number | null => getter<number | null>('orderType')
-  const entities = (): ServiceEntity[] => getter<ServiceEntity[]>('serviceEntities')
-  const deliveryType = (): DeliveryType => getter<DeliveryType>('deliveryType')
-  const user = (): Customer => (store.state.auth?.user ?? {}) as Customer
-  const hasPhone = () => Boolean(user().phone)
+  const items = (): CartItem[] => store.getters['cart/items']
+  const orderType = (): number | null => store.getters['cart/orderType']
+  const entities = (): ServiceEntity[] => store.getters['cart/serviceEntities']
+  const deliveryType = (): DeliveryType => store.getters['cart/deliveryType']
+  const user = (): Customer => selectCustomer(store.state) as Customer
+  const hasPhone = () => selectIsLoggedIn(store.state)
   const entitySettings = (): EntitySettings => (store.state.entities?.settings ?? {}) as EntitySettings
   const loadedEntity = (): ServiceEntity => (store.state.entities?.entity ?? {}) as ServiceEntity
   const demands = (): Demand[] => (store.state.demands?.list ?? []) as Demand[]
   const towers = (): Tower[] => (store.state.info?.towers ?? []) as Tower[]
-  const dispatch = <T = unknown>(address: string, payload?: unknown) => store.dispatch(address, payload) as Promise<T>
-  const commit = (address: string, payload?: unknown) => store.commit(address, payload)
 
   // ---- derived values -------------------------------------------------------------------
   const cartsCount = computed(() => Object.keys(cartState().carts).length)
@@ -240,13 +238,13 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   })
 
   const sums = computed(() => ({
-    cart_price: getter<number>('cart_price'),
-    old_cart_price: getter<number>('old_cart_price'),
-    items_price: getter<number>('items_price'),
-    deliveryPromotion: getter<number>('deliveryPromotion'),
-    deliveryPrice: getter<number>('deliveryPrice'),
-    promocode_price: getter<number | null>('promocode_price'),
-    promocode_free_delivery: getter<boolean>('promocode_free_delivery'),
+    cart_price: store.getters['cart/cart_price'],
+    old_cart_price: store.getters['cart/old_cart_price'],
+    items_price: store.getters['cart/items_price'],
+    deliveryPromotion: store.getters['cart/deliveryPromotion'],
+    deliveryPrice: store.getters['cart/deliveryPrice'],
+    promocode_price: store.getters['cart/promocode_price'],
+    promocode_free_delivery: store.getters['cart/promocode_free_delivery'],
   }))
   const cartPrice = computed(() => cartTotal(sums.value))
   const oldCartPrice = computed(() => oldCartTotal(sums.value))
@@ -255,7 +253,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   const minPrice = computed(() => minimumSum(entities(), deliveryType()))
   const minPriceProgress = computed(() => minimumProgress(sums.value.items_price, minPrice.value))
   const weightLimit = computed(() => cartWeightLimit(items()))
-  const isWeightLimitExceeded = computed(() => isWeightExceeded(weightLimit.value, getter<number>('total_weight')))
+  const isWeightLimitExceeded = computed(() => isWeightExceeded(weightLimit.value, store.getters['cart/total_weight']))
   const hasLiveLines = computed(() => items().some((i) => !i.removed && !i.deleted))
   const blocker = computed(() =>
     orderBlocker({
@@ -287,7 +285,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   const loyaltyRecord = (): CustomerLoyalty | null => (store.state.loyalty?.customerLoyalty ?? null) as CustomerLoyalty | null
   const isVkusvillOrder = computed(() => isLoyaltyCart(items()))
   const hasAcceptedLoyalty = computed(() => hasAcceptedLoyaltyTerms(loyaltyRecord()))
-  const needVkusvillLoyaltyConfirmation = computed(() => needsLoyaltyDecision(items(), user().id, loyaltyRecord()))
+  const needVkusvillLoyaltyConfirmation = computed(() => needsLoyaltyDecision(items(), selectCustomerId(store.state), loyaltyRecord()))
   const loyaltyCardText = computed(() => (hasAcceptedLoyalty.value ? 'Баллы начнут копится после доставки' : 'Программа лояльности'))
 
   // ---- helpers --------------------------------------------------------------------------
@@ -296,7 +294,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     for (const k of TITLE_KEYS) state[k] = t[k]
   }
   const storeTitles = (key = activeKey()) => {
-    if (key) commit('cart/SET_DELIVERY_TITLES', { cartKey: key, ...titles() })
+    if (key) store.commit('cart/SET_DELIVERY_TITLES', { cartKey: key, ...titles() })
   }
   const firstLine = (): CartItem | undefined => items()[0]
 
@@ -308,7 +306,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const cart = cartOf(key)
     if (!key || !cart) return
     state.cartOrderType = Number(cart.orderType) || 0
-    await dispatch('cart/clear', { cartKey: key })
+    await store.dispatch('cart/clear', { cartKey: key })
     state.cartClearedFromDisabledEntity = true
   }
 
@@ -324,15 +322,30 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     if (record()?.enabled === false) await emptyCartOfDisabledPartner(key)
   }
 
-  async function loadEntityPartner(key: CartKey | null, entityId: unknown): Promise<void> {
+  async function loadEntityPartner(key: CartKey | null, entityId: number): Promise<void> {
     await loadPartner(
       key,
       async () => {
-        await dispatch('entities/get', { entityId })
-        await dispatch('style/fetch')
-        await dispatch('entities/fetchEntitySettings', { entityId })
+        await store.dispatch('entities/get', { entityId })
+        await store.dispatch('style/fetch')
+        await store.dispatch('entities/fetchEntitySettings', { entityId })
       },
       () => loadedEntity(),
+    )
+  }
+
+  function loadGrocer(key: CartKey | null, grocerId: number): Promise<void> {
+    return loadPartner(key, () => store.dispatch('grocers/get', { grocerId }), () => store.state.grocers?.entity as ServiceEntity)
+  }
+
+  function loadRestaurant(key: CartKey | null, restaurantId: number): Promise<void> {
+    return loadPartner(
+      key,
+      async () => {
+        await store.dispatch('restaurants/get', { restaurantId })
+        await store.dispatch('restaurants/fetchRestaurantSettings', { restaurantId })
+      },
+      () => store.state.restaurants?.entity as ServiceEntity,
     )
   }
 
@@ -344,7 +357,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   function setDeliverySettings(): void {
     const offer = deliveryOffer(entities())
     const key = activeKey()
-    if (!offer.list && key) commit('cart/SET_DELIVERY_COMMENT', { cartKey: key, comment: DEFAULT_DELIVERY_TYPES_COMMENT })
+    if (!offer.list && key) store.commit('cart/SET_DELIVERY_COMMENT', { cartKey: key, comment: DEFAULT_DELIVERY_TYPES_COMMENT })
     state.offeredList = offer.list ? offer.list.map((a) => Number(a.delivery_type)) : null
     state.showAddress = offer.showAddress
     state.showMeetingPoing = offer.showMeetingPoing
@@ -352,7 +365,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.showCollect = offer.showCollect
     if (offer.showCollect) state.showReserveSubtitle = true
     const type = chosenDeliveryType(deliveryType(), offer)
-    if (key && type !== deliveryType()) commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
+    if (key && type !== deliveryType()) store.commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
     updateDeliveryTitles()
     if (orderType() === ORDER_TYPE.RESTAURANT_DELIVERY) state.timeRequest = restaurantTimeRequest(entities(), state.timeRequest)
   }
@@ -376,7 +389,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       state.showComment = false
       state.showLargeComment = false
       const key = activeKey()
-      if (key) commit('cart/SET_CUSTOMER_COMMENT', { cartKey: key, comment: '' })
+      if (key) store.commit('cart/SET_CUSTOMER_COMMENT', { cartKey: key, comment: '' })
     }
     if (settings.use_comment && Array.isArray(settings.comment_options)) {
       state.orderComments = [...settings.comment_options]
@@ -395,20 +408,20 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   async function setDemandIfChanged(id: number | null, key = activeKey()): Promise<void> {
-    if (key && id !== cartOf(key)?.demand) await dispatch('cart/setDemand', { demand_id: id, cartKey: key })
+    if (key && id !== cartOf(key)?.demand) await store.dispatch('cart/setDemand', { demand_id: id, cartKey: key })
   }
 
   async function onChangeDeliveryType(type: DeliveryType): Promise<void> {
     const key = activeKey()
     if (!key) return
-    commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
+    store.commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
     updateDeliveryTitles()
     storeTitles(key)
     const word = type === DELIVERY_TYPE.DOOR ? 'door' : type === DELIVERY_TYPE.MEETING_POINT ? 'meeting_point' : type === DELIVERY_TYPE.WITHOUT ? 'pickup' : null
     if (word) void send('delivery_type_selected', { delivery_type: word })
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
     await recalculateRemainder()
-    if (hasPhone() && getter<string>('promocode')) inBackground(promocodeCheck())
+    if (hasPhone() && store.getters['cart/promocode']) inBackground(promocodeCheck())
   }
 
   async function handleDeliveryChange({ now = true }: { now?: boolean } = {}): Promise<void> {
@@ -423,8 +436,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.form.delivery.time = time ?? ''
     const key = activeKey()
     if (key) {
-      commit('cart/SET_DELIVERY_DATE', { cartKey: key, date: date ?? '' })
-      commit('cart/SET_DELIVERY_TIME_VALUE', { cartKey: key, time: time ?? '' })
+      store.commit('cart/SET_DELIVERY_DATE', { cartKey: key, date: date ?? '' })
+      store.commit('cart/SET_DELIVERY_TIME_VALUE', { cartKey: key, time: time ?? '' })
     }
     const fields = state.errorFields.filter((f) => f !== 'deliveryTime')
     state.errorFields = date && time ? fields : [...fields, 'deliveryTime']
@@ -432,7 +445,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   function checkServiceSchedules(): void {
-    const schedules = getter<ServiceEntity[]>('serviceSchedules')
+    const schedules = store.getters['cart/serviceSchedules']
     if (schedules.length === 0) return
     const closed = schedules.filter((s) => isEntityClosed(s))
     if (closed.length === 0) return
@@ -454,12 +467,12 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const key = activeKey()
     const line = firstLine()
     if (line?.entity_id) await loadEntityPartner(key, line.entity_id)
-    await dispatch('cart/getServiceEntities', { serviceType: orderType(), cartKey: key })
+    await store.dispatch('cart/getServiceEntities', { serviceType: orderType(), cartKey: key })
     setDeliverySettings()
     storeTitles(key)
-    await dispatch('info/getTowers')
-    await dispatch('cart/getServiceSchedules', { cartKey: key })
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+    await store.dispatch('info/getTowers')
+    await store.dispatch('cart/getServiceSchedules', { cartKey: key })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
     inBackground(recalculateRemainder())
     void send('ORDER_CART_TOWER_CHANGING')
   }
@@ -470,20 +483,20 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
 
   // ---- sums -----------------------------------------------------------------------------
   function updateStep(): void {
-    if (isBelowMinimum(getter<number>('items_price'), minPrice.value)) state.showMinPricePage = true
+    if (isBelowMinimum(store.getters['cart/items_price'], minPrice.value)) state.showMinPricePage = true
   }
 
   async function recalculateRemainder(): Promise<void> {
     const key = activeKey()
     if (entities().some((e) => e.enabled === false)) await emptyCartOfDisabledPartner(key)
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
     const first = entities()[0]
     if (first) {
       state.servicesDeliveryPrice = buildDeliveryPriceList({
         delivery: first.delivery,
         promotion: first.promotion,
-        orderPrice: getter<number>('cart_price'),
-        free_delivery: getter<boolean>('promocode_free_delivery'),
+        orderPrice: store.getters['cart/cart_price'],
+        free_delivery: store.getters['cart/promocode_free_delivery'],
       }).priceList
     }
     updateStep()
@@ -504,7 +517,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       orderType: type,
       items: items(),
       deliveryType: deliveryType(),
-      deliveryPrice: getter<number>('deliveryPrice'),
+      deliveryPrice: store.getters['cart/deliveryPrice'],
       cartPrice: cartPrice.value,
       cutlery: cart.cutlery,
       customerComment: cart.customer_comment,
@@ -534,9 +547,9 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   /** Takes the code off a cart with its price and free-delivery mark. */
   function clearCartPromo(key: CartKey): void {
     nextPromoTicket(key)
-    commit('cart/SET_PROMOCODE', { cartKey: key, promocode: '' })
-    commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: null })
-    commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: false })
+    store.commit('cart/SET_PROMOCODE', { cartKey: key, promocode: '' })
+    store.commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: null })
+    store.commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: false })
   }
 
   /**
@@ -564,18 +577,18 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       if (!order?.type) return
       field.description = ''
       field.error = ''
-      const answer = await dispatch<PromoCodeCheck>('orders/validatePromocode', { order })
+      const answer = await store.dispatch('orders/validatePromocode', { order })
       if (!isLatest()) return
       const shown = () => activeKey() === key
       const verdict = promoVerdict(answer)
       const cart = cartOf(key)
       if (!cart) return
       if (verdict.kind === 'applied') {
-        commit('cart/SET_PROMOCODE', { cartKey: key, promocode: String(order.promocode ?? '') })
-        commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: verdict.price })
-        commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: verdict.freeDelivery })
-        await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
-        await dispatch('cart/setCacheData')
+        store.commit('cart/SET_PROMOCODE', { cartKey: key, promocode: String(order.promocode ?? '') })
+        store.commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: verdict.price })
+        store.commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: verdict.freeDelivery })
+        await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+        await store.dispatch('cart/setCacheData')
         if (shown()) {
           field.success = true
           field.description = verdict.message
@@ -583,10 +596,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
         return
       }
       const hadFreeDelivery = cart.promocode_free_delivery
-      commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: null })
-      commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: false })
+      store.commit('cart/SET_PROMOCODE_PRICE', { cartKey: key, price: null })
+      store.commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: false })
       // A rejected free-delivery code must not leave the delivery at 0.
-      if (hadFreeDelivery) await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+      if (hadFreeDelivery) await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
       if (shown()) {
         field.success = false
         if (verdict.kind === 'rejected') field.error = verdict.error
@@ -607,7 +620,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const key = activeKey()
     if (!key) return
     clearCartPromo(key)
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
   }
 
   async function promocodeCancel(): Promise<void> {
@@ -615,7 +628,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const key = activeKey()
     if (!key) return
     clearCartPromo(key)
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
   }
 
   function promocodeSelect(code: PromoCode): void {
@@ -644,8 +657,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
 
   // ---- loyalty card ---------------------------------------------------------------------
   async function checkVkusvillLoyalty(): Promise<{ exists: boolean; loyalty: CustomerLoyalty | null } | undefined> {
-    if (!user().id || !isLoyaltyCart(items())) return undefined
-    return dispatch('loyalty/checkLoyalty')
+    if (selectCustomerId(store.state) === null || !isLoyaltyCart(items())) return undefined
+    return store.dispatch('loyalty/checkLoyalty')
   }
 
   function showVkusvillLoyaltyModal(): void {
@@ -661,7 +674,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     if (state.loyaltyLoading) return
     state.loyaltyLoading = true
     try {
-      await dispatch('loyalty/acceptTerms')
+      await store.dispatch('loyalty/acceptTerms')
       state.loyaltyModalOpen = false
       void send('customer_loyalty', { terms_accepted: true, agreement_data_transfer: true })
     } catch (e) {
@@ -692,7 +705,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     if (!info?.partnerId) return
     void send('cart_screen_viewed', {
       cart_items_count: items().length,
-      cart_value: Number(getter<number>('cart_price')) || 0,
+      cart_value: Number(store.getters['cart/cart_price']) || 0,
       partner_type: info.partnerType,
       partner_id: info.partnerId,
       partner_name: info.partnerName,
@@ -705,7 +718,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   async function setVersion(): Promise<void> {
-    await dispatch('auth/setAgreementVersion')
+    await store.dispatch('auth/setAgreementVersion')
     closeSheets()
   }
 
@@ -715,7 +728,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   let switching = false
 
   function fieldFromCart(): void {
-    const code = getter<string>('promocode')
+    const code = store.getters['cart/promocode']
     state.formPromocode.value = code || ''
     state.formPromocode.success = Boolean(code)
     state.formPromocode.error = ''
@@ -739,51 +752,42 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   async function runStart(): Promise<void> {
-    commit('auth/RESTORE_USER')
-    if (!store.state.remoteConfig?.abTestsLoaded) await dispatch('remoteConfig/fetchAbTestConfig')
-    await dispatch('partners/fetch')
-    await dispatch('demands/fetch')
-    commit('entities/CLEAR_ENTITY_SETTINGS')
-    await dispatch('cart/getCacheData')
+    store.commit('auth/RESTORE_USER')
+    if (!store.state.remoteConfig?.abTestsLoaded) await store.dispatch('remoteConfig/fetchAbTestConfig')
+    await store.dispatch('partners/fetch')
+    await store.dispatch('demands/fetch')
+    store.commit('entities/CLEAR_ENTITY_SETTINGS')
+    await store.dispatch('cart/getCacheData')
     const keys = Object.keys(cartState().carts)
-    if (!activeKey() && keys.length > 0) await dispatch('cart/setActiveCart', keys[0])
+    if (!activeKey() && keys.length > 0) await store.dispatch('cart/setActiveCart', keys[0])
     shownKey = activeKey()
 
     const startKey = activeKey()
-    if (hasPhone() && getter<string>('promocode')) state.formPromocode.value = getter<string>('promocode')
+    if (hasPhone() && store.getters['cart/promocode']) state.formPromocode.value = store.getters['cart/promocode']
     else if (startKey) {
       // A guest's code is taken off with its price: a stale discount must not stay on the cart.
       clearCartPromo(startKey)
     }
-    if (user().id) {
-      await dispatch('favorites/fetch')
-      await dispatch('settings/getRefererPromocode')
+    if (selectCustomerId(store.state) !== null) {
+      await store.dispatch('favorites/fetch')
+      await store.dispatch('settings/getRefererPromocode')
     }
     const first = firstLine()
     if (first?.entity_id) await loadEntityPartner(startKey, first.entity_id)
-    await dispatch('cart/getServiceEntitiesForAllCarts')
+    await store.dispatch('cart/getServiceEntitiesForAllCarts')
     setDeliverySettings()
     storeTitles()
-    await dispatch('info/getTowers')
-    if (orderType()) await dispatch('cart/getServiceSchedules', { cartKey: activeKey() })
-    await dispatch('cart/recalculateDeliveryPrice', { cartKey: activeKey() })
+    await store.dispatch('info/getTowers')
+    if (orderType()) await store.dispatch('cart/getServiceSchedules', { cartKey: activeKey() })
+    await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: activeKey() })
     const line = firstLine()
-    if (line?.grocer_id) await loadPartner(activeKey(), () => dispatch('grocers/get', { grocerId: line.grocer_id }), () => store.state.grocers?.entity as ServiceEntity)
-    if (line?.restaurant_id) {
-      await loadPartner(
-        activeKey(),
-        async () => {
-          await dispatch('restaurants/get', { restaurantId: line.restaurant_id })
-          await dispatch('restaurants/fetchRestaurantSettings', { restaurantId: line.restaurant_id })
-        },
-        () => store.state.restaurants?.entity as ServiceEntity,
-      )
-    }
+    if (line?.grocer_id) await loadGrocer(activeKey(), line.grocer_id)
+    if (line?.restaurant_id) await loadRestaurant(activeKey(), line.restaurant_id)
     const cart = activeCart()
     state.form.delivery.date = cart?.deliveryDate || ''
     state.form.delivery.time = cart?.deliveryTimeValue || ''
     applyTitles(storedTitles(titles(), cart))
-    await dispatch('addresses/fetch')
+    await store.dispatch('addresses/fetch')
     await applyStartAddress()
     checkServiceSchedules()
     await recalculateRemainder()
@@ -793,7 +797,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     if (isWeightLimitExceeded.value) state.cartWeightExceededSheet = true
     const opened = firstLine()
     void send('ORDER_CART_OPEN', { Service: opened?.entity_type_code ?? '', Partner: opened?.entity_code ?? '' })
-    state.showMinPricePage = isBelowMinimum(getter<number>('items_price'), minPrice.value)
+    state.showMinPricePage = isBelowMinimum(store.getters['cart/items_price'], minPrice.value)
     if (state.showMinPricePage) void send('anything_else_screen_viewed')
     state.loaded = true
     sendCartViewedEvent()
@@ -803,10 +807,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       state.showCountingCalories = true
       if (restaurant.multiple_ingridients) state.multipleIngridients = true
     }
-    if (user().id && isLoyaltyCart(items())) await checkVkusvillLoyalty()
+    if (isLoyaltyCart(items())) await checkVkusvillLoyalty()
     if (hasPhone()) {
       try {
-        await dispatch('auth/checkAgreementVersion')
+        await store.dispatch('auth/checkAgreementVersion')
         if (user().need_agree) state.updateAgreement = true
       } catch (e) {
         console.error('Agreement check error:', e)
@@ -835,10 +839,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const line = firstLine()
     if (!items().some((i) => !i.deleted) || !line) return
     const type = orderType()
-    if (type === ORDER_TYPE.RESTAURANT_DELIVERY && line.restaurant_id) await dispatch('entities/getWaitingPrice', { type: 'restaurant', id: line.restaurant_id })
-    else if (type === ORDER_TYPE.GROCER_DELIVERY && line.grocer_id) await dispatch('entities/getWaitingPrice', { type: 'grocery', id: line.grocer_id })
+    if (type === ORDER_TYPE.RESTAURANT_DELIVERY && line.restaurant_id) await store.dispatch('entities/getWaitingPrice', { type: 'restaurant', id: line.restaurant_id })
+    else if (type === ORDER_TYPE.GROCER_DELIVERY && line.grocer_id) await store.dispatch('entities/getWaitingPrice', { type: 'grocery', id: line.grocer_id })
     else if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY && line.entity_id)
-      await dispatch('entities/getWaitingPrice', { type: 'entity', id: line.entity_id })
+      await store.dispatch('entities/getWaitingPrice', { type: 'entity', id: line.entity_id })
   }
 
   /** Switches the screen to another cart; the visit's hash stays. */
@@ -849,40 +853,31 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.loaded = false
     state.loading = true
     try {
-      await dispatch('cart/setActiveCart', key)
+      await store.dispatch('cart/setActiveCart', key)
       const line = firstLine()
       if (line?.entity_id) await loadEntityPartner(key, line.entity_id)
       else {
-        commit('entities/CLEAR_ENTITY')
-        commit('entities/CLEAR_ENTITY_SETTINGS')
+        store.commit('entities/CLEAR_ENTITY')
+        store.commit('entities/CLEAR_ENTITY_SETTINGS')
       }
-      if (line?.grocer_id) await loadPartner(key, () => dispatch('grocers/get', { grocerId: line.grocer_id }), () => store.state.grocers?.entity as ServiceEntity)
-      if (line?.restaurant_id) {
-        await loadPartner(
-          key,
-          async () => {
-            await dispatch('restaurants/get', { restaurantId: line.restaurant_id })
-            await dispatch('restaurants/fetchRestaurantSettings', { restaurantId: line.restaurant_id })
-          },
-          () => store.state.restaurants?.entity as ServiceEntity,
-        )
-      }
+      if (line?.grocer_id) await loadGrocer(key, line.grocer_id)
+      if (line?.restaurant_id) await loadRestaurant(key, line.restaurant_id)
       if (orderType() && key) {
-        await dispatch('cart/getServiceEntities', { serviceType: orderType(), cartKey: key })
-        await dispatch('cart/getServiceSchedules', { cartKey: key })
+        await store.dispatch('cart/getServiceEntities', { serviceType: orderType(), cartKey: key })
+        await store.dispatch('cart/getServiceSchedules', { cartKey: key })
       }
       state.form.delivery = { now: true, date: '', time: '' }
       const demand = getDemandId()
-      if (demand !== null && key) await dispatch('cart/setDemand', { demand_id: demand, cartKey: key })
+      if (demand !== null && key) await store.dispatch('cart/setDemand', { demand_id: demand, cartKey: key })
       if (key) {
-        commit('cart/SET_DELIVERY_DATE', { cartKey: key, date: '' })
-        commit('cart/SET_DELIVERY_TIME_VALUE', { cartKey: key, time: '' })
+        store.commit('cart/SET_DELIVERY_DATE', { cartKey: key, date: '' })
+        store.commit('cart/SET_DELIVERY_TIME_VALUE', { cartKey: key, time: '' })
       }
       const cart = cartOf(key)
       applyTitles(storedTitles(titles(), cart))
       setDeliverySettings()
       if (cart && !cart.delivery_asap_title) storeTitles(key)
-      if (key) await dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
+      if (key) await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
       fieldFromCart()
     } catch (e) {
       console.error('Error switching cart:', e)
@@ -896,10 +891,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   /** Saves the cart as the screen leaves it and closes any sheet. */
   async function close(): Promise<void> {
     const key = activeKey()
-    commit('cart/RECALC_CART_PRICE', { cartKey: key })
-    commit('cart/RECALC_TOTAL_WEIGHT', { cartKey: key })
+    store.commit('cart/RECALC_CART_PRICE', { cartKey: key })
+    store.commit('cart/RECALC_TOTAL_WEIGHT', { cartKey: key })
     try {
-      await dispatch('cart/setCacheData')
+      await store.dispatch('cart/setCacheData')
     } finally {
       closeSheets()
     }
@@ -907,9 +902,9 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
 
   // ---- watchers -------------------------------------------------------------------------
   watch(
-    () => [getter<number>('old_cart_price'), activeKey()] as const,
+    () => [store.getters['cart/old_cart_price'], activeKey()] as const,
     () => {
-      if (state.loaded && hasPhone() && getter<string>('promocode') && !state.hidePromocode) inBackground(promocodeCheck())
+      if (state.loaded && hasPhone() && store.getters['cart/promocode'] && !state.hidePromocode) inBackground(promocodeCheck())
     },
   )
   watch(
@@ -920,7 +915,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   // The field follows a code applied or taken off elsewhere; a cart code emptied while the
   // customer types (not applied) leaves the typed text alone.
   watch(
-    () => getter<string>('promocode'),
+    () => store.getters['cart/promocode'],
     (code) => {
       if (code ? code !== state.formPromocode.value : state.formPromocode.success) fieldFromCart()
     },
