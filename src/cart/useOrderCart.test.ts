@@ -191,6 +191,8 @@ describe('switching and deleting carts', () => {
     expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 203 }])
     expect(s.state.orderHash).toBe(hash)
     expect(s.state).toMatchObject({ loaded: true, loading: false })
+    // An around-the-clock grocer offers slots from today on.
+    expect(s.getSlots().length).toBeGreaterThan(0)
   })
 
   it('deleting the active cart reloads the screen for the next one', async () => {

@@ -7,7 +7,7 @@ import { isHttpStatus } from '@/data/api'
 import { DELIVERY_TYPE, ORDER_TYPE, type DeliveryType } from '@/data/constants'
 import type { CustomerLoyalty, Demand, PromoCode } from '@/data/content-types'
 import { demandIdAt } from '@/data/demand-periods'
-import { moscowSlotInstant } from '@/data/delivery-slots'
+import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import { buildDeliveryPriceList } from '@/data/pricing'
 import { kvStorage } from '@/data/storage/kv'
 import { selectCustomer, selectCustomerId, selectIsLoggedIn } from '@/data/session'
@@ -456,6 +456,16 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       state.isAsSoonDeliveryDisabled = false
       state.isNeedTime = false
     }
+  }
+
+  /**
+   * The pre-order slots from now on, from the first partner's working hours, need and delay
+   * times; today's only for a grocer that allows only today. Called when the picker opens, so
+   * "now" is the moment of asking.
+   */
+  function getSlots(): DatedSlots[] {
+    const hours = store.getters['cart/serviceSchedules'][0]?.workingHours
+    return deliverySlots({ workingHours: hours, ...partnerTimes(entities()[0]), onlyToday: preorder.value === 'only_today' })
   }
 
   function newAddress(): void {
@@ -971,6 +981,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     handleDeliveryChange,
     changeTime,
     getDemandId,
+    getSlots,
     checkServiceSchedules,
     setAddress,
     newAddress,
