@@ -1,3 +1,5 @@
+import { SUPPORT_BOT_API_BASE_DEFAULT } from './config-defaults'
+
 function trimEnd(s: string): string {
   return s.replace(/\/+$/, '')
 }
@@ -23,7 +25,7 @@ export interface SupportBotSettings {
 /** The support bot that posts the login and feedback notices into the support group. */
 export function supportBotSettings(): SupportBotSettings {
   return {
-    apiBase: trimEnd(import.meta.env.VITE_SUPPORT_BOT_API_BASE || 'https://api.telegram.org'),
+    apiBase: trimEnd(import.meta.env.VITE_SUPPORT_BOT_API_BASE || SUPPORT_BOT_API_BASE_DEFAULT),
     token: (import.meta.env.VITE_SUPPORT_BOT_TOKEN ?? '').trim(),
     chatId: (import.meta.env.VITE_SUPPORT_CHAT_ID ?? '').trim(),
   }
