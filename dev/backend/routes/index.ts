@@ -15,6 +15,7 @@ import { engagementRoutes } from './engagement'
 import { promoRoutes } from './promo'
 import { settingsRoutes } from './settings'
 import { supportBotRoutes, supportBotTestRoutes } from './support-bot'
+import { fixtureTestRoutes } from './fixtures'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
@@ -37,4 +38,4 @@ export const routes: Route[] = [
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...supportBotTestRoutes]
+export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes, ...supportBotTestRoutes]
