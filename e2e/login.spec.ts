@@ -1,33 +1,19 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { injectFaults, resetBackend, watchConsole } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { injectFault, loginCode, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page)
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
 })
-
-/** Opens a path inside the running app, as the app's own links do. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { navigate(url: string): void } } }) | null
-    view?.f7View?.router.navigate(path)
-  }, path)
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
 
 const login = (page: Page) => page.getByTestId('login-page')
 
 test('logs in by SMS code and lands back where the customer came from', async ({ page }, testInfo) => {
   const { errors } = watchConsole(page)
-  await page.goto('/')
-  await openInApp(page, '/cart')
+  await openPath(page, '/')
+  await navigateInApp(page, '/cart')
   await expect(page).toHaveURL(/#!\/cart$/)
   // A guarded screen sends the guest to the login screen with the page left.
-  await openInApp(page, '/orders')
+  await navigateInApp(page, '/orders')
   await expect(page).toHaveURL(/#!\/login$/)
   await expect(login(page).getByText('Авторизация')).toBeVisible()
 
@@ -50,7 +36,7 @@ test('logs in by SMS code and lands back where the customer came from', async ({
   await expect(login(page).getByText('На номер +7 916 123 45 67 отправлено СМС с кодом подтверждения.')).toBeVisible()
   await expect(page.getByTestId('sms-countdown')).toHaveText(/Запросить код еще раз через (2:00|1:5\d)\./)
   await expect(page.getByTestId('code-button')).toBeDisabled()
-  const { sms } = (await (await page.request.get('/__test/auth/codes/1')).json()) as { sms: string }
+  const sms = (await loginCode(page, 1))!
 
   const code = page.getByTestId('sms-code')
   await code.fill(String((Number(sms) + 1) % 10000).padStart(4, '0'))
@@ -64,18 +50,17 @@ test('logs in by SMS code and lands back where the customer came from', async ({
   await expect(page.getByTestId('code-button')).toHaveText('Подтвердить')
   await page.getByTestId('code-button').click()
   await expect(page).toHaveURL(/#!\/cart$/)
-  const stored = await page.request.get('/__test/requests')
-  const paths = ((await stored.json()) as { path: string }[]).map((r) => r.path)
-  expect(paths).toEqual(expect.arrayContaining(['/front/customer/verification', '/front/customer/profile']))
+  expect(await storeState(page, (s) => s.auth.user)).toMatchObject({ id: 1, phone: '+79161234567' })
+  expect(await requestLog(page, { path: '/front/customer/verification' })).toHaveLength(2)
   // Logged in now: the login screen turns the customer away.
-  await openInApp(page, '/login')
+  await navigateInApp(page, '/login')
   await expect(page).toHaveURL(/#!\/cart$/)
   // The browser logs the backend's 422 to the wrong code itself; the app logs nothing.
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([])
 })
 
 test('a new number solves the captcha with a name; a pasted number drops its country code', async ({ page }, testInfo) => {
-  await page.goto('/#!/login')
+  await openPath(page, '/login')
   await page.getByTestId('login-phone').fill('+7 (999) 000-11-22')
   await expect(page.getByTestId('login-phone')).toHaveValue(' 999 000 11 22')
   await page.getByTestId('login-consent').check()
@@ -100,8 +85,8 @@ test('a new number solves the captcha with a name; a pasted number drops its cou
 
 test('a refused number shows the backend text and the support contacts, whose Telegram button notifies the support group', async ({ page, context }, testInfo) => {
   await context.route('https://t.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>support</title>' }))
-  await page.goto('/#!/login')
-  await injectFaults(page, [{ path: '/front/customer/register', kind: 'status', status: 200, body: { error: 'Номер заблокирован' } } as never])
+  await openPath(page, '/login')
+  await injectFault(page, { path: '/front/customer/register', kind: 'status', status: 200, body: { error: 'Номер заблокирован' } })
   await page.getByTestId('login-phone').fill('9161234567')
   await page.getByTestId('login-consent').check()
   await page.getByTestId('login-continue').click()

@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, nextTick, onMounted, onScopeDispose, reactive, ref } from 'vue'
 import { APP_VERSION } from '@/data/app-version'
 import { useAppStore, dispatchAction } from '@/data/store'
 import type { FeedbackSettings } from '@/data/types'
@@ -513,11 +513,13 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
 
   void dispatchAction(store, 'feedback/getSettings').catch(() => undefined)
 
-  onMounted(() => {
-    void sendAnalyticsEvent('auth_screen_viewed', { entry_from: from() === '/cart' ? 'cart' : 'profile' })
-  })
+  const viewed = () => void sendAnalyticsEvent('auth_screen_viewed', { entry_from: from() === '/cart' ? 'cart' : 'profile' })
+  // Outside a component (a test's effect scope) there is nothing to mount.
+  if (getCurrentInstance()) onMounted(viewed)
+  else viewed()
 
-  onBeforeUnmount(() => {
+  // Leaving the page (or ending the scope) stops every poll and timer.
+  onScopeDispose(() => {
     alive = false
     stopPoll('telegram')
     stopPoll('vk')
