@@ -133,8 +133,9 @@ describe('flash-call channel', () => {
     await vi.waitFor(() => expect(p.flashError.value).toBe('Неверный код'))
     expect(p.flashSubmitting.value).toBe(false)
 
+    // Changing a cell clears the error; four digits again check anew.
     p.onFlashCellBackspace(3)
-    p.onFlashCellInput(3, flashcall![3])
+    expect([p.flashError.value, p.model.code.length]).toEqual(['', 3])
     p.model.code = ''
     for (const [i, d] of [...flashcall!].entries()) p.onFlashCellInput(i, d)
     await vi.waitFor(() => expect(navigated()).toEqual(['/profile']))
