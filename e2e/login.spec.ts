@@ -102,3 +102,28 @@ test('a refused number shows the backend text and the support contacts, whose Te
     .poll(async () => (await (await page.request.get('/__test/support-bot/messages')).json()) as { text: string }[])
     .toEqual([{ chat_id: '-1001234567890', text: expect.stringMatching(/^Форма авторизации: , , android [\d.]*, 1\.82\.0$/) }])
 })
+
+test('logs in by a flash call: the focus walks the cells and the fourth digit checks the code', async ({ page }, testInfo) => {
+  await openPath(page, '/login')
+  await page.getByTestId('login-phone').fill('9161234567')
+  await page.getByTestId('login-consent').check()
+  await page.getByTestId('login-continue').click()
+  await login(page).getByRole('button', { name: 'FlashCall' }).click()
+  await expect(login(page).getByText('Ожидайте звонок')).toBeVisible()
+  await expect(page.getByTestId('flash-cell-0')).toBeFocused()
+  const code = (await loginCode(page, 1, 'flashcall'))!
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
+
+  await page.keyboard.type(wrong.slice(0, 3))
+  await expect(page.getByTestId('flash-cell-3')).toBeFocused()
+  await shot(page, testInfo, 'login-flash-call')
+  await page.keyboard.type(wrong[3])
+  await expect(page.getByTestId('flash-error')).toHaveText('Неверный код')
+  await expect(page.getByTestId('flash-cell-3')).toBeFocused()
+  for (let i = 0; i < 4; i++) await page.getByTestId(`flash-cell-${3 - i}`).press('Backspace')
+  await expect(page.getByTestId('flash-cell-0')).toHaveValue('')
+  await page.getByTestId('flash-cell-0').focus()
+  await page.keyboard.type(code)
+  await expect(page).toHaveURL(/#!\/profile$/)
+  expect(await storeState(page, (s) => s.auth.user)).toMatchObject({ id: 1 })
+})

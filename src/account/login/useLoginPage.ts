@@ -344,13 +344,14 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     loginError.value = ''
     authMethod.value = 'flashcall'
     flashError.value = ''
+    let called = false
     try {
       const answer: unknown = await dispatchAction(store, 'login/requestFlashCall', { phone: model.phone, name: model.name })
       if (isRecord(answer) && answer.id !== undefined && answer.id !== null) {
         userInfo.value = answer
         model.code = ''
         showPhoneForm.value = false
-        focusAfterDraw(0)
+        called = true
       } else {
         loginError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.flashCallFailed
         feedbackVisible.value = true
@@ -361,11 +362,14 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     } finally {
       loading.value = false
     }
+    // The cells are drawn only once the spinner has gone.
+    if (called) focusAfterDraw(0)
   }
 
   async function validateFlashCallCode(): Promise<void> {
     loading.value = true
     inProgress.value = true
+    let refused = false
     try {
       const answer: unknown = await dispatchAction(store, 'login/validateFlashCallCode', { customer_id: userInfo.value?.id, code: model.code })
       if (isAuthAnswer(answer)) {
@@ -373,11 +377,14 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
         await complete(answer as Answer, 'flashcall')
       } else {
         flashError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.wrongFlashCode
+        refused = true
       }
     } finally {
       inProgress.value = false
       loading.value = false
     }
+    // The cells were redrawn after the spinner: the customer corrects from the last one.
+    if (refused) focusAfterDraw(3)
   }
 
   function onFlashCellInput(index: number, value: string): void {
