@@ -1,3 +1,5 @@
+import { isRecord } from '@/data/utils/is-record'
+
 /** The remote configuration keys of the three channel buttons. */
 export type AuthButtonKey = 'LOGIN_TELEGRAM_AUTH_VISIBLE' | 'LOGIN_FLASHCALL_AUTH_VISIBLE' | 'LOGIN_SMS_AUTH_VISIBLE'
 
@@ -25,9 +27,6 @@ export function castRemoteBoolean(value: unknown, fallback = true): boolean {
   return true
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** What the button rules read of the remote configuration. */
 export interface AuthButtonsSource {

@@ -1,11 +1,13 @@
 import type { AppStore } from '@/data/store'
 import { dispatchAction } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
+import { LOGIN_FROM_PATH_KEY } from '@/data/storage/keys'
+import { isRecord } from '@/data/utils/is-record'
 import { CUSTOMER_LOG_TYPE } from '@/data/constants'
 import { logCustomerEventOnce, registerPushToken, sendAnalyticsEvent } from '@/data/utils'
 import { now, parseBusinessTime } from '@/data/time'
 import { navigation } from '@/platform/navigation'
-import { LOGIN_FROM_PATH_KEY, safeReturnPath } from '@/shell/guards'
+import { safeReturnPath } from '@/shell/guards'
 
 /** The channel a login was confirmed by. */
 export type AuthMethod = 'sms' | 'flashcall' | 'telegram' | 'vk'
@@ -26,18 +28,12 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** True for an answer that confirms a login: it carries the customer's profile. */
 export function isAuthAnswer(v: unknown): v is AuthAnswer {
   return isRecord(v) && isRecord(v.profile)
 }
 
-function authState(store: AppStore): { adult?: boolean } {
-  return (store.state as unknown as { auth?: { adult?: boolean } }).auth ?? {}
-}
 
 /** The registration day and today, both "YYYY-MM-DD" on the business clock. */
 function loginDates(answer: AuthAnswer): { authDate: string; registeredToday: boolean } {
@@ -57,7 +53,7 @@ function loginDates(answer: AuthAnswer): { authDate: string; registeredToday: bo
  */
 export async function completeLogin(store: AppStore, answer: AuthAnswer, { from, authMethod }: CompleteLoginOptions): Promise<void> {
   // Read before the profile: the profile's own flag replaces it.
-  const guestAdult = authState(store).adult === true
+  const guestAdult = store.state.auth.adult
   const token = answer.token
   if (typeof token === 'string' && token !== '') {
     await dispatchAction(store, 'auth/setToken', { token })
@@ -65,7 +61,7 @@ export async function completeLogin(store: AppStore, answer: AuthAnswer, { from,
   }
   await dispatchAction(store, 'auth/getProfile', { onlyCheck: false })
   // A guest who confirmed the age stays confirmed; now that the customer is known, the backend is told.
-  if (guestAdult && authState(store).adult !== true) await dispatchAction(store, 'auth/setAdult')
+  if (guestAdult && !store.state.auth.adult) await dispatchAction(store, 'auth/setAdult')
   await dispatchAction(store, 'cart/mergeCustomerCarts')
   await registerPushToken(true)
   void logCustomerEventOnce(CUSTOMER_LOG_TYPE.FIRST_LOGIN).catch(() => undefined)

@@ -4,6 +4,7 @@ import { useAppStore, dispatchAction } from '@/data/store'
 import type { FeedbackSettings } from '@/data/types'
 import { goToExternalLink, sendAnalyticsEvent } from '@/data/utils'
 import { sendSupportBotNotice } from '@/data/utils/support-bot'
+import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { inAppBrowser } from '@/platform/in-app-browser'
 import { resolveAuthButtonVisibility, type AuthButtonKey } from './channels'
@@ -39,9 +40,6 @@ export const WRONG_CODE_TOAST_MS = 1500
 type Bot = 'telegram' | 'vk'
 type Answer = Record<string, unknown>
 
-function isRecord(v: unknown): v is Answer {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -102,18 +100,14 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   let completing = false
   let alive = true
 
-  const state = (store.state as unknown as {
-    feedback?: { settings?: FeedbackSettings }
-    remoteConfig?: { config?: Record<string, unknown> }
-  })
-  const feedbackSettings = computed<FeedbackSettings>(() => state.feedback?.settings ?? {})
+  const feedbackSettings = computed<FeedbackSettings>(() => store.state.feedback.settings)
   const phoneWithPrefix = computed(() => withPrefix(model.phone))
   const canCodeRequest = computed(() => canRequest(model))
   const phoneDigits = computed(() => digitsOf(model.phone))
 
   const buttonSource = () => ({
-    channels: state.remoteConfig?.config?.LOGIN_AUTH_CHANNELS_CONFIG,
-    getConfigValue: (key: string) => (store.getters['remoteConfig/getConfigValue'] as ((k: string) => unknown) | undefined)?.(key),
+    channels: store.state.remoteConfig.config.LOGIN_AUTH_CHANNELS_CONFIG,
+    getConfigValue: (key: string) => store.getters['remoteConfig/getConfigValue'](key),
   })
   const visible = (key: AuthButtonKey) => computed(() => resolveAuthButtonVisibility(key, buttonSource()))
   const showTelegramAuthButton = visible('LOGIN_TELEGRAM_AUTH_VISIBLE')
