@@ -73,6 +73,8 @@ function wrap(instance: AxiosInstance): ApiClient {
   }
 }
 
+// The session ending that the latest 401 started.
+let sessionEnding: Promise<void> = Promise.resolve()
 // Failures in a row of the main client; any success starts the count again.
 let failuresInRow = 0
 let loggingOut: Promise<void> | null = null
@@ -90,6 +92,12 @@ function createInstance(timeout?: number): AxiosInstance {
     return requestInterceptor(req)
   })
   return instance
+}
+
+/** Resolves when the session ending that the latest 401 started (the logout call among it) is over. */
+export async function unauthorizedSettled(): Promise<void> {
+  await loggingOut
+  await sessionEnding
 }
 
 /** Failures in a row of `apiClient` so far. */
@@ -110,7 +118,7 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   if (sentUnder !== undefined && sentUnder < loginEpoch) return
   loginEpoch += 1
   loggingOut = (async () => {
-    runUnauthorized()
+    sessionEnding = runUnauthorized()
     // Checked again here: the stored value may have been written by an older version or by hand.
     const from = safeReturnPath(await kvStorage.get<unknown>(LOGIN_FROM_PATH_KEY))
     navigation.get().navigate('/login', { props: { from } })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform, type PlatformDoublesOptions } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
-import { classifyPushLink, handlePushOpen, registerPushToken } from './push'
+import { classifyPushLink, handlePushOpen, pushTokenSettled, registerPushToken } from './push'
 import { setRouteMatcher } from './internal-path'
 import { HOSTILE_PATHS } from '@/test/hostile-paths'
 
@@ -56,7 +56,7 @@ describe('registerPushToken', () => {
   ])('sends nothing with $what', async ({ opts }) => {
     installPlatformDoubles(opts)
     await registerPushToken(true)
-    await new Promise((r) => setTimeout(r, 50))
+    await pushTokenSettled()
     expect(tokenPosts()).toEqual([])
   })
 })
