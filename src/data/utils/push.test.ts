@@ -28,22 +28,26 @@ describe('registerPushToken', () => {
   it('sends a new token once and remembers it after the backend accepted it', async () => {
     installPlatformDoubles({ ...PHONE, push: { token: 'tok-A' } })
     await registerPushToken()
-    await vi.waitFor(async () => expect(await kvStorage.get('talvoro-PushToken')).toBe('tok-A'))
+    await pushTokenSettled()
+    expect(await kvStorage.get('talvoro-PushToken')).toBe('tok-A')
     expect(registered()['device-anna']).toMatchObject({ os: 'ios', token: 'tok-A', customerId: 1 })
     await registerPushToken()
     expect(tokenPosts()).toHaveLength(1)
     await registerPushToken(true)
-    await vi.waitFor(() => expect(tokenPosts()).toHaveLength(2))
+    await pushTokenSettled()
+    expect(tokenPosts()).toHaveLength(2)
   })
 
   it('a token the backend refused is sent again next time', async () => {
     installPlatformDoubles({ ...PHONE, push: { token: 'tok-A' } })
     backend.fault({ path: '/front/customer/push-token', kind: 'status', status: 500 })
     await registerPushToken()
-    await vi.waitFor(() => expect(tokenPosts()).toHaveLength(1))
+    await pushTokenSettled()
+    expect(tokenPosts()).toHaveLength(1)
     expect(await kvStorage.get('talvoro-PushToken')).toBeUndefined()
     await registerPushToken()
-    await vi.waitFor(() => expect(registered()['device-anna']?.token).toBe('tok-A'))
+    await pushTokenSettled()
+    expect(registered()['device-anna']?.token).toBe('tok-A')
   })
 
   it.each([
