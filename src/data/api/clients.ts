@@ -1,14 +1,12 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
-import { kvStorage } from '../storage/kv'
 import { navigation } from '@/platform/navigation'
-import { safeReturnPath } from '../utils/internal-path'
 import { runUnauthorized } from './hooks'
 import { ApiError } from './errors'
 import { joinBase } from './paths'
 import { requestInterceptor } from './interceptor'
-import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
+import { readLoginReturnPath } from '../storage/return-path'
 
 /** Per-call options of the backend clients. */
 export interface RequestOptions {
@@ -119,8 +117,7 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   loginEpoch += 1
   loggingOut = (async () => {
     sessionEnding = runUnauthorized()
-    // Checked again here: the stored value may have been written by an older version or by hand.
-    const from = safeReturnPath(await kvStorage.get<unknown>(LOGIN_FROM_PATH_KEY))
+    const from = await readLoginReturnPath()
     navigation.get().navigate('/login', { props: { from } })
   })().finally(() => {
     loggingOut = null
