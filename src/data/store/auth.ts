@@ -1,4 +1,4 @@
-import type { ActionTree, Module, MutationTree, Store } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree, Store } from 'vuex'
 import { apiClient } from '../api/clients'
 import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
@@ -6,7 +6,7 @@ import { registerPushToken } from '../utils/push'
 import { kvStorage } from '../storage/kv'
 import { queueStorageTask, storageTasksSettled } from '../storage/write-queue'
 import { toCustomer } from '../customer'
-import { bearerCredential, isLoggedIn, isToken } from '../session'
+import { bearerCredential, customerIdOf, isLoggedIn, isToken } from '../session'
 import { isRecord } from '../utils/is-record'
 import type { Customer } from '../types'
 import type { RootState } from './types'
@@ -36,6 +36,12 @@ async function currentCredential(deviceId: string | null, stateToken: string | n
   const stored = await kvStorage.get<unknown>(TOKEN_KEY)
   return bearerCredential(null, isToken(stored) ? stored : stateToken)
 }
+
+// The session rules of src/data/session.ts, for screens that read the store's getters.
+const getters = {
+  isLoggedIn: (s): boolean => isLoggedIn(s.user),
+  customerId: (s): number | string | null => customerIdOf(s.user),
+} satisfies GetterTree<AuthState, RootState>
 
 const mutations = {
   SET_TOKEN(s, token: string | null) {
@@ -163,4 +169,4 @@ const actions = {
   },
 } satisfies ActionTree<AuthState, RootState>
 
-export default { namespaced: true, state: createState, mutations, actions } satisfies Module<AuthState, RootState>
+export default { namespaced: true, state: createState, getters, mutations, actions } satisfies Module<AuthState, RootState>
