@@ -6,6 +6,7 @@ import { roundQuantity, toNumber } from '@/data/money'
 import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
 import { REMINDER_KEYS } from '@/data/storage/keys'
 import { withDemandTiers } from './demand-tiers'
+import { queueStorageTask } from '@/data/storage/write-queue'
 
 export type CartContext = ActionContext<CartState, RootState>
 
@@ -56,13 +57,15 @@ export const coreActions = {
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
   },
 
-  removeItem({ state, commit }, { index, forced = true, cartKey }: { index: number; forced?: boolean; cartKey?: CartKey | null }) {
+  async removeItem({ state, commit }, { index, forced = true, cartKey }: { index: number; forced?: boolean; cartKey?: CartKey | null }) {
     const key = resolveCartKey(state, cartKey)
     if (!key) return
     commit('REMOVE_ITEM', { cartKey: key, index, forced })
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
     if (!state.carts[key].items.some(isLiveItem)) {
-      for (const k of REMINDER_KEYS) void kvStorage.remove(k)
+      await queueStorageTask(async () => {
+        for (const k of REMINDER_KEYS) await kvStorage.remove(k)
+      })
     }
   },
 
