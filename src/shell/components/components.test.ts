@@ -121,8 +121,8 @@ describe('EmptyImg', () => {
       modules: {
         defaults: {
           namespaced: true,
-          getters: { productPlaceholder: () => placeholder },
-          actions: { fetchDefaultImages: (_ctx: unknown, payload: unknown) => void asked.push(payload) },
+          getters: { productPlaceholderOf: () => (type: string) => (type === 'grocery' ? placeholder : '') },
+          actions: { ensureDefaultImages: (_ctx: unknown, payload: unknown) => void asked.push(payload) },
         },
       },
     })
@@ -138,9 +138,10 @@ describe('EmptyImg', () => {
     expect(w.find('[data-testid="empty-img-illustration"]').exists()).toBe(true)
   })
 
-  it("shows the server's placeholder picture when there is one", () => {
+  it("shows the server's placeholder picture of its own service type when there is one", () => {
     const { store } = storeWithDefaults('https://img.example/placeholder.png')
-    const img = mount(EmptyImg, { global: { plugins: [store] } }).find('img')
+    expect(mount(EmptyImg, { props: { serviceType: 'entity' }, global: { plugins: [store] } }).find('img').exists()).toBe(false)
+    const img = mount(EmptyImg, { props: { serviceType: 'grocery' }, global: { plugins: [store] } }).find('img')
     expect(img.attributes()).toMatchObject({ src: 'https://img.example/placeholder.png', alt: 'Placeholder' })
   })
 })
