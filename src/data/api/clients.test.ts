@@ -79,6 +79,7 @@ describe('apiClient failure policy', () => {
     const store = createAppStore()
     setAppStore(store)
     const dispatch = vi.spyOn(store, 'dispatch')
+    await kvStorage.set('talvoro-token', 'token-anna')
     await kvStorage.set('talvoro-loginFromPath', '/orders')
     const e = await failOnce(401)
     expect(e.status).toBe(401)
@@ -87,12 +88,26 @@ describe('apiClient failure policy', () => {
     expect(sheets).toEqual([])
   })
 
+  it('a 401 to a guest call, sent without any credential, starts no logout, login, sheet or count', async () => {
+    const store = createAppStore()
+    setAppStore(store)
+    const dispatch = vi.spyOn(store, 'dispatch')
+    for (let i = 0; i < 6; i++) expect((await failOnce(401)).status).toBe(401)
+    expect(backend.requests().at(-1)!.headers.authorization).toBeUndefined()
+    expect(dispatch).not.toHaveBeenCalled()
+    expect(platform.navigation.calls).toEqual([])
+    expect(sheets).toEqual([])
+    expect(failureCount()).toBe(0)
+  })
+
   it('a 401 without a stored path opens the login with an empty from', async () => {
+    await kvStorage.set('talvoro-token', 'token-anna')
     await failOnce(401)
     expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '' } } }])
   })
 
   it('five failures show five sheets; the sixth opens the error page instead, also for a 401', async () => {
+    await kvStorage.set('talvoro-token', 'token-anna')
     for (let i = 0; i < 5; i++) await failOnce(500)
     expect(sheets).toHaveLength(5)
     await failOnce(401)
@@ -109,6 +124,7 @@ describe('apiClient failure policy', () => {
   })
 
   it('__skipErrorUI counts the failure but shows no sheet, page or login', async () => {
+    await kvStorage.set('talvoro-token', 'token-anna')
     for (let i = 0; i < 6; i++) await failOnce(i === 0 ? 401 : 500, { __skipErrorUI: true })
     expect(failureCount()).toBe(6)
     expect(sheets).toEqual([])
