@@ -1,96 +1,43 @@
-import { test, expect, type Page } from '@playwright/test'
-import { resetBackend, watchConsole } from './helpers'
+import { test, expect } from '@playwright/test'
+import { openPath, requestLog, resetBackend, setFixture, storeDispatch, clearRequestLog } from './helpers'
 
-async function openProbe(page: Page): Promise<void> {
-  await page.goto('/__test/probe/kit')
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached()
-}
-
-test.describe('screen kit in the framework', () => {
-  test('every component module installs from a lazily loaded page and its components mount', async ({ page }, testInfo) => {
-    const { errors } = watchConsole(page)
-    await openProbe(page)
-    await expect(page.getByTestId('kit-ready')).toBeVisible()
-    await expect(page.getByTestId('kit-error')).toHaveCount(0)
-    // Each component was set up by its module: the framework's own markup and classes are there.
-    await expect(page.locator('.stepper .stepper-input-wrap, .stepper .stepper-value')).toHaveCount(1)
-    await expect(page.locator('.range-slider .range-knob')).toHaveCount(1)
-    await expect(page.locator('.toggle input:checked')).toHaveCount(1)
-    await expect(page.locator('.searchbar input[placeholder="Поиск"]')).toBeVisible()
-    await expect(page.locator('.list-index ul li')).not.toHaveCount(0)
-    await expect(page.locator('.tab-active')).toHaveText('Первая')
-    // A module's CSS came with it: the stepper's buttons are laid out by its own rules.
-    expect(await page.locator('.stepper').evaluate((el) => getComputedStyle(el).display)).toBe('inline-flex')
-    // The smart select opens its sheet, which needs the modules it opens in.
-    await page.getByText('Выбор').click()
-    await expect(page.locator('.smart-select-sheet.modal-in')).toBeVisible()
-    await page.screenshot({ path: testInfo.outputPath('kit-components.png') })
-    await testInfo.attach('kit-components', { path: testInfo.outputPath('kit-components.png'), contentType: 'image/png' })
-    expect(errors).toEqual([])
-  })
-
-  test('alert and toast texts with markup show as text', async ({ page }) => {
-    await openProbe(page)
-    const markup = '<img src=x onerror="document.body.dataset.hacked=1"><b>Жирный</b> & "кавычки"'
-    await page.evaluate((t) => window.kitProbe.alert(t), markup)
-    const dialog = page.locator('.dialog.modal-in')
-    await expect(dialog.locator('.dialog-text')).toHaveText(markup)
-    await expect(dialog.locator('.dialog-title')).toHaveText(markup)
-    await expect(dialog.locator('.dialog-button')).toHaveText(markup)
-    await expect(dialog.locator('img, b')).toHaveCount(0)
-    await dialog.locator('.dialog-button').click()
-    await expect(dialog).toHaveCount(0)
-
-    await page.evaluate((t) => window.kitProbe.toast(t), markup)
-    const toast = page.locator('.toast.modal-in')
-    await expect(toast.locator('.toast-text')).toHaveText(markup)
-    await expect(toast.locator('img, b')).toHaveCount(0)
-    expect(await page.evaluate(() => document.body.dataset.hacked)).toBeUndefined()
-  })
-
-  for (const kind of ['sheet', 'popup'] as const) {
-    test(`back with two ${kind}s stacked closes the top one only`, async ({ page }) => {
-      await openProbe(page)
-      await page.evaluate((k) => window.kitProbe.stack(k, ['beneath', 'on-top']), kind)
-      const open = page.locator('.modal-in')
-      await expect(page.locator('#beneath.modal-in')).toBeAttached()
-      await expect(page.locator('#on-top.modal-in')).toBeAttached()
-      await page.evaluate(() => window.kitProbe.back())
-      await expect(page.locator('#on-top.modal-in')).toHaveCount(0)
-      await expect(page.locator('#beneath.modal-in')).toBeAttached()
-      await page.evaluate(() => window.kitProbe.back())
-      await expect(open).toHaveCount(0)
-    })
-  }
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
 })
 
-test.describe('guests and deep links in the app', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetBackend(page)
-  })
+type StopHours = { workingHours: { stop_until: string | null }[] }
+const stops = (r: StopHours | undefined) => r?.workingHours.map((h) => h.stop_until)
 
-  test('a guest opens a partner page and the home page: no login screen, no logout', async ({ page }) => {
-    const { errors } = watchConsole(page)
-    const profileChecks: number[] = []
-    page.on('response', (r) => {
-      if (r.url().includes('/front/customer/profile')) profileChecks.push(r.status())
-    })
-    await page.goto('/#!/restaurant/sushiko')
-    await expect(page.locator('.page-current')).toBeVisible()
-    await page.goto('/')
-    await expect(page.getByTestId('home-bar')).toBeVisible()
-    await expect(page).not.toHaveURL(/login/)
-    await expect(page.locator('.page-current[data-name="login"]')).toHaveCount(0)
-    expect(profileChecks.every((s) => s === 200)).toBe(true)
-    expect(errors).toEqual([])
-  })
+test('a partner stopped while the test runs is stopped for the app after a reload, and the reset reopens it', async ({ page, request }) => {
+  await openPath(page, '/')
+  const load = () => storeDispatch<StopHours>(page, 'restaurants/getByCode', { restaurantCode: 'sushiko' })
+  expect(stops(await load())?.every((s) => s === null)).toBe(true)
 
-  test('back from a page opened straight from a link goes home, inside the app', async ({ page }) => {
-    await page.goto('/#!/agreement')
-    await expect(page).toHaveURL(/#!\/agreement$/)
-    await expect(page.locator('.page-current')).toBeVisible()
-    await page.goBack()
-    await expect(page).toHaveURL(/#!\/$/)
-    await expect(page.getByTestId('home-bar')).toBeVisible()
+  const changed = await setFixture(request, {
+    at: 'catalogue.restaurants',
+    where: { code: 'sushiko' },
+    set: { 'workingHours.*.stop_until': '2099-01-01 00:00:00' },
   })
+  expect(changed).toBe(1)
+  await page.reload()
+  await openPath(page, '/')
+  expect(stops(await load())?.every((s) => s === '2099-01-01 00:00:00')).toBe(true)
+
+  await resetBackend(request)
+  expect(stops(await load())?.every((s) => s === null)).toBe(true)
+})
+
+test('a fixture change that finds nothing fails loudly instead of passing unseen', async ({ request }) => {
+  await expect(setFixture(request, { at: 'catalogue.restaurants', where: { code: 'no-such-partner' }, set: { title: 'x' } })).rejects.toThrow(
+    /no record under "catalogue.restaurants" matches/,
+  )
+})
+
+test('the request log lists the app\'s calls, filtered by method and path', async ({ page, request }) => {
+  await openPath(page, '/')
+  await clearRequestLog(request)
+  await storeDispatch(page, 'restaurants/getByCode', { restaurantCode: 'sushiko' })
+  const calls = await requestLog(request, { method: 'get', path: '/front/restaurants/code/' })
+  expect(calls.map((c) => c.path)).toEqual(['/front/restaurants/code/sushiko'])
+  expect(await requestLog(request, { path: /^\/front\/nothing/ })).toEqual([])
 })

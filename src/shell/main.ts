@@ -11,6 +11,7 @@ import 'framework7/components/dialog/css'
 import 'framework7/components/toast/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
+import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
@@ -26,5 +27,6 @@ if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
 const store = createAppStore()
 setAppStore(store)
+connectApiToStore()
 
 createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
