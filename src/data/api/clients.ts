@@ -80,14 +80,23 @@ let loggingOut: Promise<void> | null = null
 // that a 401 to a request sent before the latest such logout does not log out again.
 let loginEpoch = 0
 
-type EpochConfig = { __loginEpoch?: number }
+type EpochConfig = { __loginEpoch?: number; __withCredential?: boolean }
+
+function hasAuthorization(headers: unknown): boolean {
+  if (!headers || typeof headers !== 'object') return false
+  const get = (headers as { get?: unknown }).get
+  const value = typeof get === 'function' ? (get as (name: string) => unknown).call(headers, 'Authorization') : (headers as Record<string, unknown>).Authorization
+  return typeof value === 'string' && value !== ''
+}
 
 function createInstance(timeout?: number): AxiosInstance {
   const instance = axios.create({ timeout })
-  instance.interceptors.request.use((req) => {
+  instance.interceptors.request.use(async (req) => {
     req.baseURL = joinBase(apiBase(), '')
     ;(req as EpochConfig).__loginEpoch = loginEpoch
-    return requestInterceptor(req)
+    const out = await requestInterceptor(req)
+    ;(out as EpochConfig).__withCredential = hasAuthorization(out.headers)
+    return out
   })
   return instance
 }
@@ -125,11 +134,17 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   return loggingOut
 }
 
-/** The central failure policy of `apiClient`; always rejects with an `ApiError`. */
-export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUnder?: number): Promise<never> {
+/**
+ * The central failure policy of `apiClient`; always rejects with an `ApiError`.
+ * @param withCredential false when the call went without any Authorization (a guest's)
+ */
+export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUnder?: number, withCredential = true): Promise<never> {
   const error = toApiError(e)
   // A call its caller cancelled is not a failure: no count, no sheet.
   if (error.kind === 'cancelled') throw error
+  // A guest's call refused for want of a login is no expired login: nothing to log out of,
+  // no login screen to push, no count towards the error page; the caller decides.
+  if (error.status === 401 && !withCredential) throw error
   failuresInRow += 1
   if (skipErrorUI) throw error
   if (failuresInRow > MAX_FAILURES_IN_ROW) {
@@ -152,7 +167,7 @@ function createMainInstance(): AxiosInstance {
     },
     (e: AxiosError) => {
       const config = e.config as ({ __skipErrorUI?: boolean } & EpochConfig) | undefined
-      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch)
+      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch, config?.__withCredential !== false)
     },
   )
   return instance

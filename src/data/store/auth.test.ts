@@ -128,6 +128,14 @@ describe('auth actions', () => {
     expect(backend.requests().at(-1)?.body).toMatchObject({ onlyCheck: true })
   })
 
+  it('getProfile for a browser guest gets the empty record: nobody logged in, no logout, no login screen', async () => {
+    await store.dispatch('auth/getProfile', { onlyCheck: true })
+    expect(store.state.auth.user).toEqual({})
+    expect(backend.requests().at(-1)?.headers.authorization).toBeUndefined()
+    expect(platform.navigation.calls).toEqual([])
+    expect(sheets).toEqual([])
+  })
+
   it('setAdult while logged out marks the flag and sends nothing', async () => {
     await store.dispatch('auth/setAdult')
     expect(store.state.auth.adult).toBe(true)

@@ -43,6 +43,16 @@ const getters = {
   customerId: (s): number | string | null => customerIdOf(s.user),
 } satisfies GetterTree<AuthState, RootState>
 
+/**
+ * True when a customer is logged in: one is known (with a phone), or a login token is held in
+ * the state or the device store. A guest has neither, and customer-only requests (favourites,
+ * addresses) are not sent for one: a device credential alone names no customer.
+ */
+export async function hasCustomerLogin(auth: Pick<AuthState, 'user' | 'token'> | undefined): Promise<boolean> {
+  if (isLoggedIn(auth?.user) || isToken(auth?.token)) return true
+  return isToken(await kvStorage.get<unknown>(TOKEN_KEY))
+}
+
 const mutations = {
   SET_TOKEN(s, token: string | null) {
     // An empty or non-text token would make every later request go out without a login.
