@@ -9,20 +9,24 @@ const bar = (page: Page) => page.getByTestId('home-bar')
 const addressSheet = (page: Page) => page.locator('.sheet-modal.modal-in[data-testid="address-sheet"]')
 const towerSheet = (page: Page) => page.locator('.sheet-modal.modal-in[data-testid="tower-sheet"]')
 const dialog = (page: Page) => page.locator('.dialog.modal-in')
+/** A form input of the sheet, found by the label it shows. */
+const field = (sheet: Locator, label: string) => sheet.locator('.item-input').filter({ has: sheet.page().locator('.item-label', { hasText: label }) }).locator('input')
 
 /** The restaurant list loads the home bar's announcement asked for. */
 const restaurantLoads = async (page: Page) =>
   (await requestLog(page)).filter((r) => r.method === 'GET' && r.path.startsWith('/front/restaurants')).map((r) => r.path)
 
-/** A finger drag from right to left across an element, as the phone's screen reports it. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
+/** A finger dragged from right to left across a row, as touch events on its content. */
+async function swipeLeft(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 30) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 40)
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
+  const content = target.locator('.item-title')
+  const touch = (type: string, x: number, touching = true) =>
+    content.dispatchEvent(type, { touches: touching ? at(x) : [], targetTouches: touching ? at(x) : [], changedTouches: at(x) })
+  await touch('touchstart', box.x + box.width - 20)
+  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 30) await touch('touchmove', x)
+  await touch('touchend', box.x + 40, false)
 }
 
 test('a guest sees the prompt, no sheet, and the plain restaurant list', async ({ page }) => {
@@ -71,9 +75,14 @@ test('adding, editing and deleting addresses; the other-address form', async ({ 
   await expect(dialog(page)).toContainText('Не выбрана башня')
   await dialog(page).getByText('ок').click()
 
-  await sheet.getByTestId('tower-select').click()
   const select = page.locator('.smart-select-sheet.modal-in')
-  await expect(select.getByText('Отмена')).toBeVisible()
+  // "Отмена" closes the tower select only.
+  await sheet.getByTestId('tower-select').click()
+  await select.getByText('Отмена').click()
+  // Gone once its closing has ended: the select opens again only then.
+  await expect(page.locator('.smart-select-sheet')).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await sheet.getByTestId('tower-select').click()
   await expect(select.locator('.item-title')).toHaveText(['Выберите башню Москва Сити', 'Башня Север', 'Башня Юг', 'Бизнес-центр Восток', 'Другой адрес'])
   await select.getByText('Другой адрес').click()
   await expect(select).toHaveCount(0)
@@ -83,9 +92,10 @@ test('adding, editing and deleting addresses; the other-address form', async ({ 
   await expect(dialog(page)).toContainText('Не указан дом')
   await dialog(page).getByText('ок').click()
 
-  await sheet.getByLabel('Улица').fill('Тверская')
-  await sheet.getByLabel('Дом').fill('7')
-  const floor = sheet.getByLabel('Этаж')
+  await field(sheet, 'Улица').fill('Тверская')
+  await field(sheet, 'Дом').fill('7')
+  await expect(sheet.locator('.tower-address-sheet--error')).toHaveCount(0)
+  const floor = field(sheet, 'Этаж')
   await floor.pressSequentially('3а-4')
   await expect(floor).toHaveValue('34')
   await floor.fill('1234567')
@@ -103,7 +113,7 @@ test('adding, editing and deleting addresses; the other-address form', async ({ 
   await line.click()
   const other = sheet.getByTestId('saved-address').filter({ hasText: 'Тверская' })
   await expect(other.locator('input')).toBeChecked()
-  await sheet.getByLabel('Кв/офис').fill('12')
+  await field(sheet, 'Кв/офис').fill('12')
   await sheet.getByTestId('address-save').click()
   await expect(line).toHaveText('Тверская, дом 7, этаж 3, кв/офис 12')
   expect((await requestLog(page)).filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(/^\/front\/customer\/address\/\d+$/)])
@@ -112,7 +122,7 @@ test('adding, editing and deleting addresses; the other-address form', async ({ 
   await line.click()
   await expect(sheet.getByTestId('saved-address')).toHaveCount(2)
   const tower = sheet.getByTestId('saved-address').filter({ hasText: 'Башня Север' })
-  await swipeLeft(page, tower)
+  await swipeLeft(tower)
   await tower.getByLabel('Удалить адрес').click()
   await expect(dialog(page)).toContainText('Вы уверены, что хотите удалить адрес?')
   await dialog(page).getByText('ок').click()
