@@ -150,7 +150,7 @@ export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOpt
     }
     saving.value = true
     try {
-      await store.dispatch('addresses/create', { address: formToAddress(form.value) })
+      await store.dispatch('addresses/create', { address: { ...formToAddress(form.value) } })
     } catch {
       // Reported by the API client; the sheets stay open with the form as typed.
       return
