@@ -12,9 +12,11 @@ const dialog = (page: Page) => page.locator('.dialog.modal-in')
 /** A form input of the sheet, found by the label it shows. */
 const field = (sheet: Locator, label: string) => sheet.locator('.item-input').filter({ has: sheet.page().locator('.item-label', { hasText: label }) }).locator('input')
 
-/** The restaurant list loads the home bar's announcement asked for. */
+/** The restaurant list loads (whole, or sorted for a tower) that the home bar's announcements asked for. */
 const restaurantLoads = async (page: Page) =>
-  (await requestLog(page)).filter((r) => r.method === 'GET' && r.path.startsWith('/front/restaurants')).map((r) => r.path)
+  (await requestLog(page))
+    .filter((r) => r.method === 'GET' && (r.path === '/front/restaurants' || r.path.startsWith('/front/restaurants/sort-for-tower/')))
+    .map((r) => r.path)
 
 /** A finger dragged from right to left across a row, as touch events on its content. */
 async function swipeLeft(target: Locator): Promise<void> {
