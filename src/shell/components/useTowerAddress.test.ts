@@ -97,6 +97,15 @@ describe('start', () => {
 })
 
 describe('choosing a tower', () => {
+  it('without any tower to offer, opens no sheet that could not be left and lets the lists load unsorted', async () => {
+    await asCustomer('token-boris')
+    backend.backend.state().towers = []
+    const { s, announced } = selector()
+    await s.start()
+    expect(s.towerSheet.value).toBe(false)
+    expect(announced).toEqual([null])
+  })
+
   it('a customer without addresses gets the tower sheet and no announcement until a tower is saved', async () => {
     await asCustomer('token-boris')
     const { s, announced } = selector()

@@ -89,9 +89,11 @@ export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOpt
     form.value = blankForm()
   }
 
-  // A sheet without a close control must have rows to choose from.
+  // A sheet without a close control must have rows to choose from; without any, the lists
+  // are told to load unsorted rather than wait for a choice that cannot be made.
   function openTowerSheet(): void {
     if (towers.value.length > 0) towerSheet.value = true
+    else emitTower(null)
   }
 
   /** Reloads the customer and the saved addresses, then announces the main address's tower. Resolves false when a load failed. */
