@@ -1,3 +1,4 @@
+import { isTowerId } from '../tower-address'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'framework7/types'
 import { useAppStore, type AppStore } from '@/data/store'
@@ -103,7 +104,8 @@ export function useAppPageFrame(props: AppPageFrameProps, options: UseAppPageFra
   /** Given a tower id or null, reloads the restaurant list for it and then the ad places of this page's route. */
   async function onSetTower(towerId: number | null): Promise<void> {
     try {
-      if (towerId) await store.dispatch('restaurants/fetchByTower', { tower_id: towerId, forced: true })
+      // An address outside the towers (-1) sorts for no tower.
+      if (isTowerId(towerId)) await store.dispatch('restaurants/fetchByTower', { tower_id: towerId, forced: true })
       else await store.dispatch('restaurants/fetch', { forced: true })
       await store.dispatch('adsPlaces/clear')
       const routeName = page.value?.route?.name
