@@ -18,10 +18,33 @@ function iosOnlyColours(): Plugin {
   }
 }
 
+/** Mode of the test build that starts the app in phone-shell mode (src/test/phone-shell/entry.ts). */
+export const PHONE_SHELL_MODE = 'phone-shell'
+/** Where the stand-in backend serves that build, and where it is written. */
+export const PHONE_SHELL_BASE = '/__test/phone/'
+export const PHONE_SHELL_OUT_DIR = 'dist-phone-shell'
+
+// The phone-shell test build starts the same page on the test entry instead of the app's own.
+function phoneShellEntry(): Plugin {
+  return {
+    name: 'talvoro-phone-shell-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('src="/src/shell/main.ts"', 'src="/src/test/phone-shell/entry.ts"'),
+    },
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), iosOnlyColours(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    vue(),
+    iosOnlyColours(),
+    startPage(loadEnv(mode, process.cwd(), 'VITE_')),
+    ...(mode === PHONE_SHELL_MODE ? [phoneShellEntry()] : []),
+  ],
+  base: mode === PHONE_SHELL_MODE ? PHONE_SHELL_BASE : '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -32,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
+    ...(mode === PHONE_SHELL_MODE ? { outDir: PHONE_SHELL_OUT_DIR, emptyOutDir: true } : {}),
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
