@@ -150,6 +150,7 @@ describe('EntityDescription', () => {
       delivery: { id: 1, price: [{ min_price: 0, price: 300 }, { min_price: 1000, price: 100 }] },
       discount: 10,
     })
+    expect(w.find('.entity-description__title').text()).toBe('Кофе и чай')
     expect(w.find('.entity-description__title-last').text()).toBe('чай')
     expect(w.find('.entity-description__discount').text()).toBe('-10%')
     const facts = w.findAll('.entity-description__fact').map((f) => f.text())

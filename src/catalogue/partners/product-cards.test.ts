@@ -130,6 +130,7 @@ describe('card texts', () => {
     { name: 'grocer by the piece', card: ProductCardGrocery, props: { price: 89, weightUnit: 0, cartQuantity: 2 }, price: '89\u00a0Р', old: '', stepper: '2 шт' },
     { name: 'entity "от" with an old price', card: ProductCardEntity, props: { price: 900, oldPrice: 1000, showMinPrice: true, cartQuantity: 1 }, price: '900\u00a0Р', old: 'от 1\u202f000\u00a0Р', stepper: '1' },
     { name: 'entity "от" without an old price', card: ProductCardEntity, props: { price: 1500, showMinPrice: true }, price: '1\u202f500\u00a0Р', old: '', stepper: null },
+    { name: 'an old price equal to the price is no discount', card: ProductCardRestaurant, props: { price: 300, oldPrice: 300 }, price: '300\u00a0Р', old: '', stepper: null },
   ])('$name', ({ card, props, price, old, stepper }) => {
     const w = mountCard(card, props)
     expect(w.find('.product-card__price').text()).toBe(price)
@@ -137,6 +138,14 @@ describe('card texts', () => {
     expect(w.text()).not.toContain('от 1\u202f500')
     if (stepper === null) expect(w.find('[data-testid="card-stepper"]').exists()).toBe(false)
     else expect((w.find('.card-stepper__value').element as HTMLInputElement).value).toBe(stepper)
+  })
+
+  it.each([
+    { leadTime: 30, text: '30\u00a0мин' },
+    { leadTime: '45', text: '45\u00a0мин' },
+    { leadTime: '1 час', text: '1 час' },
+  ])('preparation time $leadTime reads "$text"', ({ leadTime, text }) => {
+    expect(mountCard(ProductCardEntity, { leadTime }).find('.product-card__lead').text()).toBe(text)
   })
 
   it('draws the first restaurant label of each corner only', () => {

@@ -51,12 +51,20 @@ export interface CardPrices {
  */
 export function cardPrices(price: unknown, oldPrice: unknown, opts: { unit?: string; minPrefix?: boolean } = {}): CardPrices {
   if (!hasPrice(price)) return { price: '', oldPrice: '', isDiscounted: false }
-  const isDiscounted = hasPrice(oldPrice)
+  // An old price no higher than the price is no discount: the catalogue sends the price there too.
+  const isDiscounted = hasPrice(oldPrice) && Number(oldPrice) > Number(price)
   return {
     price: cardPriceText(price, opts.unit),
     oldPrice: isDiscounted ? `${opts.minPrefix ? 'от ' : ''}${cardPriceText(oldPrice, opts.unit)}` : '',
     isDiscounted,
   }
+}
+
+/** Preparation time: minutes as "30 мин", a text the partner wrote ("1 час") as it stands. */
+export function leadTimeText(leadTime: unknown): string {
+  const text = leadTime === null || leadTime === undefined ? '' : String(leadTime).trim()
+  if (!text) return ''
+  return /^\d+$/.test(text) ? `${text}\u00a0мин` : text
 }
 
 /** The discount badge, "-15%", when the product is in a promotion. */
