@@ -194,3 +194,59 @@ describe('EntityContacts', () => {
     await nextTick()
   })
 })
+
+describe('the loyalty chip of the grocery chain', () => {
+  const loyalty = (metadata: unknown) => store.commit('loyalty/SET_CUSTOMER_LOYALTY', { id: 1, metadata })
+  let consentFails = false
+  beforeEach(() => {
+    consentFails = false
+    // The loyalty calls are the store's own (tested with it); here, what the header does with their outcome.
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string) =>
+      type === 'loyalty/acceptTerms' && consentFails ? Promise.reject(new Error('500')) : Promise.resolve()) as never)
+  })
+
+  it.each([
+    { code: 'fermersky-rynok', chip: null },
+    { code: 'vkusvill', chip: 'Программа лояльности' },
+  ])('$code: chip $chip', ({ code, chip }) => {
+    const w = mount(EntityDescription, { props: { title: 'Лавка', code }, global: { plugins: [store] } })
+    const found = w.find('[data-testid="loyalty-chip"]')
+    expect(found.exists() ? found.text() : null).toBe(chip)
+  })
+
+  it('metadata sent as JSON text with terms accepted reads as a connected card', () => {
+    loyalty('{"terms_accepted": true}')
+    const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
+    expect(w.find('[data-testid="loyalty-chip"]').text()).toBe('Карта подключена')
+    expect(w.find('[data-testid="loyalty-sheet"]').text()).toContain('Карта «ВкусВилл» подключена')
+  })
+
+  it('a stored consent closes the modal', async () => {
+    const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
+    await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    expect(opened(w, 'loyalty-sheet')).toBe(true)
+    await w.find('[data-testid="loyalty-sheet"] input[type="checkbox"]').setValue(true)
+    await w.findAll('[data-testid="loyalty-sheet"] button').find((b) => b.text() === 'Подключить')!.trigger('click')
+    await flushPromises()
+    expect(store.dispatch).toHaveBeenCalledWith('loyalty/acceptTerms', undefined)
+    expect(opened(w, 'loyalty-sheet')).toBe(false)
+  })
+
+  it('a failed consent keeps the modal open with the box ticked, says so, and enables the button again', async () => {
+    consentFails = true
+    const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
+    await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    const sheet = w.find('[data-testid="loyalty-sheet"]')
+    const connect = sheet.findAll('button').find((b) => b.text() === 'Подключить')!
+    expect(connect.attributes('disabled')).toBeDefined()
+    await sheet.find('input[type="checkbox"]').setValue(true)
+    await connect.trigger('click')
+    await flushPromises()
+    expect(platform.dialog.alerts.map((a) => a.text)).toEqual([
+      'Не удалось сохранить статус участия в программе лояльности. Пожалуйста, попробуйте позже.',
+    ])
+    expect(opened(w, 'loyalty-sheet')).toBe(true)
+    expect((sheet.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(true)
+    expect(connect.attributes('disabled')).toBeUndefined()
+  })
+})
