@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { currentPath, navigateInApp, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, expectNoHostileEffect, HOSTILE_TEXT, navigateInApp, pourHostileMarkup, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 import { openPhoneShell } from './helpers/phone-shell'
 
 // The shared partner pieces on a test screen of the phone-shell build, against the stand-in.
@@ -68,4 +68,15 @@ test('an age-restricted product waits for the 18+ answer before it is added', as
   await sheet.getByRole('button', { name: 'Да' }).click()
   await expect(card.locator('.card-stepper__value')).toHaveValue('1')
   expect(await storeState(page, (s) => (s.auth as { adult: boolean }).adult)).toBe(true)
+})
+
+test('hostile markup in the partner\'s texts and the category sheet does nothing', async ({ page, request }) => {
+  await pourHostileMarkup(request, { at: 'catalogue.entities', where: { code: 'tsvetochnaya-lavka' }, fields: ['description', 'address'] })
+  await pourHostileMarkup(request, { at: 'catalogue.entityProducts', where: { id: 3002 }, fields: ['title'], asText: true })
+  await openPieces(page, 'tsvetochnaya-lavka')
+  await page.getByTestId('entity-description').getByTestId('info-button').click()
+  await expect(page.getByTestId('info-sheet')).toContainText('Адрес:')
+  // A plain field is text: its markup shows as written.
+  await expect(page.getByTestId('product-grid')).toContainText(HOSTILE_TEXT.slice(0, 20))
+  await expectNoHostileEffect(page)
 })
