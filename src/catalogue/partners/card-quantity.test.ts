@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
+import type { OrderType } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
@@ -19,7 +20,7 @@ beforeEach(async () => {
 })
 
 /** Puts lines into the partner's active cart of that order type. */
-function cartWith(orderType: number, cartKey: string, lines: CartItem[]) {
+function cartWith(orderType: OrderType, cartKey: string, lines: CartItem[]) {
   store.commit('cart/SET_ACTIVE_CART', cartKey)
   store.commit('cart/SET_ORDER_TYPE', { cartKey, orderType })
   store.commit('cart/SET_ITEMS', { cartKey, items: lines })

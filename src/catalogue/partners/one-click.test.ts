@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
+import type { OrderType } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
 import type { EntityProduct } from '@/data/types'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
@@ -36,7 +37,7 @@ const product: OneClickProduct = { id: 91, entity_id: 12, title: 'Экспрес
 const pageAdd = (p: EntityProduct, position: number) =>
   addProductToCartSaved({ orderType: 7, paymentType: entityPaymentType(p), cartItem: entityListLine(p, partner, position) }, store)
 
-function seedCart(cartKey: string, orderType: number, items: CartItem[]) {
+function seedCart(cartKey: string, orderType: OrderType, items: CartItem[]) {
   store.commit('cart/SET_ACTIVE_CART', cartKey)
   store.commit('cart/SET_ORDER_TYPE', { cartKey, orderType })
   store.commit('cart/SET_ITEMS', { cartKey, items })

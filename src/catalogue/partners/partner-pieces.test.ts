@@ -196,7 +196,7 @@ describe('EntityContacts', () => {
 })
 
 describe('the loyalty chip of the grocery chain', () => {
-  const loyalty = (metadata: unknown) => store.commit('loyalty/SET_CUSTOMER_LOYALTY', { id: 1, metadata })
+  const loyalty = (metadata: string | Record<string, unknown>) => store.commit('loyalty/SET_CUSTOMER_LOYALTY', { id: 1, metadata })
   let consentFails = false
   beforeEach(() => {
     consentFails = false
