@@ -228,7 +228,7 @@ describe('the loyalty chip of the grocery chain', () => {
     await w.find('[data-testid="loyalty-sheet"] input[type="checkbox"]').setValue(true)
     await w.findAll('[data-testid="loyalty-sheet"] button').find((b) => b.text() === 'Подключить')!.trigger('click')
     await flushPromises()
-    expect(store.dispatch).toHaveBeenCalledWith('loyalty/acceptTerms', undefined)
+    expect(store.dispatch).toHaveBeenCalledWith('loyalty/acceptTerms')
     expect(opened(w, 'loyalty-sheet')).toBe(false)
   })
 
