@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- framework doubles of the sheet, picture placeholder and carousel */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
@@ -24,7 +25,7 @@ vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ r
 vi.mock('@/shell/components/AppCarousel.vue', () => ({
   default: defineComponent({
     name: 'AppCarousel',
-    props: { items: { type: Array, required: true }, slidesPerView: Number, spaceBetween: Number, pagination: Boolean },
+    props: { items: { type: Array, required: true } },
     setup(props, { slots }) {
       return () => h('div', { class: 'carousel-double' }, props.items.map((item, index) => slots.slide?.({ item, index })))
     },

@@ -35,7 +35,7 @@ export function cardQuantity(cart: Cart | null | undefined, productId: number | 
  */
 export async function setCardQuantity(store: AppStore, change: CardQuantityChange, orderTypes: readonly number[]): Promise<void> {
   const cartKey = store.state.cart.activeCartKey
-  const cart = store.getters['cart/activeCart'] as Cart | null
+  const cart = store.getters['cart/activeCart']
   if (!cartKey || !acceptedCart(cart, orderTypes)) return
   let total = 0
   let index = -1
