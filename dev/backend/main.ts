@@ -2,8 +2,9 @@ import { fileURLToPath } from 'node:url'
 import { startBackend } from './server'
 import { takenPortLine } from '../../scripts/check-port'
 
-// A local run shows the login codes that the stand-in would send by SMS.
+// A local run shows the login codes that the stand-in would send by SMS, and the fuller district.
 process.env.STAND_IN_PRINT_CODES ??= '1'
+process.env.STAND_IN_DEMO ??= '1'
 const port = Number(process.env.PORT ?? 3000)
 const host = process.env.HOST ?? '127.0.0.1'
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
