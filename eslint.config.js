@@ -27,4 +27,15 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // The API client knows no store: start-up registers what it needs (src/data/api/hooks.ts).
+    files: ['src/data/api/**/*.ts'],
+    ignores: ['src/data/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)store(/|$)', message: 'src/data/api imports nothing from the store; use the hooks in hooks.ts.' }] },
+      ],
+    },
+  },
 )

@@ -11,6 +11,7 @@ import 'framework7/components/dialog/css'
 import 'framework7/components/toast/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
+import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import './shell.css'
@@ -21,5 +22,6 @@ Framework7.use(Framework7Vue)
 
 const store = createAppStore()
 setAppStore(store)
+connectApiToStore()
 
 createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')

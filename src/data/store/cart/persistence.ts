@@ -5,29 +5,20 @@ import { getDeviceId } from '@/data/device-id'
 import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
 import { createCart, type Cart, type CartItem, type CartKey, type CartState } from './records'
-import { cartKeyFor } from './identity'
+import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
+import { roundQuantity, toNumber } from '@/data/money'
 import { currentRevision, isActiveKeyUnsaved, isCartUnsaved, noteSaved, savedRevision, withoutChangeNotes } from './changes'
 import type { CartContext } from './actions'
+import { isRecord } from '@/data/utils/is-record'
+import { selectCustomerId } from '@/data/session'
+import { CART_STORAGE_KEY } from '@/data/storage/keys'
 
-/** Key-value entry of a browser guest's carts (no device id, no customer). */
-export const CART_STORAGE_KEY = 'talvoro-cart'
+export { CART_STORAGE_KEY }
 
 /** The saved form as read back: the current one, or the older single-cart record. */
 export type SavedCarts =
   | { form: 'carts'; carts: Record<string, unknown>; activeCartKey: CartKey | null }
   | { form: 'single'; cart: Record<string, unknown> }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The logged-in customer's id from the auth module, when that module and a customer exist. */
-export function customerIdOf(rootState: unknown): number | string | null {
-  const auth = isRecord(rootState) ? rootState.auth : undefined
-  const user = isRecord(auth) ? auth.user : undefined
-  const id = isRecord(user) ? user.id : undefined
-  return (typeof id === 'number' && Number.isFinite(id) && id !== 0) || (typeof id === 'string' && id !== '') ? id : null
-}
 
 /**
  * Reads a saved form (JSON text from the backend, or the structured value of the key-value
@@ -149,7 +140,7 @@ function queueOf(state: CartState): SaveQueue {
 
 async function saveOnce({ state, rootState }: CartContext): Promise<void> {
   const deviceId = await getDeviceId()
-  const customerId = customerIdOf(rootState)
+  const customerId = selectCustomerId(rootState)
   // The snapshot and its revision are taken together, after the last await before sending.
   const revision = currentRevision(state)
   const cart = serializeCarts(state)
@@ -166,7 +157,7 @@ async function saveOnce({ state, rootState }: CartContext): Promise<void> {
 
 async function readSaved({ rootState }: CartContext): Promise<unknown> {
   const deviceId = await getDeviceId()
-  const customerId = customerIdOf(rootState)
+  const customerId = selectCustomerId(rootState)
   if (customerId !== null) {
     const { data } = await apiClient.get<unknown>(apiPath`/front/customer/cart/customer/${customerId}`)
     return isRecord(data) ? data.cart : undefined
@@ -176,6 +167,41 @@ async function readSaved({ rootState }: CartContext): Promise<unknown> {
     return isRecord(data) ? data.cart : undefined
   }
   return kvStorage.get<unknown>(CART_STORAGE_KEY)
+}
+
+/** The carts of a saved form by key (an old single-cart record becomes one cart). */
+function savedCartsByKey(saved: SavedCarts): { carts: Record<string, unknown>; activeCartKey: CartKey | null } {
+  if (saved.form === 'carts') return saved
+  const lines = Array.isArray(saved.cart.items) ? saved.cart.items : []
+  const key = saved.cart.orderType ? cartKeyFor(saved.cart.orderType, lines[0] as Partial<CartItem> | undefined) : null
+  return key ? { carts: { [key]: saved.cart }, activeCartKey: key } : { carts: {}, activeCartKey: null }
+}
+
+/**
+ * Puts one saved cart into the cart of that key in memory, line by line: a saved line that
+ * memory lacks is added, a line both hold keeps the larger quantity. The larger, not the
+ * sum: a browser that logs the same customer in again holds that customer's own lines.
+ */
+function mergeCart(state: CartState, commit: Commit, cartKey: CartKey, saved: Record<string, unknown>): void {
+  const lines = savedLines(saved)
+  const mine = state.carts[cartKey]
+  if (!mine || !mine.items.some(isLiveItem)) {
+    commit('INIT_CART', { cartKey })
+    restoreCart(commit, cartKey, saved)
+    return
+  }
+  for (const line of lines) {
+    const index = mine.items.findIndex((m) => !m.deleted && isSameCartItem(m, line))
+    if (index < 0) {
+      commit('ADD_ITEM', { cartKey, item: line })
+      continue
+    }
+    const kept = mine.items[index]
+    const quantity = kept.removed ? toNumber(line.quantity) : Math.max(toNumber(kept.quantity), toNumber(line.quantity))
+    commit('SET_ITEM_QUANTITY', { cartKey, index, quantity: roundQuantity(quantity) })
+  }
+  commit('RECALC_CART_PRICE', { cartKey })
+  commit('RECALC_TOTAL_WEIGHT', { cartKey })
 }
 
 export const persistenceActions = {
@@ -203,5 +229,22 @@ export const persistenceActions = {
     const baseline = savedRevision(ctx.state)
     const saved = readSavedCarts(await readSaved(ctx))
     if (saved) applySavedCarts(ctx.state, ctx.commit, saved, baseline)
+  },
+
+  /**
+   * At a login: reads the customer's saved carts, adds the guest's carts to them (carts of
+   * the same partner merged line by line) and saves the result, so neither side is lost.
+   */
+  async mergeCustomerCarts(ctx) {
+    const { state, commit, dispatch } = ctx
+    const guestFilled = Object.values(state.carts).some((c) => c.items.some(isLiveItem))
+    const saved = readSavedCarts(await readSaved(ctx))
+    if (saved) {
+      const { carts, activeCartKey } = savedCartsByKey(saved)
+      for (const [key, cart] of Object.entries(carts)) if (isRecord(cart)) mergeCart(state, commit, key, cart)
+      const active = state.activeCartKey ? state.carts[state.activeCartKey] : undefined
+      if (!active?.items.some(isLiveItem) && activeCartKey) commit('SET_ACTIVE_CART', activeCartKey)
+    }
+    if (guestFilled) await dispatch('setCacheData')
   },
 } satisfies ActionTree<CartState, RootState>
