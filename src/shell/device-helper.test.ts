@@ -7,7 +7,7 @@ import { DeviceHelper, wantsAccessoryBar, type DeviceApp } from './device-helper
 function fakeApp(opts: { mainPages?: number; popupPages?: number } = {}) {
   const calls: string[] = []
   const closer = (kind: string) => ({ close: (el?: Element | string) => void calls.push(`${kind}.close ${(el as Element)?.className ?? ''}`) })
-  const router = (name: string, pages: number) => ({ history: Array.from({ length: pages }, (_, i) => i), back: () => void calls.push(`${name}.back`) })
+  const router = (name: string, pages: number) => ({ history: Array.from({ length: pages }, (_, i) => `/page-${i}`), back: () => void calls.push(`${name}.back`) })
   const app: DeviceApp = {
     actions: closer('actions'),
     dialog: closer('dialog'),

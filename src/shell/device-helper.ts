@@ -1,17 +1,16 @@
 import { bridge } from '@/platform/bridge'
 import { device } from '@/platform/device'
 import { keyboard } from '@/platform/keyboard'
+import type { Router } from 'framework7/types'
 
-interface RouterLike {
-  history: unknown[]
-  back(): void
-}
+// The helper steps back without reading what the router answers.
+type RouterLike = Pick<Router.Router, 'history'> & { back(): unknown }
 
 interface ViewLike {
   router?: RouterLike
 }
 
-type Closer = { close(el?: Element | string): unknown }
+type Closer = { close(el: HTMLElement | string): unknown }
 
 /** The parts of the screen framework's running app that the back button and keyboard work on. */
 export interface DeviceApp {
@@ -23,8 +22,8 @@ export interface DeviceApp {
   loginScreen?: Closer
   panel?: Closer
   card?: Closer
-  searchbar?: { disable(el: Element | string): unknown }
-  views: { current?: ViewLike | null; get?(el: Element | string): ViewLike | undefined }
+  searchbar?: { disable(el: HTMLElement | string): unknown }
+  views: { current?: ViewLike | null; get?(el: HTMLElement | string): ViewLike | undefined }
 }
 
 function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike & { router: RouterLike } {
@@ -37,7 +36,7 @@ function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike
  * go back a page, else close a panel. Answers whether a rule applied; the app is never closed.
  */
 export function handleBackButton(app: DeviceApp, doc: Document = document): boolean {
-  const find = (selector: string) => doc.querySelector(selector)
+  const find = (selector: string) => doc.querySelector<HTMLElement>(selector)
   const closeWith = (closer: Closer | undefined, selector: string): boolean => {
     const el = find(selector)
     if (!el) return false
@@ -50,7 +49,7 @@ export function handleBackButton(app: DeviceApp, doc: Document = document): bool
   if (closeWith(app.popover, '.popover.modal-in')) return true
   const popup = find('.popup.modal-in')
   if (popup) {
-    const inner = popup.querySelector(':scope > .view')
+    const inner = popup.querySelector<HTMLElement>(':scope > .view')
     const innerView = inner ? app.views.get?.(inner) : undefined
     if (hasMoreThanOnePage(innerView)) innerView.router.back()
     else app.popup?.close(popup)

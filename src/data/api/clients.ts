@@ -1,14 +1,12 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
-import { kvStorage } from '../storage/kv'
 import { navigation } from '@/platform/navigation'
-import { safeReturnPath } from '../utils/internal-path'
 import { runUnauthorized } from './hooks'
 import { ApiError } from './errors'
 import { joinBase } from './paths'
 import { requestInterceptor } from './interceptor'
-import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
+import { readLoginReturnPath } from '../storage/return-path'
 
 /** Per-call options of the backend clients. */
 export interface RequestOptions {
@@ -73,6 +71,8 @@ function wrap(instance: AxiosInstance): ApiClient {
   }
 }
 
+// The session ending that the latest 401 started.
+let sessionEnding: Promise<void> = Promise.resolve()
 // Failures in a row of the main client; any success starts the count again.
 let failuresInRow = 0
 let loggingOut: Promise<void> | null = null
@@ -90,6 +90,12 @@ function createInstance(timeout?: number): AxiosInstance {
     return requestInterceptor(req)
   })
   return instance
+}
+
+/** Resolves when the session ending that the latest 401 started (the logout call among it) is over. */
+export async function unauthorizedSettled(): Promise<void> {
+  await loggingOut
+  await sessionEnding
 }
 
 /** Failures in a row of `apiClient` so far. */
@@ -110,9 +116,8 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   if (sentUnder !== undefined && sentUnder < loginEpoch) return
   loginEpoch += 1
   loggingOut = (async () => {
-    runUnauthorized()
-    // Checked again here: the stored value may have been written by an older version or by hand.
-    const from = safeReturnPath(await kvStorage.get<unknown>(LOGIN_FROM_PATH_KEY))
+    sessionEnding = runUnauthorized()
+    const from = await readLoginReturnPath()
     navigation.get().navigate('/login', { props: { from } })
   })().finally(() => {
     loggingOut = null

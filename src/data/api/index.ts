@@ -4,6 +4,7 @@ export {
   partnerItemsClient,
   applyFailurePolicy,
   failureCount,
+  unauthorizedSettled,
   resetFailureCount,
   toApiError,
   ERROR_SHEETS,
