@@ -54,7 +54,7 @@ export const pages = {
   EntityListPage: notFoundPage,
   EntityBannerListPage: notFoundPage,
   EntityBannerProductsPage: notFoundPage,
-  EntityDetailPage: notFoundPage,
+  EntityDetailPage: () => import('@/catalogue/partners/EntityDetailPage.vue'),
   EntityCategoryPage: notFoundPage,
   EntityProductPage: notFoundPage,
   GroceryListPage: notFoundPage,

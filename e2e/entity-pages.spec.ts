@@ -1,0 +1,75 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+
+// The service-entity pages against the stand-in: the partner page with its paged grid, the
+// product sheet with its choices, the category tiles and the product page.
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const LAVKA = '/entity/flowers/tsvetochnaya-lavka'
+
+/** More roses for the flower shop than one page holds (the stand-in pages by 20). */
+function moreRoses(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 3100 + i,
+    entity_id: 301,
+    category_id: 82,
+    title: `Роза сорта ${i + 1}`,
+    description: '',
+    picture: `rose-${i % 5}.jpg`,
+    price: 200 + i * 10,
+    old_price: 200 + i * 10,
+    weight: 0,
+    weight_step: 1,
+    entityVariants: [],
+    entityOptions: [],
+    lead_time: '1 час',
+  }))
+}
+
+type CartView = { activeCartKey: string; carts: Record<string, { items: { id: number; quantity: number; item_price: number; description: string; entityOptions: { id: number }[] }[] }> }
+const cartOf = (page: Page) => storeState(page, (s) => s.cart as unknown as CartView)
+
+test('open an entity, page on by scrolling, configure a product in its sheet and add it', async ({ page, request }, testInfo) => {
+  await setFixture(request, { at: 'catalogue.entityProducts', push: moreRoses(24) })
+  const console = watchConsole(page)
+  await openPath(page, LAVKA)
+  const grid = page.getByTestId('product-grid')
+  const cards = grid.getByTestId('product-card')
+  await expect(cards).toHaveCount(20)
+  await expect(page.getByTestId('list-filter').getByRole('tab')).toHaveText(['Все', 'Букеты', 'Розы', 'Открытки'])
+  await shot(page, testInfo, 'entity-page')
+
+  // Scrolling to the end asks for the second page, which lands under the first.
+  await cards.last().scrollIntoViewIfNeeded()
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards).toHaveCount(27)
+  await expect(page.getByTestId('entity-more')).toHaveCount(0)
+  const pages = (await requestLog(request, { path: '/front/entities/301/category/0/entity_products' })).map((r) => r.query?.page)
+  expect(pages).toEqual(['1', '2'])
+
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo({ top: 0 }))
+  await cards.filter({ hasText: 'Букет «Весна»' }).locator('.product-card__title, img').first().click()
+  const sheet = page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId('entity-product-title') })
+  await expect(sheet.getByTestId('entity-product-title')).toHaveText('Букет «Весна»')
+  const add = sheet.getByTestId('entity-add')
+  await expect(add).toHaveText('Добавить2\u202f900\u00a0Р')
+  await sheet.getByRole('radio', { name: /25 тюльпанов/ }).check()
+  await sheet.getByRole('checkbox', { name: /Открытка/ }).check()
+  await sheet.getByRole('checkbox', { name: /Упаковка крафт/ }).check()
+  // The limit of two options is reached: the third cannot be ticked.
+  await expect(sheet.getByRole('checkbox', { name: /Ваза/ })).toBeDisabled()
+  await sheet.getByRole('button', { name: 'Больше' }).click()
+  await expect(add).toHaveText('Добавить9\u202f500\u00a0Р')
+  await shot(page, testInfo, 'entity-product-sheet')
+  await add.click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  const cart = await cartOf(page)
+  expect(cart.activeCartKey).toBe('7_301')
+  expect(cart.carts['7_301'].items.map((l) => [l.id, l.quantity, l.item_price, l.description])).toEqual([
+    [3001, 2, 4750, '25 тюльпанов • Открытка • Упаковка крафт'],
+  ])
+  expect(console.errors).toEqual([])
+})
