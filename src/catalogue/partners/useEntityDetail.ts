@@ -44,6 +44,23 @@ export function leaveForMissingPartner(): void {
   navigation.get().navigate('/home', { clearPreviousHistory: true })
 }
 
+/**
+ * Puts a product into its partner's cart as it stands, no variant or option chosen, from a card
+ * or the header's one-click purchase; resolves once the carts are saved.
+ */
+export function addEntityListProduct(owner: Entity | null, product: EntityProduct, position: number, store?: AppStore): Promise<void> {
+  if (!owner) return Promise.reject(new Error('The partner is not loaded'))
+  return addProductToCartSaved(
+    {
+      orderType: ORDER_TYPE.ENTITY_DELIVERY,
+      paymentType: entityPaymentType(product),
+      cartItem: entityListLine(product, owner, position),
+      partner: owner.partner ?? null,
+    },
+    store,
+  )
+}
+
 const routeCategory = (raw: unknown): number | null => {
   if (raw === null || raw === undefined || raw === '') return null
   const n = Number(raw)
@@ -243,14 +260,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
 
   /** The list add of a card or the header's one-click purchase: resolves once the carts are saved. */
   function addToCart(product: EntityProduct, position: number): Promise<void> {
-    const owner = partner.value
-    if (!owner) return Promise.reject(new Error('The partner is not loaded'))
-    return addProductToCartSaved({
-      orderType: ORDER_TYPE.ENTITY_DELIVERY,
-      paymentType: entityPaymentType(product),
-      cartItem: entityListLine(product, owner, position),
-      partner: owner.partner ?? null,
-    })
+    return addEntityListProduct(partner.value, product, position, store)
   }
 
   function openSheet(product: EntityProduct, position: number): void {
