@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The service-entity pages against the stand-in: the partner page with its paged grid, the
 // product sheet with its choices, the category tiles and the product page.
@@ -72,4 +72,65 @@ test('open an entity, page on by scrolling, configure a product in its sheet and
     [3001, 2, 4750, '25 тюльпанов • Открытка • Упаковка крафт'],
   ])
   expect(console.errors).toEqual([])
+})
+
+test('a partner on category tiles: information sheet, a tile opens its category with the advert blocks', async ({ page }, testInfo) => {
+  const console = watchConsole(page)
+  await openPath(page, '/entity/assist/lichny-pomoshchnik/category')
+  const tiles = page.getByTestId('category-tiles').getByTestId('category-card')
+  await expect(tiles).toHaveText(['Поручения', 'Подарки'])
+  // The partner's information sheet: a block that arrives unfolded folds on a tap.
+  await page.getByTestId('additional-description').click()
+  const about = page.locator('.sheet-modal.modal-in').filter({ hasText: 'Поручения в пределах района' })
+  await expect(about.locator('.ad-block__title--toggle')).toHaveAttribute('aria-expanded', 'true')
+  await expect(about).toContainText('1500 Р')
+  await shot(page, testInfo, 'entity-information-sheet')
+  await about.locator('.ad-block__title--toggle').click()
+  await expect(about.locator('.ad-block__title--toggle')).toHaveAttribute('aria-expanded', 'false')
+  await about.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(about).toHaveCount(0)
+  await shot(page, testInfo, 'entity-category-page')
+  await tiles.first().click()
+  await expect.poll(() => currentPath(page)).toBe('/entity/assist/lichny-pomoshchnik/category/91')
+  const detail = page.locator('.page-current')
+  await expect(detail.getByTestId('product-grid').getByTestId('product-card')).toHaveText([/Курьерское поручение/])
+  // The category's information sheet, the advert blocks; no partner header on a tiles partner.
+  await detail.getByTestId('additional-description').click()
+  const info = page.locator('.sheet-modal.modal-in').filter({ hasText: 'Курьер выполнит поручение' })
+  await expect(info).toBeVisible()
+  await info.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(info).toHaveCount(0)
+  await expect(detail.getByTestId('entity-about')).toContainText('Поможем с любым поручением')
+  await expect(detail.getByTestId('entity-description')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: 'Подробнее' })).toBeVisible()
+  expect(console.errors).toEqual([])
+})
+
+test('a product sheet whose load failed offers to try again, and then adds', async ({ page, request }) => {
+  await injectFault(request, { path: '/front/entities/301/entity_products/3003', kind: 'status', status: 500 })
+  await openPath(page, LAVKA)
+  await page.getByTestId('product-grid').getByTestId('product-card').filter({ hasText: 'Открытка ручной работы' }).getByRole('button', { name: 'В корзину' }).click()
+  const sheet = page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId('entity-product-footer').or(page.getByTestId('entity-product-failed')) })
+  await expect(sheet.getByTestId('entity-product-failed')).toBeVisible()
+  await sheet.getByRole('button', { name: 'Повторить' }).click()
+  await expect(sheet.getByTestId('entity-add')).toHaveText('Добавить300\u00a0Р')
+  await sheet.getByRole('checkbox', { name: /Подпись от руки/ }).check()
+  await expect(sheet.getByTestId('entity-add')).toHaveText('Добавить400\u00a0Р')
+  await sheet.getByTestId('entity-add').click()
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  const cart = await cartOf(page)
+  expect(cart.carts['7_301'].items.map((l) => [l.id, l.item_price, l.description])).toEqual([[3003, 400, 'Подпись от руки']])
+})
+
+test('the product page configures and adds, then opens the cart for a partner that asks for it', async ({ page }, testInfo) => {
+  await openPath(page, '/entity/assist/lichny-pomoshchnik/product/3011')
+  const product = page.locator('.page-current')
+  await expect(product.getByTestId('entity-product-title')).toHaveText('Курьерское поручение')
+  await product.getByRole('radio', { name: /До 3 часов/ }).check()
+  await expect(product.getByTestId('entity-add')).toHaveText('Добавить1\u202f500\u00a0Р')
+  await shot(page, testInfo, 'entity-product-page')
+  await product.getByTestId('entity-add').click()
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  const cart = await cartOf(page)
+  expect(cart.carts['7_302'].items.map((l) => [l.id, l.item_price, l.description])).toEqual([[3011, 1500, 'До 3 часов']])
 })
