@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_PLAY_URL?: string
   /** Address of the card payment provider's checkout widget script. */
   readonly VITE_PAYMENT_WIDGET_URL?: string
+  /** The grocery chain's loyalty-programme rules page, opened from the partner header. */
+  readonly VITE_LOYALTY_RULES_URL?: string
   /** Base address of the Telegram Bot API that the support notices go to. */
   readonly VITE_SUPPORT_BOT_API_BASE?: string
   /** The support bot's token ("<bot id>:<secret>"); no notice is posted without it. */

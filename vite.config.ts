@@ -3,7 +3,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { startPage } from './scripts/start-page'
+import { startPage } from './scripts/start-page.ts'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
 function iosOnlyColours(): Plugin {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { SUPPORT_BOT_API_BASE_DEFAULT } from '../src/data/config-defaults'
+import { SUPPORT_BOT_API_BASE_DEFAULT } from '../src/data/config-defaults.ts'
 
 /** Build settings that the start page's security policy and scripts depend on. */
 export interface StartPageSettings {

@@ -14,11 +14,16 @@ import { createAppStore, setAppStore } from '@/data/store'
 import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
+import { device } from '@/platform/device'
+import { seatDeepLinkOnHome } from './deep-link-start'
 import './shell.css'
 
 // Sheets, alert dialogs and toasts serve every screen; other components come with the pages that use them.
 Framework7.use([Sheet, Dialog, Toast])
 Framework7.use(Framework7Vue)
+
+// In a browser a link can open any page first; back from it goes home, never out of the app.
+if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
 const store = createAppStore()
 setAppStore(store)

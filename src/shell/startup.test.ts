@@ -30,7 +30,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const app = () => ({ views: { current: { router: { history: [1, 2], back: vi.fn() } } } })
+const app = () => ({ views: { current: { router: { history: ['/', '/cart'], back: vi.fn() } } } })
 
 /** Starts the app on the doubles and answers them with the root events heard. */
 async function start(opts: PlatformDoublesOptions = {}) {

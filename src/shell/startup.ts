@@ -7,12 +7,11 @@
 import { APP_VERSION } from '@/data/app-version'
 import { clientPlatform, sendAnalyticsEvent } from '@/data/analytics'
 import { CUSTOMER_LOG_TYPE } from '@/data/constants'
-import { toCustomer } from '@/data/customer'
 import { getDeviceId } from '@/data/device-id'
 import { applyRemoteConfig } from '@/data/remote-config'
-import { isToken, selectIsLoggedIn } from '@/data/session'
+import { selectIsLoggedIn } from '@/data/session'
 import { kvStorage } from '@/data/storage/kv'
-import { METRICA_ACTIVATED_KEY, TOKEN_KEY, USER_KEY } from '@/data/storage/keys'
+import { METRICA_ACTIVATED_KEY } from '@/data/storage/keys'
 import type { TypedStore } from '@/data/store'
 import type { Story } from '@/data/types'
 import { logCustomerEventOnce } from '@/data/utils/customer-log'
@@ -26,6 +25,7 @@ import { listenToUrlScheme, openColdStartLink, setupAttribution, setupUniversalL
 import { deviceHelper, type DeviceApp } from './device-helper'
 import { setupPush } from './push-messages'
 import { preloadImages, rootEvents } from './root'
+import { restoreLogin } from './restore-login'
 
 /** The bottom toolbar shows this long after the framework is ready, whatever the backend does. */
 export const BOTTOM_NAV_DELAY_MS = 500
@@ -54,17 +54,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
   } catch (e) {
     console.warn(`start-up: ${name} failed`, e)
   }
-}
-
-/** Restores the login: a profile check by device id in the phone shell, else the stored token and customer. */
-export async function restoreLogin(store: TypedStore, { onlyCheck }: { onlyCheck: boolean }): Promise<void> {
-  if (await getDeviceId()) {
-    await store.dispatch('auth/getProfile', { onlyCheck })
-    return
-  }
-  const token = await kvStorage.get<unknown>(TOKEN_KEY)
-  store.commit('auth/SET_TOKEN', isToken(token) ? token : null)
-  store.commit('auth/SET_USER', toCustomer(await kvStorage.get<unknown>(USER_KEY)))
 }
 
 /** The stories' pictures to preload: all of them, in order, when the first story has a pictures list; else none. */
