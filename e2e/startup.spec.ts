@@ -8,7 +8,6 @@ import {
   openPhoneShell,
   reminders,
   resetBackend,
-  seedDeviceStore,
   shot,
   storeCommit,
   storeDispatch,
@@ -44,7 +43,7 @@ for (const who of ['a guest', 'a logged-in customer'] as const) {
   })
 }
 
-test('a browser start asks for the install invitation and restores the stored login', async ({ page }) => {
+test('a browser start restores the stored login', async ({ page }) => {
   await loginAs(page, 'anna')
   await openPath(page, '/')
   await expect.poll(() => storeState(page, (s) => (s.auth.user as { phone?: string }).phone ?? null)).toBe(CUSTOMERS.anna.phone)
@@ -66,20 +65,18 @@ test('in the phone shell a failing profile check still connects the back button,
   expect(errors.filter((e) => !/500/.test(e))).toEqual([])
 })
 
-test('in the phone shell leaving with a filled cart schedules the reminder, and a quick return withdraws it', async ({ page, request }) => {
+test('in the phone shell leaving with a filled cart schedules the reminder, and coming back before it is due withdraws it', async ({ page, request }) => {
   const phone = await openPhoneShell(page, { deviceId: 'device-anna' })
   await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id ?? null)).toBe(1)
   await storeCommit(page, 'cart/INIT_CART', { cartKey: '7_5' })
   await storeCommit(page, 'cart/SET_ITEMS', { cartKey: '7_5', items: lines })
   await phone.pause()
   await expect.poll(() => reminders(request)).toEqual([expect.objectContaining({ device_id: 'device-anna', sent: false })])
-  await phone.pause()
   await phone.resume()
   await expect.poll(() => reminders(request)).toEqual([])
 })
 
 test('logged in: the active orders load before the agreement opens when it must be accepted again', async ({ page }) => {
-  await seedDeviceStore(page, {})
   await loginAs(page, 'boris')
   const calls: string[] = []
   page.on('request', (r) => {
