@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { apiClient } from '@/data/api'
+import { eventBus } from '@/data/events'
 import { useCatalogueStore } from '@/data/store/catalogue-test-kit'
 import type { EntityProduct } from '@/data/types'
 import { useEntityDetail } from './useEntityDetail'
 import { useEntityProduct } from './useEntityProduct'
 
-const { store, backend } = useCatalogueStore()
+const { store, backend, platform } = useCatalogueStore()
 
 /** Holds back the answers to the paths that `held` picks until the test lets them through. */
 function holdBack(held: (path: string, params: unknown) => boolean) {
@@ -92,6 +93,22 @@ describe('useEntityDetail', () => {
     expect(ids(page.shownProducts.value)).toEqual([3003])
     expect([page.page.value, page.categoryLoading.value, page.productsCanLoading.value, page.allowInfinite.value]).toEqual([1, false, false, true])
     expect(page.scrolled).toHaveBeenCalledTimes(1)
+  })
+
+  it('a partner the backend does not know sends the customer home with the notice; another failure offers a retry', async () => {
+    const sheets = vi.fn()
+    const stop = eventBus.on('errorMessageSheetShow', sheets)
+    const missing = openEntityPage('no-such-shop')
+    await missing.start()
+    stop()
+    expect(sheets).toHaveBeenLastCalledWith({ type: 'server', title: '', text: expect.stringContaining('не принимает заказы') })
+    expect(platform().navigation.calls.at(-1)).toEqual({ path: '/home', options: { clearPreviousHistory: true } })
+    backend.fault({ path: '/front/entities/code/tsvetochnaya-lavka', kind: 'status', status: 500 })
+    const failing = openEntityPage('tsvetochnaya-lavka')
+    await failing.start()
+    expect([failing.startFailed.value, failing.entityLoading.value]).toEqual([true, true])
+    await started(failing)
+    expect([failing.startFailed.value, failing.products.value.length]).toEqual([false, 3])
   })
 
   it('a page shown again after another partner was loaded shows and adds for its own partner', async () => {
