@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, expectNoHostileEffect, injectFault, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The service-entity pages against the stand-in: the partner page with its paged grid, the
 // product sheet with its choices, the category tiles and the product page.
@@ -133,4 +133,18 @@ test('the product page configures and adds, then opens the cart for a partner th
   await expect.poll(() => currentPath(page)).toBe('/cart')
   const cart = await cartOf(page)
   expect(cart.carts['7_302'].items.map((l) => [l.id, l.item_price, l.description])).toEqual([[3011, 1500, 'До 3 часов']])
+})
+
+test('hostile markup in a product\'s title, description and composition does nothing in the sheet or on the product page', async ({ page, request }) => {
+  await pourHostileMarkup(request, { at: 'catalogue.entityProducts', where: { id: 3001 }, fields: ['title', 'description', 'composition', 'allergens'] })
+  await setFixture(request, { at: 'catalogue.entities', where: { code: 'tsvetochnaya-lavka' }, set: { show_additional_info: true } })
+  await openPath(page, LAVKA)
+  await page.getByTestId('product-grid').getByTestId('product-card').first().getByRole('button', { name: 'В корзину' }).click()
+  const sheet = page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId('entity-product-footer') })
+  await expect(sheet.getByText('Состав')).toBeVisible()
+  await expectNoHostileEffect(page)
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await navigateInApp(page, `${LAVKA}/product/3001`)
+  await expect(page.locator('.page-current').getByTestId('entity-product-footer')).toBeVisible()
+  await expectNoHostileEffect(page)
 })
