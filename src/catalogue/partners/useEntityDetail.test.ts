@@ -4,7 +4,7 @@ import { apiClient } from '@/data/api'
 import { eventBus } from '@/data/events'
 import { useCatalogueStore } from '@/data/store/catalogue-test-kit'
 import type { EntityProduct } from '@/data/types'
-import { useEntityDetail } from './useEntityDetail'
+import { backButtonLink, useEntityDetail } from './useEntityDetail'
 import { useEntityProduct } from './useEntityProduct'
 
 const { store, backend, platform } = useCatalogueStore()
@@ -156,5 +156,16 @@ describe('useEntityProduct', () => {
     expect(sheet.status.value).toBe('done')
     expect(sheet.product.value!.entityVariants!.map((v) => v.checked)).toEqual([true, false, false])
     expect(sheet.prices.value.finialPrice).toBe(2900)
+  })
+})
+
+describe('backButtonLink', () => {
+  it.each([
+    { backLink: 'list', type: 'assist', link: '/home' },
+    { backLink: 'list', type: 'flowers', link: '/entity/flowers' },
+    { backLink: undefined, type: 'flowers', link: '' },
+    { backLink: 'home', type: 'assist', link: '' },
+  ])('$backLink on $type: "$link"', ({ backLink, type, link }) => {
+    expect(backButtonLink(backLink, type)).toBe(link)
   })
 })
