@@ -148,3 +148,19 @@ test('hostile markup in a product\'s title, description and composition does not
   await expect(page.locator('.page-current').getByTestId('entity-product-footer')).toBeVisible()
   await expectNoHostileEffect(page)
 })
+
+test('back on a partner page after another partner was opened, the page shows and adds its own products', async ({ page }) => {
+  await openPath(page, LAVKA)
+  await expect(page.locator('.page-current').getByTestId('product-card')).toHaveCount(3)
+  await navigateInApp(page, '/entity/laundry/chisty-ofis')
+  await expect(page.locator('.page-current').getByTestId('product-card')).toHaveText([/Химчистка костюма/])
+  await page.locator('.page-current').getByTestId('back-control').click()
+  const lavka = page.locator('.page-current')
+  await expect.poll(() => currentPath(page)).toBe(LAVKA)
+  await lavka.getByTestId('product-card').filter({ hasText: 'Розы красные' }).getByRole('button', { name: 'В корзину' }).click()
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  const cart = await cartOf(page)
+  expect([cart.activeCartKey, cart.carts['7_301'].items.map((l) => l.id)]).toEqual(['7_301', [3002]])
+  // The store holds this page's partner and list again, for the sheet and the screens after it.
+  await expect.poll(() => storeState(page, (s) => [(s.entities.entity as { code: string }).code, s.entities.productsQuery])).toEqual(['tsvetochnaya-lavka', '301/0'])
+})
