@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, expectNoHostileEffect, injectFault, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, expectNoHostileEffect, injectFault, loginAs, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The service-entity pages against the stand-in: the partner page with its paged grid, the
 // product sheet with its choices, the category tiles and the product page.
@@ -163,4 +163,10 @@ test('back on a partner page after another partner was opened, the page shows an
   expect([cart.activeCartKey, cart.carts['7_301'].items.map((l) => l.id)]).toEqual(['7_301', [3002]])
   // The store holds this page's partner and list again, for the sheet and the screens after it.
   await expect.poll(() => storeState(page, (s) => [(s.entities.entity as { code: string }).code, s.entities.productsQuery])).toEqual(['tsvetochnaya-lavka', '301/0'])
+})
+
+test('a customer who ordered from the partner before sees the repeat button on its page', async ({ page }) => {
+  await loginAs(page, 'boris')
+  await openPath(page, LAVKA)
+  await expect(page.locator('.page-current').getByTestId('repeat-order-button')).toContainText('Вы уже заказывали')
 })
