@@ -63,6 +63,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 const toolbarTotal = (page: Page) => page.getByTestId('toolbar-total')
+/** A sum as the screen writes it: thousands after a narrow no-break space, then a no-break space and "Р". */
+const rub = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f')}\u00a0Р`
 const lines = (page: Page) => page.getByTestId('cart-line')
 const line = (page: Page, title: string) => lines(page).filter({ hasText: title })
 const openSheet = (page: Page, testId: string) => page.locator(`.sheet-modal.modal-in[data-testid="${testId}"]`)
@@ -99,15 +101,15 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(cards.first()).toHaveAttribute('aria-pressed', 'true')
   await expect(lines(page)).toHaveCount(2)
   await expect(page.getByTestId('delete-cart')).toBeVisible()
-  const start = await sums(page)
-  expect(start.items_price).toBe(1290)
-  await expect(toolbarTotal(page)).toHaveText(`${start.cart_price.toLocaleString('ru-RU').replace(/\s/g, '\u202f')}\u00a0Р`)
+  // Анна's free-delivery code applies itself: the total is the lines' sum.
+  await expect(page.getByTestId('promo-description')).toHaveText('Бесплатная доставка')
+  await expect(toolbarTotal(page)).toHaveText(rub(1290))
 
   // One step up on the lemonade: 3 × 250.
   await line(page, 'Лимонад').getByRole('button', { name: 'Больше' }).click()
   await expect(line(page, 'Лимонад').getByTestId('line-quantity')).toHaveText('3\u00a0шт')
   await expect(line(page, 'Лимонад').getByTestId('line-price')).toHaveText('750\u00a0Р')
-  await expect.poll(async () => (await sums(page)).items_price).toBe(1540)
+  await expect(toolbarTotal(page)).toHaveText(rub(1540))
 
   // Swiped away: kept greyed with its price, out of the sums; then restored.
   const pear = line(page, 'Груша')
@@ -116,13 +118,10 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await pear.getByTestId('swipe-remove').click()
   await expect(pear).toContainText('Товар был удален')
   await expect(pear.getByTestId('line-price')).toContainText('790\u00a0Р')
-  await expect.poll(async () => (await sums(page)).items_price).toBe(750)
-  console.log(JSON.stringify(await storeState(page, (s) => { const c = s.cart as any; const x = c.carts[c.activeCartKey]; return { cp: x.cart_price, ocp: x.old_cart_price, ip: x.items_price, dp: x.deliveryPrice, dpr: x.deliveryPromotion, pp: x.promocode_price, dt: x.deliveryType } })))
+  await expect(toolbarTotal(page)).toHaveText(rub(750))
   await pear.getByRole('button', { name: 'Восстановить' }).click()
   await expect(pear.getByTestId('line-quantity')).toHaveText('1\u00a0шт')
-  await expect.poll(async () => (await sums(page)).items_price).toBe(1540)
-  const restaurantTotal = await sums(page)
-  await expect(toolbarTotal(page)).toHaveText(`${String(restaurantTotal.cart_price).replace(/(\d)(\d{3})$/, '$1\u202f$2')}\u00a0Р`)
+  await expect(toolbarTotal(page)).toHaveText(rub(1540))
 
   // The grocer's cart: its own lines, weight steps of 0.3 kg.
   await cards.nth(1).click()
@@ -132,7 +131,9 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(cheeseLine.getByTestId('line-quantity')).toHaveText('1.2\u00a0кг')
   await cheeseLine.getByRole('button', { name: 'Больше' }).click()
   await expect(cheeseLine.getByTestId('line-quantity')).toHaveText('1.5\u00a0кг')
-  await expect.poll(async () => (await sums(page)).items_price).toBe(1785)
+  // 1.5 × 1190, and 249 to the door (below the 2000 tier; this cart has no code).
+  await expect(toolbarTotal(page)).toHaveText(rub(1785 + 249))
+  await expect(page.getByTestId('nutrition')).toHaveCount(0)
   await expect(page.getByTestId('loyalty-block')).toBeVisible()
   await shot(page, testInfo, 'cart-grocer')
 
@@ -140,6 +141,86 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await cards.first().click()
   await expect(line(page, 'Лимонад').getByTestId('line-quantity')).toHaveText('3\u00a0шт')
   await shot(page, testInfo, 'cart-restaurant')
+  expect(errors).toEqual([])
+})
+
+const oneCart = { '1_101': { orderType: 1, items: [pear, lemonade] } }
+const field = (sheet: Locator, label: string) => sheet.locator('.item-input').filter({ has: sheet.page().locator('.item-label', { hasText: label }) }).locator('input')
+const storedSlot = (page: Page) =>
+  storeState(page, (s) => {
+    const cart = s.cart as { carts: Record<string, { deliveryDate: string; deliveryTimeValue: string }>; activeCartKey: string }
+    const c = cart.carts[cart.activeCartKey]
+    return `${c.deliveryDate} ${c.deliveryTimeValue}`
+  })
+
+test('delivery type, a new address, a slot from the wheels and a promo code', async ({ page }, testInfo) => {
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'anna')
+  await saveCarts(page, oneCart, '1_101')
+  await openPath(page, '/cart')
+  await expect(page.getByTestId('promo-description')).toHaveText('Бесплатная доставка')
+  await expect(page.getByTestId('carts-switch')).toHaveCount(0)
+  await expect(page.getByTestId('delete-cart')).toHaveCount(0)
+  const summary = page.getByTestId('summary')
+  const types = page.getByTestId('delivery-type')
+  await expect(types).toHaveText([/доставить до двери/, /заберу в точке встречи/, /заберу в ресторане/])
+
+  // The meeting point: a tower is all it takes; pickup: no address at all.
+  await types.filter({ hasText: 'заберу в точке встречи' }).click()
+  await expect(page.getByTestId('summary-delivery')).toContainText('Доставка до точки встречи')
+  await expect(page.getByTestId('cart-address-line')).toHaveText(/Доставим по адресу:\s*Башня Север$/)
+  await types.filter({ hasText: 'заберу в ресторане' }).click()
+  await expect(page.getByTestId('summary-delivery')).toContainText('Самовывоз')
+  await expect(page.getByTestId('cart-address')).toHaveCount(0)
+  await types.filter({ hasText: 'доставить до двери' }).click()
+  await expect(page.getByTestId('summary-delivery')).toContainText('Доставка до двери')
+
+  // A new address in another tower becomes the one the cart delivers to.
+  await page.getByTestId('cart-address-line').click()
+  const sheet = openSheet(page, 'address-sheet')
+  await sheet.getByTestId('new-address').click()
+  await sheet.getByTestId('tower-select').click()
+  const select = page.locator('.smart-select-sheet.modal-in')
+  await select.getByText('Башня Юг').click()
+  await expect(select).toHaveCount(0)
+  await field(sheet, 'Под/корп').fill('1')
+  await field(sheet, 'Этаж').fill('5')
+  await field(sheet, 'Кв/офис').fill('501')
+  await sheet.getByTestId('address-save').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('cart-address-line')).toContainText('Башня Юг, под/корп 1, этаж 5, кв/офис 501')
+
+  // By time: the earliest slot is taken at once; the wheels choose another.
+  await page.getByTestId('time-later').click()
+  const timeField = page.getByTestId('delivery-time-field')
+  await expect(timeField).toContainText(/\d\d\.\d\d\.\d{4} \d\d:\d\d/)
+  const earliest = (await timeField.textContent())!.replace('Время', '').trim()
+  expect(await storedSlot(page)).toBe(earliest)
+  await timeField.click()
+  const timeSheet = openSheet(page, 'time-sheet')
+  await expect(timeSheet.getByText('Стоимость доставки')).toBeVisible()
+  const hours = timeSheet.locator('.picker-column').nth(2).locator('.picker-item')
+  await expect(hours.nth(1)).toBeAttached()
+  const hour = (await hours.nth(1).getAttribute('data-picker-value'))!
+  await hours.nth(1).click()
+  await expect.poll(() => storedSlot(page)).toMatch(new RegExp(` ${hour}:\\d\\d$`))
+  await shot(page, testInfo, 'cart-time-picker')
+  await timeSheet.getByRole('button', { name: 'Выбрать' }).click()
+  await expect(timeSheet).toHaveCount(0)
+  const chosen = await storedSlot(page)
+  expect(chosen).not.toBe(earliest)
+  await expect(timeField).toContainText(chosen)
+
+  // A typed code replaces the one applied by itself.
+  const promo = page.getByTestId('promo-block')
+  await promo.getByRole('button', { name: 'Отменить' }).click()
+  await expect(page.getByTestId('promo-input')).toHaveValue('')
+  await page.getByTestId('promo-input').fill('lunch10')
+  await promo.getByRole('button', { name: 'Применить' }).click()
+  await expect(page.getByTestId('promo-description')).toHaveText('Скидка 10%')
+  await expect(page.getByTestId('summary-promo')).toHaveText(/Скидка по промокоду\s*-129\u00a0Р/)
+  await expect(summary).toContainText('Итого')
+  await shot(page, testInfo, 'cart-promo')
   expect(errors).toEqual([])
 })
 
