@@ -224,12 +224,79 @@ test('delivery type, a new address, a slot from the wheels and a promo code', as
   expect(errors).toEqual([])
 })
 
-test('explore', async ({ page }, testInfo) => {
+test('no live line, no paying; the anything-else step; deleting one cart, then all: the empty state', async ({ page }, testInfo) => {
   const { errors } = watchConsole(page)
+  const chips = { ...cheese, id: 2021, goods_id: 2021, grocer_id: 203, title: 'Чипсы', price: 129, old_price: 129, item_price: 129, old_item_price: 129, quantity: 1, weight: 150, weight_step: 0, weight_unit: 0, entity_code: 'mini-market-24', entity_title: 'Мини-маркет 24' }
   await loginAs(page, 'anna')
-  await saveCarts(page, twoCarts, '1_101')
+  await saveCarts(page, { '4_203': { orderType: 4, items: [chips] }, '1_101': { orderType: 1, items: [pear, lemonade] } }, '4_203')
   await openPath(page, '/cart')
-  await expect(page.getByTestId('cart-toolbar')).toBeVisible()
-  await shot(page, testInfo, 'cart-full', { fullPage: true })
+  const payButton = page.getByTestId('pay-button')
+  await expect(payButton).toBeEnabled()
+
+  // The only line taken out: it stays restorable, but there is nothing to pay for.
+  await line(page, 'Чипсы').getByRole('button', { name: 'Удалить' }).click()
+  await expect(line(page, 'Чипсы')).toContainText('Товар был удален')
+  await expect(payButton).toBeDisabled()
+  await expect(page.getByRole('button', { name: /Удалить все/ })).toHaveCount(0)
+  await line(page, 'Чипсы').getByRole('button', { name: 'Восстановить' }).click()
+  await expect(payButton).toBeEnabled()
+  await expect(page.getByRole('button', { name: /Удалить все/ })).toBeVisible()
+
+  // Below the restaurant's 700: the step offers more and waits for the sum.
+  await page.getByTestId('cart-card').filter({ hasText: 'Печь и пламя' }).click()
+  await line(page, 'Груша').getByRole('button', { name: 'Удалить' }).click()
+  const next = page.getByRole('button', { name: 'Далее' })
+  await expect(next).toBeDisabled()
+  await expect(page.getByTestId('limit-price')).toContainText('Добавьте товаров на200\u00a0Р')
+  await expect(page.getByTestId('limit-price')).toContainText('Минимальная сумма для доставки — 700 Р.')
+  await expect(page.getByTestId('summary')).toHaveCount(0)
+  await shot(page, testInfo, 'cart-anything-else')
+  await line(page, 'Груша').getByRole('button', { name: 'Восстановить' }).click()
+  await expect(next).toBeEnabled()
+  await next.click()
+  await expect(page.getByTestId('summary')).toBeVisible()
+  await expect(payButton).toBeEnabled()
+
+  // One cart: "Отмена" keeps it, "Удалить" drops it and the other cart is shown.
+  await page.getByTestId('delete-cart').click()
+  const deleteSheet = openSheet(page, 'delete-cart-sheet')
+  await expect(deleteSheet).toContainText('Удалить корзину?')
+  await deleteSheet.getByRole('button', { name: 'Отмена' }).click()
+  await expect(deleteSheet).toHaveCount(0)
+  await expect(page.getByTestId('cart-card')).toHaveCount(2)
+  await page.getByTestId('delete-cart').click()
+  await deleteSheet.getByRole('button', { name: 'Удалить' }).click()
+  await expect(deleteSheet).toHaveCount(0)
+  await expect(page.getByTestId('carts-switch')).toHaveCount(0)
+  await expect(lines(page)).toHaveText([/Чипсы/])
+  expect(await storeState(page, (s) => Object.keys((s.cart as { carts: object }).carts))).toEqual(['4_203'])
+
+  // All of them.
+  await page.getByRole('button', { name: /Удалить все/ }).click()
+  const clearSheet = openSheet(page, 'clear-all-sheet')
+  await expect(clearSheet).toContainText('Удалить все товары')
+  await expect(clearSheet).toContainText('Вы не сможете отменить это действие')
+  await clearSheet.getByRole('button', { name: 'Удалить' }).click()
+  await expect(page.getByTestId('cart-empty')).toContainText('В корзине пока')
+  await expect(page.getByTestId('cart-toolbar')).toHaveCount(0)
+  await expect.poll(async () => (await requestLog(page, { method: 'POST', path: '/front/customer/cart' })).at(-1)?.body).toMatchObject({ cart: expect.stringContaining('"carts":{}') })
+  await shot(page, testInfo, 'cart-empty')
+  await page.getByRole('button', { name: 'Вернуться к выбору' }).click()
+  await expect(page.getByTestId('home-bar')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a partner that no longer takes orders: its cart is emptied and the sheet says so', async ({ page }, testInfo) => {
+  await loginAs(page, 'anna')
+  const lunch = { ...pear, id: 1031, dish_id: 1031, restaurant_id: 104, title: 'Комплексный обед', entity_code: 'bistro-tarelka', entity_title: 'Бистро «Тарелка»', price: 420, item_price: 420, old_price: 420, old_item_price: 420 }
+  await saveCarts(page, { '1_104': { orderType: 1, items: [lunch] } }, '1_104')
+  await openPath(page, '/cart')
+  const sheet = openSheet(page, 'cleared-sheet')
+  await expect(sheet).toContainText('Корзина очищена')
+  await expect(sheet).toContainText('К сожалению, ресторан не принимает заказы в данный момент, но у нас есть много других')
+  await expect(page.getByTestId('cart-empty')).toBeVisible()
+  await shot(page, testInfo, 'cart-cleared')
+  await sheet.getByRole('button', { name: 'ОК' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('home-bar')).toBeVisible()
 })
