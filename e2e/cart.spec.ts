@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 const pear = {
   id: 1003,
@@ -68,14 +68,6 @@ const rub = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f
 const lines = (page: Page) => page.getByTestId('cart-line')
 const line = (page: Page, title: string) => lines(page).filter({ hasText: title })
 const openSheet = (page: Page, testId: string) => page.locator(`.sheet-modal.modal-in[data-testid="${testId}"]`)
-/** The active cart's sums as the store holds them. */
-const sums = (page: Page) =>
-  storeState(page, (s) => {
-    const cart = s.cart as { carts: Record<string, { cart_price: number; items_price: number; deliveryPrice: number }>; activeCartKey: string }
-    const c = cart.carts[cart.activeCartKey]
-    return { cart_price: c.cart_price, items_price: c.items_price, deliveryPrice: c.deliveryPrice }
-  })
-
 /** A finger dragged from right to left across a row, as touch events in the page (the framework's swipe reads those). */
 async function swipeLeft(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
@@ -190,12 +182,16 @@ test('delivery type, a new address, a slot from the wheels and a promo code', as
   await expect(sheet).toHaveCount(0)
   await expect(page.getByTestId('cart-address-line')).toContainText('Башня Юг, под/корп 1, этаж 5, кв/офис 501')
 
-  // By time: the earliest slot is taken at once; the wheels choose another.
+  // By time: a slot kept from earlier that has passed since gives way to the earliest one;
+  // the wheels then choose another.
+  await storeCommit(page, 'cart/SET_DELIVERY_DATE', { cartKey: '1_101', date: '01.01.2026' })
+  await storeCommit(page, 'cart/SET_DELIVERY_TIME_VALUE', { cartKey: '1_101', time: '10:00' })
   await page.getByTestId('time-later').click()
   const timeField = page.getByTestId('delivery-time-field')
   await expect(timeField).toContainText(/\d\d\.\d\d\.\d{4} \d\d:\d\d/)
+  await expect(timeField).not.toContainText('01.01.2026 10:00')
   const earliest = (await timeField.textContent())!.replace('Время', '').trim()
-  expect(await storedSlot(page)).toBe(earliest)
+  await expect.poll(() => storedSlot(page)).toBe(earliest)
   await timeField.click()
   const timeSheet = openSheet(page, 'time-sheet')
   await expect(timeSheet.getByText('Стоимость доставки')).toBeVisible()
