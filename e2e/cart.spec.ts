@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, shot, storeCommit, storeState, watchConsole } from './helpers'
+import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 const pear = {
   id: 1003,
@@ -127,11 +127,14 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(toolbarTotal(page)).toHaveText(rub(1785 + 249))
   await expect(page.getByTestId('nutrition')).toHaveCount(0)
   await expect(page.getByTestId('loyalty-block')).toBeVisible()
+  // The grocer's concierge assembly reserves the goods; the restaurant offers none.
+  await expect(page.locator('.cart-items__partner-title')).toHaveText('ВкусВилл (резерв товара)')
   await shot(page, testInfo, 'cart-grocer')
 
   // Back to the restaurant: its changes were kept.
   await cards.first().click()
   await expect(line(page, 'Лимонад').getByTestId('line-quantity')).toHaveText('3\u00a0шт')
+  await expect(page.locator('.cart-items__partner-title')).toHaveText('Печь и пламя')
   await shot(page, testInfo, 'cart-restaurant')
   expect(errors).toEqual([])
 })
@@ -295,4 +298,22 @@ test('a partner that no longer takes orders: its cart is emptied and the sheet s
   await sheet.getByRole('button', { name: 'ОК' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(page.getByTestId('home-bar')).toBeVisible()
+})
+
+test('a guest fills a cart but logs in to pay or to apply a code', async ({ page }, testInfo) => {
+  const { errors } = watchConsole(page)
+  await seedDeviceStore(page, { 'talvoro-cart': { carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear] } }, activeCartKey: '1_101' } })
+  await openPath(page, '/cart')
+  await expect(page.getByTestId('cart-toolbar')).toBeVisible()
+  await expect(page.getByTestId('pay-button')).toHaveCount(0)
+  await expect(page.getByTestId('cart-address')).toHaveCount(0)
+  await expect(page.getByTestId('delivery-hint')).toHaveCount(0)
+  // 790 and 350 to the door (250 below the 1500 tier, 100 for the door); no code of her own.
+  await expect(toolbarTotal(page)).toHaveText(rub(790 + 350))
+  await shot(page, testInfo, 'cart-guest')
+  await page.getByTestId('promo-input').fill('LUNCH10')
+  await page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  expect(await requestLog(page, { path: '/front/orders/validate-promocode' })).toEqual([])
+  expect(errors).toEqual([])
 })

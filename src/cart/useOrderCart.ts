@@ -363,7 +363,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.showMeetingPoing = offer.showMeetingPoing
     state.showWithout = offer.showWithout
     state.showCollect = offer.showCollect
-    if (offer.showCollect) state.showReserveSubtitle = true
+    // Follows the shown cart's partner: a switch away from a concierge partner drops the note.
+    state.showReserveSubtitle = offer.showCollect
     const type = chosenDeliveryType(deliveryType(), offer)
     if (key && type !== deliveryType()) store.commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
     updateDeliveryTitles()
