@@ -127,6 +127,13 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(toolbarTotal(page)).toHaveText(rub(1785 + 249))
   await expect(page.getByTestId('nutrition')).toHaveCount(0)
   await expect(page.getByTestId('loyalty-block')).toBeVisible()
+  // Recommended goods not yet in the cart; one added from there becomes a line of its own.
+  const recommended = page.getByTestId('recommendations').getByTestId('product-card')
+  await expect(recommended).toHaveText([/Яблоки гала/, /Творог 5%/])
+  await recommended.filter({ hasText: 'Творог' }).getByRole('button', { name: 'В корзину' }).click()
+  await expect(line(page, 'Творог 5%').getByTestId('line-quantity')).toHaveText('1\u00a0г')
+  await expect(recommended).toHaveText([/Яблоки гала/])
+  await expect(toolbarTotal(page)).toHaveText(rub(1785 + 149 + 249))
   // The grocer's concierge assembly reserves the goods; the restaurant offers none.
   await expect(page.locator('.cart-items__partner-title')).toHaveText('ВкусВилл (резерв товара)')
   await shot(page, testInfo, 'cart-grocer')
@@ -134,6 +141,7 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   // Back to the restaurant: its changes were kept.
   await cards.first().click()
   await expect(line(page, 'Лимонад').getByTestId('line-quantity')).toHaveText('3\u00a0шт')
+  await expect(page.getByTestId('recommendations').getByTestId('product-card')).toHaveText([/Лимонад домашний/])
   await expect(page.locator('.cart-items__partner-title')).toHaveText('Печь и пламя')
   await shot(page, testInfo, 'cart-restaurant')
   expect(errors).toEqual([])
@@ -220,6 +228,18 @@ test('delivery type, a new address, a slot from the wheels and a promo code', as
   await expect(page.getByTestId('summary-promo')).toHaveText(/Скидка по промокоду\s*-129\u00a0Р/)
   await expect(summary).toContainText('Итого')
   await shot(page, testInfo, 'cart-promo')
+
+  // The comment is kept on the cart, line breaks and all.
+  await page.getByTestId('comment-field').click()
+  const commentSheet = openSheet(page, 'comment-sheet')
+  await commentSheet.getByTestId('comment-input').fill('Позвонить на ресепшен\nПропуск на имя Анны')
+  await expect(commentSheet).toContainText('41 из 512')
+  await commentSheet.getByRole('button', { name: 'Сохранить' }).click()
+  await expect(commentSheet).toHaveCount(0)
+  await expect(page.getByTestId('comment-field')).toHaveText('Позвонить на ресепшен\nПропуск на имя Анны')
+  expect(await storeState(page, (s) => (s.cart as { carts: Record<string, { customer_comment: string }> }).carts['1_101'].customer_comment)).toBe(
+    'Позвонить на ресепшен\nПропуск на имя Анны',
+  )
   expect(errors).toEqual([])
 })
 
