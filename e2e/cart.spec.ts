@@ -229,6 +229,15 @@ test('delivery type, a new address, a slot from the wheels and a promo code', as
   await expect(summary).toContainText('Итого')
   await shot(page, testInfo, 'cart-promo')
 
+  // The customer's own codes, from the list sheet.
+  await promo.getByTestId('promo-list-button').click()
+  const promoSheet = openSheet(page, 'promo-sheet')
+  await expect(promoSheet).toContainText('Выберите промокод')
+  await promoSheet.getByTestId('promo-item').filter({ hasText: 'FREEDEL' }).click()
+  await expect(promoSheet).toHaveCount(0)
+  await expect(page.getByTestId('promo-description')).toHaveText('Бесплатная доставка')
+  await expect(page.getByTestId('promo-input')).toHaveValue('FREEDEL')
+
   // The comment is kept on the cart, line breaks and all.
   await page.getByTestId('comment-field').click()
   const commentSheet = openSheet(page, 'comment-sheet')
