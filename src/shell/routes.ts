@@ -37,7 +37,7 @@ export const pages = {
   FaqPage: notFoundPage,
   ReferalProgramPage: notFoundPage,
   SearchListPage: notFoundPage,
-  CartPage: notFoundPage,
+  CartPage: () => import('@/cart/CartPage.vue'),
   FavoritesPage: notFoundPage,
   DeliveryTermsPage: notFoundPage,
   DeliveryPage: notFoundPage,
