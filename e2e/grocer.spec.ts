@@ -114,3 +114,14 @@ test('the goods page adds whole units and goes back', async ({ page }, testInfo)
   await expect.poll(() => currentPath(page)).toBe('/grocery/vkusvill')
   expect(await cartLines(page, '4_201')).toEqual([[2003, 2]])
 })
+
+test('scrolling to the end of a section loads its further pages until the last', async ({ page }) => {
+  await openPath(page, '/grocery/bigmarket/category/5001')
+  const cards = page.getByTestId('product-card')
+  await expect(cards).toHaveCount(20)
+  for (const count of [40, 60, 80, 100]) {
+    await page.getByTestId('goods-more').scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(count)
+  }
+  await expect(page.getByTestId('goods-more')).toHaveCount(0)
+})

@@ -33,6 +33,8 @@ export function useGoodsView(quantity: Ref<number>) {
   const weightText = computed(() => goodsWeightText(product.value.weight))
   const price = (value: unknown) => `${priceFormat(value)}${NBSP}Р`
   const totalText = computed(() => price((Number(product.value.price) || 0) * quantity.value))
+  // An old price no higher than the price is no discount: the catalogue sends the price there too.
+  const hasOldPrice = computed(() => Number(product.value.old_price) > Number(product.value.price))
 
   async function add(source?: string): Promise<void> {
     const goods = product.value as Goods
@@ -59,5 +61,5 @@ export function useGoodsView(quantity: Ref<number>) {
     })
   }
 
-  return { store, grocer, product, unit, picture, weightText, price, totalText, add, reportOpened }
+  return { store, grocer, product, unit, picture, weightText, price, totalText, hasOldPrice, add, reportOpened }
 }
