@@ -269,16 +269,16 @@ export const orderRoutes: Route[] = [
     state.orderDesk.reminders.push({ device_id, customer_id: caller.customerId ?? null, push_data, sent: false })
     return { success: true }
   }),
+  // The send and delete calls carry the time of the call, not the due time: they act on the
+  // device's reminder, and send only one that is due by then.
   reminderRoute('/front/customer/local-push/send', ({ state, caller }, device_id, push_data) => {
-    const r = state.orderDesk.reminders.find((x) => x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data)
+    const r = state.orderDesk.reminders.find((x) => x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data <= push_data)
     if (!r || r.sent) return { success: false }
     r.sent = true
     return { success: true }
   }),
-  reminderRoute('/front/customer/local-push/delete', ({ state, caller }, device_id, push_data) => {
-    state.orderDesk.reminders = state.orderDesk.reminders.filter(
-      (x) => !(x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data),
-    )
+  reminderRoute('/front/customer/local-push/delete', ({ state, caller }, device_id) => {
+    state.orderDesk.reminders = state.orderDesk.reminders.filter((x) => !(x.device_id === device_id && x.customer_id === (caller.customerId ?? null)))
     return { success: true }
   }),
   // The catch-all order path comes last, after every named one above.
@@ -307,6 +307,8 @@ function onOrder(path: string, change: (o: OrderRecord, body: Record<string, unk
 
 /** Test controls: move an order along its life cycle, add a payment attempt, hold creations. */
 export const orderTestRoutes: Route[] = [
+  // The abandoned-cart reminders the backend holds: scheduled ones have `sent` false.
+  { method: 'GET', path: '/reminders', handler: ({ state }) => state.orderDesk.reminders },
   onOrder('/orders/:id/advance', (o) => {
     const at = ORDER_LIFE_CYCLE.indexOf(o.status)
     if (at >= 0 && at < ORDER_LIFE_CYCLE.length - 1) o.status = ORDER_LIFE_CYCLE[at + 1]
