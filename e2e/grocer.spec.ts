@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, expectNoHostileEffect, injectFault, loginAs, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The grocer pages against the stand-in: tiles, goods, the alcohol gate, steps by weight, the sheet.
 test.beforeEach(async ({ request }) => {
@@ -48,7 +48,14 @@ test('a category under an alcohol category is gated and warned even when the gro
   await question(page).getByRole('button', { name: 'Нет' }).click()
   await page.locator('.sheet-modal.modal-in[data-testid="adult-refusal"]').getByRole('button', { name: 'Понятно' }).click()
   await expect.poll(() => currentPath(page)).toBe('/grocery')
-  await shot(page, testInfo, 'grocer-gate-declined')
+
+  // Declining is asked again on the next visit; "Да" then shows the goods and the warning.
+  await navigateInApp(page, '/grocery/fermersky-rynok/category/63')
+  await question(page).getByRole('button', { name: 'Да' }).click()
+  await expect(page.getByTestId('grocer-goods')).not.toHaveClass(/grocer-page--blurred/)
+  await expect(page.getByTestId('alcohol-warning')).toBeVisible()
+  await expect(page.getByTestId('goods-empty')).toHaveText('Здесь пока нет товаров')
+  await shot(page, testInfo, 'grocer-alcohol-warning', { fullPage: true })
 })
 
 test('the tiles open a category, a card opens the goods sheet, and its steps of 0.3 kg add exactly', async ({ page }, testInfo) => {
@@ -124,4 +131,15 @@ test('scrolling to the end of a section loads its further pages until the last',
     await expect(cards).toHaveCount(count)
   }
   await expect(page.getByTestId('goods-more')).toHaveCount(0)
+})
+
+test('hostile markup in a goods record does nothing in the sheet or on the page', async ({ page, request }) => {
+  await pourHostileMarkup(request, { at: 'catalogue.goods', where: { id: 2003 }, fields: ['title', 'description', 'composition'] })
+  await openPath(page, '/grocery/vkusvill/category/54')
+  await page.getByTestId('product-card').first().locator('.product-card__text').click()
+  await expect(page.getByTestId('grocer-product-sheet').getByTestId('goods-add')).toBeVisible()
+  await expectNoHostileEffect(page)
+  await navigateInApp(page, '/grocery/vkusvill/product/2003')
+  await expect(page.getByTestId('goods-page-add')).toBeVisible()
+  await expectNoHostileEffect(page)
 })
