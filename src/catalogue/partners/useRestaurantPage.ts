@@ -8,7 +8,7 @@ import { hasMoreProducts } from '@/data/store/partner-catalogue'
 import type { Category, Dish, Restaurant } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
 import { navigation } from '@/platform/navigation'
-import { cardQuantity, setCardQuantity, type CardQuantityChange } from './card-quantity'
+import { cardQuantities, setCardQuantity, type CardQuantityChange } from './card-quantity'
 import { dishPaymentType, hasChoices } from './dish-config'
 import { completedOrdersOf, firstChip, menuChips, ORDERED, restaurantListLine, searchPlaceholder, withDisabledLast } from './restaurant-menu'
 
@@ -178,7 +178,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     }).catch(() => undefined)
   }
 
-  const quantityOf = (id: number) => cardQuantity(activeCart.value, id, RESTAURANT)
+  const quantities = computed(() => cardQuantities(activeCart.value, RESTAURANT))
   const setItemQuantity = (change: CardQuantityChange) => setCardQuantity(store, change, RESTAURANT).catch(() => undefined)
 
   function goToSearch() {
@@ -208,7 +208,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     getNextPage,
     open,
     add,
-    quantityOf,
+    quantities,
     setItemQuantity,
     goToSearch,
     openOrder,
