@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- a double of the picture placeholder and the mounting root */
 import { bench, describe, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue'
 import { createAppStore, setAppStore } from '@/data/store'
