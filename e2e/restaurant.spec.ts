@@ -111,6 +111,13 @@ test('an unknown restaurant code shows the restaurant text and lands home', asyn
   await expect.poll(() => currentPath(page)).toBe('/home')
 })
 
+test('from the cart\'s partner link the back button opens the restaurant list', async ({ page }) => {
+  await openPath(page, '/restaurant/sushiko?backLink=list')
+  await expect(dishCard(page, 'Филадельфия')).toBeVisible()
+  await page.locator('.page-current').getByTestId('back-control').click()
+  await expect.poll(() => currentPath(page)).toBe('/restaurant')
+})
+
 test('the dish page configures and adds a dish, then goes back', async ({ page }, testInfo) => {
   await openPath(page, '/restaurant/sushiko')
   await expect(dishCard(page, 'Филадельфия')).toBeVisible()

@@ -50,11 +50,12 @@ beforeEach(() => {
   store = createAppStore()
   setAppStore(store)
   store.commit('restaurants/SET_ENTITY', restaurant as Restaurant)
-  const dispatch = store.dispatch.bind(store)
+  // The store's dispatch is typed over its action addresses; the double takes any and passes the rest on.
+  const dispatch = store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
   vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: { productId?: unknown }) => {
     if (type === 'restaurants/getProduct') return new Promise<Dish>((answer) => pending.push({ productId: payload?.productId, answer }))
     return dispatch(type, payload)
-  }) as AppStore['dispatch'])
+  }) as unknown as AppStore['dispatch'])
 })
 
 const mountSheet = (props: Record<string, unknown>) => mount(RestaurantProductDetail, { props, global: { plugins: [store] } })
