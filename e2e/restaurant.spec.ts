@@ -92,10 +92,14 @@ test('a logged-in customer opens on "Заказывали"; failing hearts do no
   await loginAs(page, 'anna')
   await openPath(page, '/restaurant/pech-i-plamya')
   await expect(chip(page, 'Заказывали')).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByTestId('ordered-list')).toBeVisible()
+  const orders = page.getByTestId('ordered-list').getByTestId('ordered-order')
+  await expect(orders.first().getByTestId('order-card-status')).toContainText('Печь и пламя')
+  await shot(page, testInfo, 'restaurant-page-ordered')
   await chip(page, 'Пицца').click()
   await expect(dishCard(page, 'Маргарита')).toBeVisible()
-  await shot(page, testInfo, 'restaurant-page-ordered')
+  await chip(page, 'Заказывали').click()
+  await orders.first().locator('.order-card-status__header').click()
+  await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
 })
 
 test('a guest asks for no hearts and no orders', async ({ page, request }) => {
