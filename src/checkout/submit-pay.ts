@@ -47,6 +47,9 @@ const TIMEOUT_MESSAGE = 'Сервис оплаты не отвечает'
 /** The total's line of the wallets; the brand's name as the customer knows it. */
 const BRAND_LINE = 'Norvalesk'
 
+/** The bank posts back to this address from its own page, so it must be absolute. */
+const absolute = (url: string) => (typeof location === 'undefined' ? url : new URL(url, location.href).href)
+
 export const detailPath = (orderId: unknown) => `/orders/${encodeURIComponent(String(orderId))}`
 
 export function statusPath(status: 'success' | 'fail', query: Record<string, string>): string {
@@ -303,7 +306,7 @@ async function settle(ctx: PayContext, response: Record<string, unknown>, order:
       acsUrl: model.AcsUrl,
       paReq: String(model.PaReq ?? ''),
       md: String(model.TransactionId ?? ''),
-      termUrl: `${apiBase()}/front/payment-cloud/confirm3ds`,
+      termUrl: absolute(`${apiBase()}/front/payment-cloud/confirm3ds`),
       successUrl: `${site}/#!/payment-status/success`,
       failUrl: `${site}/#!/payment-status/fail`,
       onSuccess: () => {

@@ -17,7 +17,7 @@ import { navigation } from '@/platform/navigation'
 import { rootEvents } from '@/shell/root'
 import type { UseOrderCartReturn } from '@/cart/useOrderCart'
 import { getDeviceInfo } from './order-payload'
-import { createPaymentState, hasPaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
+import { applyPaymentChoice, createPaymentState, hasPaymentChoice, type PaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
 import { sbpPay as paySbp, submitPay, type PayContext } from './submit-pay'
 
 /** What the cart's payment gets once the order exists: the created order and the choice. */
@@ -45,8 +45,10 @@ export interface UsePlaceOrderReturn {
   busy: Ref<boolean>
   /** The "Оплатить" button. */
   placeOrder(): Promise<void>
-  /** The cart's payment choice: the picker's `paymentSelect` lands here. */
+  /** The cart's payment choice. */
   payment: PaymentState
+  /** The handler of the picker's `paymentSelect`. */
+  paymentSelect(choice: PaymentChoice): void
   /** Bind to the payment block: it is scrolled into view when no method is chosen. */
   paymentBlock: Ref<HTMLElement | null>
   /** The created order, once there is one. */
@@ -130,8 +132,9 @@ export function resetSavedAddresses(): void {
  * and minimum sums; it then saves the address once, validates (ran-out products leave the cart
  * when their alert closes), creates the order, starts the payment without waiting for it, and
  * empties the cart. `busy` is set from the tap to the end and mirrored into the cart's
- * `loading`, which disables the button. The picker's `paymentSelect` is applied to `payment`
- * with `applyPaymentChoice`.
+ * `loading`, which disables the button. Bind the picker as
+ * `<OrderPayment @payment-select="paymentSelect" />` and the bank sheet as
+ * `<OrderSbpBanksSheet :sbp="payment.sbp" @choose="setSBPBank" @pay="sbpPay" @close="sbpCancel" />`.
  */
 export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
   const store = options.store ?? useAppStore()
@@ -369,5 +372,7 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
     navigate(`/orders/${id}`)
   }
 
-  return { busy, placeOrder, payment, paymentBlock, createdOrder, setSBPBank, sbpPay, sbpCancel }
+  const paymentSelect = (choice: PaymentChoice) => applyPaymentChoice(payment, choice)
+
+  return { busy, placeOrder, payment, paymentSelect, paymentBlock, createdOrder, setSBPBank, sbpPay, sbpCancel }
 }
