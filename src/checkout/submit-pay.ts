@@ -4,7 +4,7 @@
 // and a finished 3-D Secure.
 
 import { apiBase, paymentSettings } from '@/data/config'
-import { paymentApiClient, ApiError } from '@/data/api'
+import { paymentApiClient, ApiError, type ApiClient } from '@/data/api'
 import { toApiError } from '@/data/api/clients'
 import { ORDER_TYPE_SHORT, lookup } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
@@ -38,6 +38,8 @@ export interface PayContext {
   cardForm?: () => HTMLFormElement | null
   /** The widget rejected these fields (page). */
   markFields?: (fields: string[]) => void
+  /** The payment requests' client; the 20 s one unless given. */
+  client?: Pick<ApiClient, 'post'>
 }
 
 const PAY_ERROR = 'Ошибка оплаты. Пожалуйста, попробуйте позже.'
@@ -70,7 +72,7 @@ export function createPaymentClient(ctx: PayContext) {
   return {
     async post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | null> {
       try {
-        const { data } = await paymentApiClient.post<unknown>(path, body)
+        const { data } = await (ctx.client ?? paymentApiClient).post<unknown>(path, body)
         return isRecord(data) ? data : {}
       } catch (e) {
         const error = e instanceof ApiError ? e : toApiError(e)
@@ -219,6 +221,17 @@ export async function submitPay(ctx: PayContext): Promise<void> {
   }
 }
 
+/** The order's lines feed the wallet's sheet and the purchase event; a head without them is read in full. */
+async function withItems(ctx: PayContext, order: Order): Promise<Order> {
+  if (orderItems(order).length > 0 || !Number(ctx.orderId)) return order
+  try {
+    const full = (await ctx.store.dispatch('orders/get', { orderId: ctx.orderId })) as Order
+    return isRecord(full) ? { ...order, ...full } : order
+  } catch {
+    return order
+  }
+}
+
 async function runPay(ctx: PayContext): Promise<void> {
   const { payment, store } = ctx
   let order: Order
@@ -230,6 +243,7 @@ async function runPay(ctx: PayContext): Promise<void> {
     if (ctx.setting === 'cart' && Number(ctx.orderId)) ctx.navigate(detailPath(ctx.orderId))
     return
   }
+  order = await withItems(ctx, order)
   await sendPurchaseCreatedEvent(ctx.send, order, payment, ctx.orderId)
   ctx.emit('preloaderShow')
   if (!ctx.orderId || Number(ctx.orderId) === 0) {
@@ -401,7 +415,7 @@ export async function sbpPay(ctx: PayContext): Promise<void> {
   if (url) goToExternalLink(url)
   else console.warn('sbpPay: refused a bank link')
   try {
-    const order = (await ctx.store.dispatch('orders/getWithoutDetails', { orderId: ctx.orderId })) as Order
+    const order = await withItems(ctx, (await ctx.store.dispatch('orders/getWithoutDetails', { orderId: ctx.orderId })) as Order)
     await _sendPurchaseEvent(ctx.send, sbp.paymentModel?.TransactionId, order, device.get().osName())
   } finally {
     ctx.navigate(detailPath(ctx.orderId))
