@@ -5,6 +5,7 @@ import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE,
 import { toNumber } from '@/data/money'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
+import { orderItems } from '@/orders/order-card'
 
 const NBSP = '\u00a0'
 
@@ -40,9 +41,7 @@ export function partnersTitle(order: Order): string {
 }
 
 /** The listed lines: those of the order's own block that are not switched off. */
-export function listedLines(order: Order): OrderItem[] {
-  return blockOf(order).filter((i) => i.enabled !== false)
-}
+export const listedLines = orderItems
 
 /** The options of a line: modifiers, ingredients with their counts, variants, options, extras. */
 export function itemDescription(item: OrderItem): string {
