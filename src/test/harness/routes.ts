@@ -23,6 +23,8 @@ export const TEST_ROUTES: TestRoute[] = [
   testRoute('/test/partner-pieces/:entityCode', 'test-partner-pieces', () => import('./PartnerPiecesPage.vue')),
   // The cart's placing and paying, wired as the cart screen wires them, on a cart of pizza.
   testRoute('/test/checkout', 'test-checkout', () => import('./CheckoutPage.vue')),
+  // The order summary card of one of the customer's orders.
+  testRoute('/test/order-card/:orderId', 'test-order-card', () => import('./OrderCardPage.vue')),
 ]
 
 /** Puts the test screens before the table's last, catch-all route. */
