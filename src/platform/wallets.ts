@@ -80,3 +80,35 @@ export function createBrowserGooglePay(): GooglePayPort {
 
 export const applePay = definePort<ApplePayPort>(() => createBrowserApplePay())
 export const googlePay = definePort<GooglePayPort>(() => createBrowserGooglePay())
+
+/** The Apple Pay plugin of the phone shell (`window.ApplePay`), whose calls answer promises. */
+interface ApplePayPlugin {
+  canMakePayments(): Promise<unknown>
+  makePaymentRequest(request: ApplePayRequest): Promise<ApplePayAnswer>
+  completeLastTransaction(status: 'success' | 'failure'): Promise<unknown>
+}
+
+/** The phone shell's Apple Pay: the plugin refuses `canMakePayments` when the device cannot pay. */
+export function createShellApplePay(win: object = globalThis): ApplePayPort {
+  // The bridge window may or may not carry the plugin; it is read at each call.
+  const plugin = () => (win as { ApplePay?: ApplePayPlugin }).ApplePay
+  return {
+    isSupported: () => typeof plugin()?.makePaymentRequest === 'function',
+    canMakePayments: async () => {
+      try {
+        await plugin()!.canMakePayments()
+        return true
+      } catch {
+        return false
+      }
+    },
+    makePaymentRequest: (request) => plugin()!.makePaymentRequest(request),
+    completeLastTransaction: async (outcome) => {
+      try {
+        await plugin()?.completeLastTransaction(outcome)
+      } catch {
+        // The wallet's sheet closes either way.
+      }
+    },
+  }
+}
