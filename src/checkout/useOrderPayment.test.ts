@@ -9,7 +9,7 @@ import { useTestBackend } from '@/test/backend'
 import { createPaymentState, type PaymentChoice } from './payment-choice'
 import { choiceText, maskMonth, maskNumber, cardTypeOf, useOrderPayment } from './useOrderPayment'
 
-useTestBackend()
+const backend = useTestBackend()
 let store: AppStore
 let choices: PaymentChoice[]
 
@@ -66,6 +66,14 @@ describe('useOrderPayment', () => {
     answer(true)
     await expect.poll(() => payment.applePay.available).toBe(true)
     expect(choiceText(payment)).toBe(selected)
+  })
+
+  it('for a guest it asks for no saved entries and still ends its mount', async () => {
+    store.commit('auth/SET_USER', {})
+    const { p } = picker()
+    await p.mount()
+    expect(backend.requests().filter((r) => r.path === '/front/customer/cards')).toHaveLength(0)
+    expect(p.loaded.value).toBe(true)
   })
 
   it('deleting a saved entry leaves nothing chosen', async () => {

@@ -5,6 +5,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { CARD_TYPE, type CardType } from '@/data/constants'
+import { selectIsLoggedIn } from '@/data/session'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { PaymentCard } from '@/data/types'
 import { isRecord } from '@/data/utils/is-record'
@@ -175,7 +176,8 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     await store.dispatch('info/getTowers')
     const first = (store.getters['cart/items'] as { entity_id?: number }[])[0]
     if (first?.entity_id) await store.dispatch('entities/get', { entityId: first.entity_id })
-    await store.dispatch('cards/fetch')
+    // A guest has no saved entries, and asking for them would only be refused.
+    if (selectIsLoggedIn(store.state)) await store.dispatch('cards/fetch')
     for (const entry of cardsList.value) if (entry.main) Object.assign(p.cardData, pickCard(entry))
     const switches = settings.value.payments
     if (!isRecord(switches)) return
