@@ -3,16 +3,15 @@
 
 import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
 import { toNumber } from '@/data/money'
+import { priceFormat } from '@/data/utils/format'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
 import { orderItems } from '@/orders/order-card'
 
 const NBSP = '\u00a0'
 
-/** A sum in its shortest form when whole, else with two decimals. */
-function money(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(2)
-}
+/** Every shown sum goes through the one price format: kopecks rounded, thousands spaced. */
+const money = (n: number): string => priceFormat(n)
 
 const blockOf = (order: Order): OrderItem[] => {
   const key = lookup(ORDER_TYPE_SHORT, Number(order.type))
@@ -64,20 +63,18 @@ export function lineCount(item: OrderItem): string {
 }
 
 export function linePrice(item: OrderItem): string {
-  return `${money(Math.round(toNumber(item.price) * toNumber(item.quantity) * 100) / 100)} Р`
+  return `${money(toNumber(item.price) * toNumber(item.quantity))} Р`
 }
 
 /** The crossed-out old price of a line, when it has one that differs. */
 export function lineOldPrice(item: OrderItem): string | null {
   const old = toNumber(item.old_price)
   if (old === 0 || old === toNumber(item.price)) return null
-  return `${old * toNumber(item.quantity)}${NBSP}Р`
+  return `${money(old * toNumber(item.quantity))}${NBSP}Р`
 }
 
 export function orderTotal(order: Order): string {
-  const sum = toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price)
-  // A whole price as the backend sent it keeps the shortest form; a fraction or numeric text shows two decimals.
-  return `${typeof order.price === 'number' && Number.isInteger(order.price) ? String(Math.round(sum * 100) / 100) : sum.toFixed(2)} Р`
+  return `${money(toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price))} Р`
 }
 
 export function orderOldTotal(order: Order): string | null {
@@ -85,7 +82,7 @@ export function orderOldTotal(order: Order): string | null {
   if (old === 0) return null
   const oldSum = old + toNumber(order.delivery_price) + toNumber(order.waiting_price)
   const sum = toNumber(order.price) === 0 ? 0 : toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price)
-  return Math.round(oldSum * 100) === Math.round(sum * 100) ? null : `${Math.round(oldSum * 100) / 100}${NBSP}Р`
+  return Math.round(oldSum * 100) === Math.round(sum * 100) ? null : `${money(oldSum)}${NBSP}Р`
 }
 
 /** "как можно скорее", "до HH:mm" or "к HH:mm DD.MM", in Moscow time. */
