@@ -227,9 +227,14 @@ describe('placeOrder', () => {
     await control('/orders/sold-out', { ids: [1001] })
     await aCart([pizza(), pizza({ id: 12, dish_id: 1003, title: 'Дьябола' })])
     await s.placing.placeOrder() // validated, stopped by the ran-out product
+    expect(calls('/front/customer/address/1')).toHaveLength(0)
     await s.placing.placeOrder() // created
-    expect(calls('/front/customer/address/1').filter((r) => r.method === 'PUT')).toHaveLength(1)
+    await s.placing.placeOrder() // an empty cart: nothing more
     expect(calls('/front/orders/create')).toHaveLength(1)
+    await aCart([pizza({ id: 13, dish_id: 1004 })])
+    await s.placing.placeOrder() // a second order to the same address
+    expect(calls('/front/orders/create')).toHaveLength(2)
+    expect(calls('/front/customer/address/1').filter((r) => r.method === 'PUT')).toHaveLength(1)
     expect(await kvStorage.get('talvoro-address')).toMatchObject({ tower_id: 1, floor: '14' })
   })
 })

@@ -309,7 +309,6 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
       }
       if (!order) return stop()
       if (settings().only_calendar) order.delivery_now = false
-      await saveAddress()
       const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
       const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
       if (ranOut.length > 0) {
@@ -325,6 +324,8 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
         await alert(validation.error)
         return
       }
+      // Every check has passed: the address is kept now, and only once.
+      await saveAddress()
       order.device = getDeviceInfo()
       const amount = toNumber(cart.cartPrice.value)
       const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
