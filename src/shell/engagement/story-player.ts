@@ -126,6 +126,12 @@ export function createStoryPlayer({ frames, duration, onEnd, now = () => Date.no
       }
     },
     close: end,
+    /** Stops everything without reporting an end (the overlay is going away). */
+    dispose(): void {
+      run += 1
+      clearTimeout(startDelay)
+      stopTimers()
+    },
     /** How full each segment of the progress bar is, 0 to 100. */
     segments(): number[] {
       return frames().map((_, i) => (i < state.index ? 100 : i === state.index ? state.percent : 0))
