@@ -11,6 +11,7 @@ const FINISHED = [5, 15, 25, 6, 32]
 const CANCELLABLE = [1, 11]
 const SHORT: Record<number, 'rd' | 'gd' | 'ed'> = { 1: 'rd', 4: 'gd', 7: 'ed' }
 const PRODUCT_ID: Record<number, string> = { 1: 'dish_id', 4: 'goods_id', 7: 'entity_product_id' }
+const PARTNER_ID: Record<number, string> = { 1: 'restaurant_id', 4: 'grocer_id', 7: 'entity_id' }
 
 function nowText(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19)
@@ -130,6 +131,23 @@ export const orderRoutes: Route[] = [
     access: 'customer',
     handler: (ctx) => {
       const last = ownOrders(ctx)[0]
+      return last ? view(last) : {}
+    },
+  },
+  {
+    method: 'GET',
+    path: '/front/orders/last/:key/:serviceId',
+    access: 'customer',
+    handler: (ctx) => {
+      const type = Number(Object.keys(SHORT).find((t) => SHORT[Number(t)] === ctx.params.key))
+      if (!SHORT[type]) return result(422, { message: 'Неизвестный вид заказа' })
+      const partnerField = PARTNER_ID[type]
+      const last = ownOrders(ctx).find((o) => {
+        if (o.type !== type) return false
+        const first = (o[SHORT[type]] as { items?: Record<string, unknown>[] } | undefined)?.items?.[0]
+        return first !== undefined && String(first[partnerField]) === ctx.params.serviceId
+      })
+      // No earlier order at this partner is an empty answer, not a failure.
       return last ? view(last) : {}
     },
   },
