@@ -42,3 +42,6 @@ export const SHOW_KEYS = {
   adsPlacesIndexes: 'talvoro-adsPlacesIndexes',
   storiesIndexes: 'talvoro-storiesIndexes',
 } as const
+
+/** Time (ms, as text) of the last entry from outside the app; the home page reads and removes it. */
+export const EXTERNAL_ENTRY_KEY = 'talvoro-externalEntry'
