@@ -63,3 +63,22 @@ describe('lastRepeatableOrder', () => {
     expect(lastRepeatableOrder([])).toBeUndefined()
   })
 })
+
+describe('the home lists', () => {
+  it('restaurants open first, closed and hidden ones dropped; grocers keep their order', async () => {
+    const { homeGrocers, homeRestaurants } = await import('./home-lists')
+    const { setClock } = await import('@/data/time')
+    setClock(() => Date.parse('2026-03-04T09:00:00Z')) // a Wednesday, 12:00 in Moscow
+    const hours = (from: number, to: number) => [{ open_weekday: 3, open_hours: from, open_minutes: 0, close_weekday: 3, close_hours: to, close_minutes: 0 }]
+    const r = (id: number, over = {}) => ({ id, code: `r${id}`, enabled: true, workingHours: hours(9, 18), ...over })
+    // Opens in the evening: closed but shown; disabled: closed and hidden.
+    const list = [r(1, { workingHours: hours(19, 23) }), r(2), r(3, { enabled: false }), r(4)]
+    try {
+      expect(homeRestaurants(list as never).map((e) => e.id)).toEqual([2, 4, 1])
+    } finally {
+      setClock(null)
+    }
+    const grocers = [{ id: 1, closed: true }, { id: 2, closed: true, hide: true }, { id: 3, hide: true }, { id: 4 }]
+    expect(homeGrocers(grocers as never).map((e) => e.id)).toEqual([1, 3, 4])
+  })
+})
