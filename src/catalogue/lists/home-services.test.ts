@@ -82,3 +82,11 @@ describe('the home lists', () => {
     expect(homeGrocers(grocers as never).map((e) => e.id)).toEqual([1, 3, 4])
   })
 })
+
+describe('markupToText', () => {
+  it('drops tags and reads entities, leaving text for interpolation', async () => {
+    const { markupToText } = await import('./lazy-sanitize')
+    expect(markupToText('<b>Личный</b>&nbsp;помощник &lt;24/7&gt;<img src=x onerror=alert(1)>')).toBe('Личный\u00a0помощник <24/7>')
+    expect(markupToText(undefined)).toBe('')
+  })
+})
