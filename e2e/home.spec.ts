@@ -1,0 +1,96 @@
+import { test, expect, type Page } from '@playwright/test'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, shot, watchConsole } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page)
+})
+
+const home = (page: Page) => page.locator('.page-current[data-name="home"]')
+
+/** Waits until the main view has left the home page and answers the path it shows. */
+async function pathAfterLeavingHome(page: Page): Promise<string | undefined> {
+  await expect.poll(() => currentPath(page)).not.toBe('/')
+  return currentPath(page)
+}
+
+test('the home page from the stand-in: banners, tiles, selections, shops, restaurants, new partners', async ({ page }, testInfo) => {
+  const { errors } = watchConsole(page)
+  await openPath(page, '/')
+  const top = page.getByTestId('home-top')
+  await expect(top.getByTestId('top-banner').first()).toContainText('Обеды со скидкой')
+  await expect(top.getByTestId('home-tile')).toHaveText(['Рестораны', 'Продукты', 'Личный помощник', 'Цветы', 'Химчистка', 'Повторить'])
+  await expect(top.getByTestId('home-tile').nth(2).locator('b')).toHaveText('Личный')
+  await expect(top.getByTestId('selection-item')).toContainText(['Завтраки', 'Цветы', 'Фрукты'])
+  await expect(top.getByTestId('assistant-block')).toContainText('Поручения')
+  await expect(page.getByTestId('home-shops').getByTestId('home-shop')).toHaveCount(2)
+  const restaurants = page.getByTestId('home-restaurants')
+  await expect(restaurants.getByTestId('home-restaurant')).toHaveCount(3)
+  await expect(restaurants.getByTestId('selection-item')).toContainText(['Подборка: завтраки'])
+  await expect(page.getByTestId('home-new-partners').getByTestId('home-restaurant')).toHaveCount(2)
+  // A guest has no completed orders and no promo-code check.
+  await expect(page.getByTestId('repeat-orders')).toHaveCount(0)
+  expect((await requestLog(page)).some((r) => r.path.includes('promocode-read'))).toBe(false)
+  await shot(page, testInfo, 'home')
+  await restaurants.scrollIntoViewIfNeeded()
+  await shot(page, testInfo, 'home-restaurants')
+
+  await top.getByTestId('home-tile-more').click()
+  const sheet = page.locator('.sheet-modal.modal-in[data-testid="all-services-sheet"]')
+  await expect(sheet.getByText('Все категории')).toBeVisible()
+  await shot(page, testInfo, 'home-all-services')
+  await sheet.getByText('Закрыть').click()
+  await expect(sheet).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+for (const { tile, path } of [
+  { tile: 'Рестораны', path: '/restaurant' },
+  { tile: 'Продукты', path: '/grocery' },
+  { tile: 'Личный помощник', path: '/entity/assist' },
+  { tile: 'Цветы', path: '/entity/flowers' },
+]) {
+  test(`the tile ${tile} opens ${path}`, async ({ page }) => {
+    await openPath(page, '/')
+    await home(page).getByTestId('home-tile').filter({ hasText: tile }).click()
+    expect(await pathAfterLeavingHome(page)).toBe(path)
+  })
+}
+
+test('banners lead to their landing pages', async ({ page }) => {
+  await openPath(page, '/')
+  await home(page).getByTestId('top-banner').filter({ hasText: 'Обеды со скидкой' }).click()
+  expect(await pathAfterLeavingHome(page)).toBe('/restaurant/banner/901')
+
+  await openPath(page, '/')
+  await home(page).getByTestId('home-top').getByTestId('selection-item').filter({ hasText: 'Фрукты' }).click()
+  expect(await pathAfterLeavingHome(page)).toBe('/grocery/banner/913')
+
+  await openPath(page, '/')
+  await home(page).getByTestId('home-top').getByTestId('selection-item').filter({ hasText: 'Завтраки' }).click()
+  expect(await pathAfterLeavingHome(page)).toBe('/restaurant/banner/products/911')
+})
+
+test('a repeat-order card opens its partner', async ({ page }, testInfo) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/')
+  const strip = home(page).getByTestId('repeat-orders')
+  await expect(strip.getByText('Повторить заказ')).toBeVisible()
+  const first = strip.getByTestId('repeat-card').first()
+  await expect(first).toContainText('₽')
+  await strip.scrollIntoViewIfNeeded()
+  await shot(page, testInfo, 'home-repeat-orders')
+  await first.click()
+  expect(await pathAfterLeavingHome(page)).toMatch(/^\/entity\/[\w-]+\/[\w-]+(\/category)?$/)
+})
+
+test('a failing banner place leaves the rest of the page', async ({ page }, testInfo) => {
+  await injectFault(page, { path: '/front/banners/selectionCarousel/', kind: 'status', status: 500 })
+  await openPath(page, '/')
+  const restaurants = home(page).getByTestId('home-restaurants')
+  await expect(restaurants.getByTestId('home-restaurant')).toHaveCount(3)
+  await expect(restaurants.getByTestId('selection-skeleton')).toBeVisible()
+  await expect(home(page).getByTestId('home-new-partners').getByTestId('home-restaurant')).toHaveCount(2)
+  await expect(home(page).getByTestId('top-banner').first()).toBeVisible()
+  await restaurants.scrollIntoViewIfNeeded()
+  await shot(page, testInfo, 'home-selection-failed')
+})
