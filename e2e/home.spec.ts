@@ -56,6 +56,14 @@ for (const { tile, path } of [
   })
 }
 
+for (const path of ['/home', '/app']) {
+  test(`${path} shows the home page too`, async ({ page }) => {
+    await openPath(page, path)
+    await expect(home(page).getByTestId('home-tile').first()).toHaveText('Рестораны')
+    await expect(home(page).getByTestId('home-bar')).toBeVisible()
+  })
+}
+
 test('banners lead to their landing pages', async ({ page }) => {
   await openPath(page, '/')
   await home(page).getByTestId('top-banner').filter({ hasText: 'Обеды со скидкой' }).click()
@@ -79,6 +87,8 @@ test('a repeat-order card opens its partner', async ({ page }, testInfo) => {
   await expect(first).toContainText('₽')
   await strip.scrollIntoViewIfNeeded()
   await shot(page, testInfo, 'home-repeat-orders')
+  // Anna's favourite restaurant shows a filled heart.
+  await expect(home(page).getByTestId('home-restaurants').locator('button[aria-pressed="true"]')).toHaveCount(1)
   await first.click()
   expect(await pathAfterLeavingHome(page)).toMatch(/^\/entity\/[\w-]+\/[\w-]+(\/category)?$/)
 })
