@@ -12,6 +12,7 @@ import 'framework7/components/toast/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
 import { connectApiToStore } from '@/data/store/api-hooks'
+import { installNativePorts, whenBridgeReady } from '@/platform/native'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
@@ -22,11 +23,19 @@ import './shell.css'
 Framework7.use([Sheet, Dialog, Toast])
 Framework7.use(Framework7Vue)
 
-// In a browser a link can open any page first; back from it goes home, never out of the app.
-if (!device.get().isNativeApp()) seatDeepLinkOnHome()
+function start(): void {
+  // In a browser a link can open any page first; back from it goes home, never out of the app.
+  if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
-const store = createAppStore()
-setAppStore(store)
-connectApiToStore()
+  const store = createAppStore()
+  setAppStore(store)
+  connectApiToStore()
 
-createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
+  createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
+}
+
+// In the phone shell the plugins answer only once the bridge is ready; their ports go in first.
+void whenBridgeReady().then(() => {
+  installNativePorts()
+  start()
+})

@@ -43,5 +43,7 @@ export const SHOW_KEYS = {
   storiesIndexes: 'talvoro-storiesIndexes',
 } as const
 
-/** Time (ms, as text) of the last entry from outside the app; the home page reads and removes it. */
+/** When the app was last entered from outside (a deep link), in ms as text; the home page takes it. */
 export const EXTERNAL_ENTRY_KEY = 'talvoro-externalEntry'
+/** Due time of the abandoned-cart reminder ("YYYY-MM-DD HH:mm:ss", Moscow). */
+export const REMINDER_DUE_KEY = 'talvoro-pushNotificationTimer'
