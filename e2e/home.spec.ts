@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, shot, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -103,4 +103,17 @@ test('a failing banner place leaves the rest of the page', async ({ page }, test
   await expect(home(page).getByTestId('top-banner').first()).toBeVisible()
   await restaurants.scrollIntoViewIfNeeded()
   await shot(page, testInfo, 'home-selection-failed')
+})
+
+test('an assistant item of a product opens its product sheet over the home page', async ({ page }) => {
+  await setFixture(page, {
+    at: 'settings.pages.home.services_list.9.banners',
+    where: { id: 921 },
+    set: { type: 'product_detail', service_type: 'entity', entity_code_for_product: 'tsvetochnaya-lavka', product_id: 3001 },
+  })
+  await openPath(page, '/')
+  await home(page).getByTestId('assistant-block').getByText('Поручения').click()
+  const sheet = page.locator('.sheet-modal.modal-in[data-testid="entity-product-sheet"]')
+  await expect(sheet).toContainText('Букет «Весна»')
+  expect(await currentPath(page)).toBe('/')
 })
