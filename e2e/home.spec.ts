@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeCommit, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -33,6 +33,10 @@ test('the home page from the stand-in: banners, tiles, selections, shops, restau
   await shot(page, testInfo, 'home')
   await restaurants.scrollIntoViewIfNeeded()
   await shot(page, testInfo, 'home-restaurants')
+
+  await expect(top.getByTestId('home-update')).toHaveCount(0)
+  await storeCommit(page, 'settings/SET_NEW_VERSION', true)
+  await expect(top.getByTestId('home-update')).toHaveText(/Обновите приложение\s*Мы делаем его лучше каждый день/)
 
   await top.getByTestId('home-tile-more').click()
   const sheet = page.locator('.sheet-modal.modal-in[data-testid="all-services-sheet"]')
