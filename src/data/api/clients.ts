@@ -187,3 +187,6 @@ export const partnerItemsClient: ApiClient = wrap(createQuietInstance(5000))
 
 /** Same base, interceptor and Authorization as `apiClient`, without its failure policy. */
 export const secondaryApiClient: ApiClient = wrap(createQuietInstance(60000))
+
+/** The payment requests' client: 20 s time-out, no central failure policy; the payment routes its own failures. */
+export const paymentApiClient: ApiClient = wrap(createQuietInstance(20000))
