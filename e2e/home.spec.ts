@@ -109,15 +109,22 @@ test('a failing banner place leaves the rest of the page', async ({ page }, test
   await shot(page, testInfo, 'home-selection-failed')
 })
 
-test('an assistant item of a product opens its product sheet over the home page', async ({ page }) => {
-  await setFixture(page, {
-    at: 'settings.pages.home.services_list.9.banners',
-    where: { id: 921 },
-    set: { type: 'product_detail', service_type: 'entity', entity_code_for_product: 'tsvetochnaya-lavka', product_id: 3001 },
+for (const { service, code, productId, sheet, title } of [
+  { service: 'entity', code: 'tsvetochnaya-lavka', productId: 3001, sheet: 'entity-product-sheet', title: 'Букет «Весна»' },
+  { service: 'restaurant', code: 'pech-i-plamya', productId: 1001, sheet: 'dish-sheet', title: 'Маргарита' },
+  { service: 'grocery', code: 'vkusvill', productId: 2001, sheet: 'grocer-product-sheet', title: 'Молоко 3,2%' },
+]) {
+  test(`an assistant item of a ${service} product opens its sheet over the home page`, async ({ page }) => {
+    await setFixture(page, {
+      at: 'settings.pages.home.services_list.9.banners',
+      where: { id: 921 },
+      set: { type: 'product_detail', service_type: service, entity_code_for_product: code, product_id: productId },
+    })
+    await openPath(page, '/')
+    await home(page).getByTestId('assistant-block').getByText('Поручения').click()
+    const opened = page.locator(`.sheet-modal.modal-in[data-testid="${sheet}"]`)
+    await expect(opened).toBeVisible()
+    await expect(opened).toContainText(title)
+    expect(await currentPath(page)).toBe('/')
   })
-  await openPath(page, '/')
-  await home(page).getByTestId('assistant-block').getByText('Поручения').click()
-  const sheet = page.locator('.sheet-modal.modal-in[data-testid="entity-product-sheet"]')
-  await expect(sheet).toContainText('Букет «Весна»')
-  expect(await currentPath(page)).toBe('/')
-})
+}
