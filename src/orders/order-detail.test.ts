@@ -41,9 +41,9 @@ describe('deliveryAddressLine', () => {
     { o: { tower: 1, address: { street: 'Тверская', building: '1' }, address_details: details }, line: 'Башня Север, под/корп 2, этаж 14, кв/оф 1405' },
     { o: { tower: null, address: { street: 'Тверская', building: '1' }, address_details: details }, line: 'Тверская дом 1, под/корп 2, этаж 14, кв/оф 1405' },
     { o: { tower: 1, address: { street: '', building: '' } }, line: 'Башня Север' },
-    { o: { tower: 9, address: {}, address_details: details }, line: ', под/корп 2, этаж 14, кв/оф 1405' },
+    { o: { tower: 9, address: {}, address_details: details }, line: 'под/корп 2, этаж 14, кв/оф 1405' },
     { o: { tower: 1, address: {}, delivery_type: 2, address_details: details }, line: 'Башня Север, точка встречи' },
-    { o: { delivery_type: 2 }, line: ', точка встречи' },
+    { o: { delivery_type: 2 }, line: 'точка встречи' },
   ])('$line', ({ o, line }) => {
     expect(deliveryAddressLine({ id: 1, delivery_type: 1, ...o } as Order, towers)).toBe(line)
   })

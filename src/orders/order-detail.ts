@@ -29,10 +29,13 @@ export function deliveryAddressLine(order: Order, towers: readonly Pick<Tower, '
     if (towerId !== undefined && towerId !== null) place = text(towers.find((t) => Number(t.id) === Number(towerId))?.name)
     else place = `${text(address.street)} дом ${text(address.building)}`
   }
-  if (Number(order.delivery_type) === DELIVERY_TYPE.MEETING_POINT) return `${place}, точка встречи`
   const d = order.address_details as { entrance?: unknown; floor?: unknown; appartment?: unknown } | null | undefined
-  if (!d || typeof d !== 'object') return place
-  return `${place}, под/корп ${text(d.entrance)}, этаж ${text(d.floor)}, кв/оф ${text(d.appartment)}`
+  const detail =
+    Number(order.delivery_type) === DELIVERY_TYPE.MEETING_POINT ? 'точка встречи'
+    : d && typeof d === 'object' ? `под/корп ${text(d.entrance)}, этаж ${text(d.floor)}, кв/оф ${text(d.appartment)}`
+    : ''
+  // Without a place the line starts with its detail, not with a dangling comma.
+  return [place, detail].filter((part) => part !== '').join(', ')
 }
 
 const titles = (list: unknown): OrderItemOption[] => (Array.isArray(list) ? list.filter((o) => typeof o === 'object' && o !== null) : [])
