@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPath, loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 // Anna's orders against the stand-in: 201 (restaurant, cooking) and 202 (grocer, on the way) are
 // active, 100-111 completed (newest first; 111 is a cancelled entity order).
@@ -17,6 +17,7 @@ async function openAsAnna(page: Page, path: string) {
 
 test('the list: active orders first, the completed tab page by page, a card opens its order', async ({ page }, testInfo) => {
   const console = watchConsole(page)
+  await page.clock.install()
   await openAsAnna(page, '/orders')
   await expect(page.getByTestId('orders-item-201')).toBeVisible()
   await expect(page.getByTestId('orders-item-202')).toBeVisible()
@@ -33,8 +34,11 @@ test('the list: active orders first, the completed tab page by page, a card open
   await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards).toHaveCount(12)
   await expect(page.getByTestId('orders-more')).toHaveCount(0)
+  // From the further page on, the lists are no longer re-read (and page 2 came once).
+  await page.clock.fastForward(20_000)
   const pages = (await requestLog(page.request, { path: '/front/orders' })).filter((r) => r.query?.statuses === 'completed').map((r) => r.query?.page)
-  expect(pages).toEqual(['1', '2'])
+  expect(pages.slice(pages.indexOf('2'))).toEqual(['2'])
+  expect(pages[0]).toBe('1')
   expect(await storeState(page, (s) => (s.orders.completed as { id: number }[]).map((o) => o.id))).toEqual([111, 110, 109, 108, 107, 106, 105, 104, 103, 102, 101, 100])
 
   await page.getByTestId('orders-item-105').click()
@@ -54,6 +58,23 @@ for (const c of [
     await expect(page.locator('[data-testid^="orders-item-"]').first()).toBeVisible()
   })
 }
+
+test('stars on a completed card are saved; a failed save takes them back and says so', async ({ page, request }, testInfo) => {
+  await openAsAnna(page, '/orders?tab=completed')
+  const card = page.getByTestId('orders-item-111')
+  const lit = card.locator('img[src$="star_active.svg"]')
+  await expect(lit).toHaveCount(0)
+  await injectFault(request, { path: '/front/orders/review', kind: 'status', status: 500 })
+  await card.getByTestId('order-card-star-4').click()
+  await expect(page.getByText('Не удалось сохранить оценку. Попробуйте еще раз')).toBeVisible()
+  await expect(lit).toHaveCount(0)
+  await shot(page, testInfo, 'orders-list-rating-failed')
+  // The tap stays on the card: the order does not open.
+  expect(await currentPath(page)).toBe('/orders')
+  await card.getByTestId('order-card-star-4').click()
+  await expect(lit).toHaveCount(4)
+  expect((await requestLog(request, { path: '/front/orders/review' })).at(-1)?.body).toMatchObject({ order_id: 111, rating: 4, finished: false })
+})
 
 test('the detail follows its order as the backend moves it on', async ({ page, request }, testInfo) => {
   const console = watchConsole(page)
