@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AdsPlace, Banner } from '@/data/content-types'
+import type { AdsPlace, Banner, HomeServiceItem } from '@/data/content-types'
 import type { Order, ServiceEntity, WorkingHoursSlot } from '@/data/types'
 import { buildListRows, isInImpressionBand, partnerRoute, repeatPartners, servicesFor, type ListRow } from './partner-rows'
 
@@ -53,7 +53,7 @@ describe('buildListRows', () => {
 
 describe('servicesFor', () => {
   it('leaves out the screen itself and services not shown on it', () => {
-    const list = [
+    const list: HomeServiceItem[] = [
       { value: 'restaurant', show_on_pages: { grocery: true } },
       { value: 'grocery', show_on_pages: { grocery: true } },
       { value: 'entity', typeCode: 'flowers', show_on_pages: { grocery: true, flowers: true } },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '@/data/api'
 import type { Restaurant } from '@/data/types'
+import { looseStore } from '@/test/loose-store'
 import { advanceClock, useCatalogueStore } from './catalogue-test-kit'
 import { restaurantListQuery } from './restaurants'
 
@@ -135,8 +136,8 @@ describe('restaurants list loads in flight', () => {
     const newer = older.action === 'fetch'
       ? { action: 'fetchByTower', payload: { tower_id: 3, forced: true } }
       : { action: 'fetch', payload: { filters: { min_price_min: 1000 }, sort: 'rating' } }
-    const first = s.dispatch(`restaurants/${older.action}`, older.payload)
-    const second = await s.dispatch(`restaurants/${newer.action}`, newer.payload)
+    const first = looseStore(s).dispatch(`restaurants/${older.action}`, older.payload)
+    const second = await looseStore(s).dispatch(`restaurants/${newer.action}`, newer.payload)
     release()
     const firstList = await first
     expect(codes(s.state.restaurants.entities)).toEqual(codes(second))
