@@ -3,6 +3,7 @@ import { utcDate } from '@/data/delivery-slots'
 import { toBusinessTime } from '@/data/time'
 import type { WorkingHoursSlot } from '@/data/types'
 import {
+  calendarMinDate,
   createDeliveryCalendar,
   dayText,
   defaultDeliveryDay,
@@ -104,6 +105,13 @@ describe('the delivery date and time picker', () => {
     { name: 'a disabled entry is left out', slots: [slot(1, '10:00', 1, '20:00', { enabled: false } as Partial<WorkingHoursSlot>)], days: [] },
   ])('working hours map: $name', ({ slots, days }) => {
     expect([...getOpenWeekDays([partner(slots)]).keys()].sort()).toEqual(days)
+  })
+
+  it.each(['Asia/Tokyo', 'America/Los_Angeles'])('the widget’s earliest date is Moscow’s yesterday with the phone in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    // 20:00 in Moscow is already the next day in Tokyo and still the same day in Los Angeles.
+    const min = calendarMinDate(moscow('2026-03-02 20:00'))
+    expect([min.getFullYear(), min.getMonth() + 1, min.getDate(), min.getHours()]).toEqual([2026, 3, 1, 20])
   })
 
   it('a calendar day of the widget is the phone-local date whatever the zone', () => {

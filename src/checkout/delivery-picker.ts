@@ -265,6 +265,15 @@ export function fromLocalDate(local: Date): PickerDay {
   return { date: utcDate(local.getFullYear(), local.getMonth() + 1, local.getDate()), minute: local.getHours() * 60 + local.getMinutes() }
 }
 
+/**
+ * The calendar widget's earliest date: this instant yesterday on the Moscow calendar, as a
+ * phone-local Date of the same numbers, so Moscow's today is the first day offered in any zone.
+ */
+export function calendarMinDate(at: Dayjs = businessNow()): Date {
+  const [y, m, d] = at.format('YYYY-M-D').split('-').map(Number)
+  return toLocalDate(utcDate(y, m, d - 1), at.hour() * 60 + at.minute())
+}
+
 /** A chosen day as "DD.MM.YYYY". */
 export function dayText(day: PickerDay): string {
   return dateText(day.date)
