@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, shot, watchConsole } from './helpers'
+import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 // The delivery page for Анна's restaurant cart (door delivery, open around the clock): the
 // address, the date and time, and the order it sends.
@@ -20,8 +20,8 @@ const pizza = {
   modifiers: [],
 }
 
-async function saveCart(page: Page): Promise<void> {
-  const carts = { '1_101': { orderType: 1, items: [pizza], deliveryType: 1, paymentType: 1, cutlery: 1 } }
+async function saveCart(page: Page, items: object[] = [pizza]): Promise<void> {
+  const carts = { '1_101': { orderType: 1, items, deliveryType: 1, paymentType: 1, cutlery: 1 } }
   const res = await page.request.post('/api/front/customer/cart', {
     headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` },
     data: { customer_id: CUSTOMERS.anna.id, cart: JSON.stringify({ carts, activeCartKey: '1_101' }) },
@@ -117,4 +117,17 @@ test('another address without street and house: one alert with both, nothing sen
   await expect(alert).toContainText('Не указан дом')
   await expect(form.getByTestId('street')).toHaveClass(/delivery-field--error/)
   expect(await requestLog(page, { path: '/front/orders/' })).toHaveLength(0)
+})
+
+test('a cart whose lines are all deleted draws only the page frame', async ({ page }, testInfo) => {
+  await saveCart(page, [{ ...pizza, deleted: true }])
+  await openPath(page, '/delivery')
+  await expect(page.getByText('Оформление заказа')).toBeVisible()
+  // The saved cart has arrived with its one deleted line, and still nothing is drawn.
+  await expect
+    .poll(() => storeState(page, (s) => ((s.cart as { carts: Record<string, { items: { deleted?: boolean }[] }> }).carts['1_101']?.items ?? []).map((i) => i.deleted)))
+    .toEqual([true])
+  await expect(page.getByTestId('order-delivery')).toBeAttached()
+  await expect(page.getByTestId('order-button')).toHaveCount(0)
+  await shot(page, testInfo, 'delivery-empty-cart')
 })
