@@ -40,7 +40,7 @@ export const pages = {
   CartPage: () => import('@/cart/CartPage.vue'),
   FavoritesPage: notFoundPage,
   DeliveryTermsPage: notFoundPage,
-  DeliveryPage: notFoundPage,
+  DeliveryPage: () => import('@/checkout/DeliveryPage.vue'),
   PaymentPage: notFoundPage,
   PaymentStatusPage: notFoundPage,
   TipsStatusPage: notFoundPage,
