@@ -54,8 +54,10 @@ const absolute = (url: string) => (typeof location === 'undefined' ? url : new U
 
 export const detailPath = (orderId: unknown) => `/orders/${encodeURIComponent(String(orderId))}`
 
+/** The router reads its query with `decodeURIComponent`, which leaves a "+" as it is: blanks go as %20. */
 export function statusPath(status: 'success' | 'fail', query: Record<string, string>): string {
-  return `/payment-status/${status}?${new URLSearchParams(query).toString()}`
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `/payment-status/${status}?${pairs.join('&')}`
 }
 
 /** The order detail in the cart; the fail page on the payment page. */
