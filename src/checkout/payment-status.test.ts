@@ -5,7 +5,7 @@ import type { Order } from '@/data/types'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
 import { paymentStatusScreen, paymentStatusTitle, placeBlock, statusAddressLine, statusTimeText } from './payment-status'
-import { showPaymentButton } from './purchase-analytics'
+import { isOrderPayable } from '@/orders/order-status'
 import { usePaymentStatus } from './usePaymentStatus'
 
 const order = (over: Partial<Order> = {}): Order => ({ id: 7, type: 1, payment_type: 1, delivery_type: 1, status: 1, payments: [], ...over })
@@ -53,29 +53,12 @@ describe('the payment-status screen, by the route status and the loaded order', 
     const shown = paymentStatusScreen(route, STATES[state])
     expect(shown).toBe(screen)
     expect(paymentStatusTitle(shown)).toBe(title)
-    expect(showPaymentButton(STATES[state])).toBe(payAgain)
+    expect(isOrderPayable(STATES[state])).toBe(payAgain)
   })
 
   it('without a loaded order only the failure or nothing is shown', () => {
     expect([paymentStatusScreen('success', null), paymentStatusScreen('post', null), paymentStatusScreen('x', null)]).toEqual(['fail', 'post', 'none'])
   })
-})
-
-describe('showPaymentButton for a concierge assembly', () => {
-  const collect = (over: Partial<Order>) => order({ delivery_type: 4, payment_type: 2, ...over })
-  it.each([
-    { name: 'not yet paid, in work', o: collect({ status: 12 }), pay: true },
-    { name: 'a failed attempt', o: collect({ status: 11, payments: [{ status: 3 }] }), pay: true },
-    { name: 'paid', o: collect({ status: 11, payments: [{ status: 2 }] }), pay: false },
-    { name: 'cancelled', o: collect({ status: 6 }), pay: false },
-    { name: 'declined', o: collect({ status: 32 }), pay: false },
-    { name: 'done', o: collect({ status: 5 }), pay: false },
-  ])('$name: $pay', ({ o, pay }) => expect(showPaymentButton(o)).toBe(pay))
-  it.each([
-    { name: 'a prepaid order once paid', o: order({ status: 2 }), pay: false },
-    { name: 'a postpaid order while submitted', o: order({ payment_type: 2, status: 1 }), pay: false },
-    { name: 'a postpaid order once prepared', o: order({ payment_type: 2, status: 11 }), pay: true },
-  ])('$name: $pay', ({ o, pay }) => expect(showPaymentButton(o)).toBe(pay))
 })
 
 describe('the time and place of the paid screen', () => {

@@ -7,7 +7,7 @@ import { DELIVERY_TYPE, ORDER_PAYMENT_STATUS, ORDER_STATUS } from '@/data/consta
 import { parseBusinessTime } from '@/data/time'
 import type { Order, Tower } from '@/data/types'
 import { orderAddressLine } from './order-summary'
-import { hasSuccessfulPayment, processingPayment } from './purchase-analytics'
+import { hasSuccessfulPayment, processingPayment } from '@/orders/order-status'
 
 /** The route's word: "post" (paid later), "success", "fail"; anything else is unknown. */
 export type PaymentRouteStatus = 'post' | 'success' | 'fail' | string

@@ -1,6 +1,6 @@
 // The payment's analytics events and the e-commerce fields of a paid order.
 
-import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_PAYMENT_STATUS, ORDER_STATUS, ORDER_TYPE, ORDER_TYPE_SHORT, PAYMENT_TYPE, PRODUCT_TYPE, lookup } from '@/data/constants'
+import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, lookup } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem } from '@/data/types'
 import { partnerTypeOf } from '@/cart/cart-partner'
@@ -55,34 +55,6 @@ export function orderPayable(order: Order | null | undefined): number {
   if (!order) return 0
   if (Number(order.delivery_type) === DELIVERY_TYPE.COLLECT) return roundMoney(order.delivery_price)
   return roundMoney(toNumber(order.price) + toNumber(order.delivery_price))
-}
-
-const paymentsOf = (order: Order) => (Array.isArray(order.payments) ? order.payments : [])
-
-/** The order's first payment still being processed by the bank, or undefined. */
-export function processingPayment(order: Order | null | undefined) {
-  return order ? paymentsOf(order).find((p) => p?.status === ORDER_PAYMENT_STATUS.PROCESSING) : undefined
-}
-
-/** Whether any payment of the order went through. */
-export function hasSuccessfulPayment(order: Order | null | undefined): boolean {
-  return Boolean(order) && paymentsOf(order!).some((p) => p?.status === ORDER_PAYMENT_STATUS.SUCCESS)
-}
-
-/** An order that is over: nothing of it may be paid any more. */
-const CLOSED: readonly number[] = [ORDER_STATUS.CANCELED, ORDER_STATUS.DECLINED, ORDER_STATUS.DONE]
-
-/**
- * Whether the order may be paid now: a prepaid order while submitted, a postpaid one once
- * prepared, a concierge assembly until its fee is paid. An assembly that is paid, cancelled,
- * declined or done is never charged again.
- */
-export function showPaymentButton(order: Order | null | undefined): boolean {
-  if (!order || order.id === undefined || order.id === null) return false
-  if (Number(order.delivery_type) === DELIVERY_TYPE.COLLECT) return !hasSuccessfulPayment(order) && !CLOSED.includes(Number(order.status))
-  if (Number(order.payment_type) === PAYMENT_TYPE.PRE_PAYMENT) return Number(order.status) === ORDER_STATUS.SUBMITTED
-  if (Number(order.payment_type) === PAYMENT_TYPE.POST_PAYMENT) return Number(order.status) === ORDER_STATUS.PREPARED
-  return false
 }
 
 /** `purchase_created`, from the order just read and the choice as made; a failure is swallowed. */
