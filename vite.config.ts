@@ -3,7 +3,10 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { startPage } from './scripts/start-page'
+import { serviceWorkerPath, workboxOptions } from './scripts/service-worker'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
 function iosOnlyColours(): Plugin {
@@ -18,12 +21,47 @@ function iosOnlyColours(): Plugin {
   }
 }
 
+// framework7-vue's index re-exports every component with module-level prop spreads, which keeps
+// all of them in the bundle; its components have no import-time effects, so unused ones drop out.
+function sideEffectFreeComponents(): Plugin {
+  return {
+    name: 'side-effect-free-f7-components',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/framework7-vue[\\/]/.test(importer) || !source.includes('/components/')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved ? { ...resolved, moduleSideEffects: false } : null
+    },
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), iosOnlyColours(), startPage(loadEnv(mode, process.cwd(), 'VITE_'))],
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // The dev server has no service worker to register.
+  const swPath = command === 'build' ? serviceWorkerPath(env.VITE_SERVICE_WORKER_PATH) : ''
+  return {
+  plugins: [
+    vue(),
+    iosOnlyColours(),
+    sideEffectFreeComponents(),
+    startPage(env),
+    VitePWA({
+      disable: !swPath,
+      strategies: 'generateSW',
+      filename: swPath.replace(/^\//, ''),
+      // The screen framework registers it (only in a browser); the manifest is a public file.
+      injectRegister: false,
+      manifest: false,
+      workbox: workboxOptions(),
+    }),
+    // Brotli and gzip copies beside each text file; the server picks the one the browser accepts.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 512 }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -42,4 +80,5 @@ export default defineConfig(({ mode }) => ({
     env: { TZ: 'Asia/Vladivostok' },
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
-}))
+  }
+})

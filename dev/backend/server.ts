@@ -5,6 +5,7 @@ import { createState, type BackendState } from './state'
 import { routes as allRoutes, testRoutes } from './routes'
 import { pictureSvg } from './pictures'
 import { probePage, probeScript } from './probes'
+import { ENCODINGS, preferredEncoding, type Encoding } from './encoding'
 import type { Caller, Route, RouteContext, RouteResult } from './types'
 
 /** A fault that the next matching calls get instead of their answer. */
@@ -84,6 +85,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+/** The build's compressed copies of a file, by encoding. */
+async function compressedCopies(file: string): Promise<Map<Encoding, string>> {
+  const found = new Map<Encoding, string>()
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = file + suffix
+    if (await stat(copy).then((s) => s.isFile(), () => false)) found.set(name, copy)
+  }
+  return found
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
@@ -157,7 +168,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     requests = []
   }
 
-  async function serveStatic(res: ServerResponse, pathname: string): Promise<void> {
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (!distDir) return send(res, 404, { message: 'Not found' })
     const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(distDir, rel)
@@ -166,18 +177,26 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       const st = await stat(file)
       if (st.isDirectory()) file = join(file, 'index.html')
     } catch {
+      // A missing chunk is an error its loader can tell, not the start page cached for a year.
+      if (rel.startsWith('/assets/')) return send(res, 404, { message: 'Not found' })
       // Not a built file: the app's own routes all load the start page.
       file = join(distDir, 'index.html')
     }
     try {
-      const data = await readFile(file)
       const ext = extname(file)
+      const copies = await compressedCopies(file)
+      const encoding = preferredEncoding(req.headers['accept-encoding'], [...copies.keys()])
+      const data = await readFile(encoding ? copies.get(encoding)! : file)
+      // Hashed file names change with their content; the start page and the service worker never are.
       const immutable = rel.startsWith('/assets/')
       res.writeHead(200, {
         'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(copies.size ? { vary: 'Accept-Encoding' } : {}),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        'content-length': String(data.length),
       })
-      res.end(data)
+      res.end(req.method === 'HEAD' ? undefined : data)
     } catch {
       send(res, 404, 'The app is not built: run npm run build')
     }
@@ -270,7 +289,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
         ? handleTest(req, res, url, p.slice(7))
         : p.startsWith('/images/') && (req.method === 'GET' || req.method === 'HEAD')
           ? Promise.resolve(send(res, 200, pictureSvg(p.slice(8)), { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }))
-          : serveStatic(res, p)
+          : serveStatic(req, res, p)
     run.catch((e: unknown) => {
       console.error('stand-in backend:', e)
       if (!res.headersSent) send(res, 500, { message: 'Server error' })
