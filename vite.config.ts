@@ -67,7 +67,7 @@ export default defineConfig(({ mode, command }) => {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     manifest: true,
   },

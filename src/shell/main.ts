@@ -3,20 +3,17 @@ import { createApp } from 'vue'
 import Framework7 from 'framework7/lite'
 import Framework7Vue from 'framework7-vue'
 import Sheet from 'framework7/components/sheet'
-import Dialog from 'framework7/components/dialog'
-import Toast from 'framework7/components/toast'
 import 'framework7/css'
 import 'framework7/components/sheet/css'
-import 'framework7/components/dialog/css'
-import 'framework7/components/toast/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import './shell.css'
 
-// Sheets, alert dialogs and toasts serve every screen; other components come with the pages that use them.
-Framework7.use([Sheet, Dialog, Toast])
+// Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
+// other components come with the pages that use them.
+Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
 
 const store = createAppStore()
