@@ -1,6 +1,7 @@
 import type { DialogPort } from '@/platform/dialog'
 import { dialog } from '@/platform/dialog'
 import { createFrameworkDialog, type DialogApp } from './dialog'
+import { runWhenIdle } from './warm-pages'
 
 /** The running app's part that takes a framework module after start. */
 export interface ModuleHost {
@@ -21,7 +22,10 @@ const loadModules = () =>
  * for the two modules, then runs as the framework dialog does. A failed load is tried again
  * on the next call.
  */
-export function createDialogOnDemand(app: DialogApp & ModuleHost, load: () => Promise<readonly unknown[]> = loadModules): DialogPort {
+export function createDialogOnDemand(
+  app: DialogApp & ModuleHost,
+  load: () => Promise<readonly unknown[]> = loadModules,
+): DialogPort & { preload(): Promise<void> } {
   let ready: Promise<void> | null = null
   const install = () => {
     ready ??= load().then((modules) => Promise.all(modules.map((m) => app.loadModule(m)))).then(() => undefined)
@@ -33,10 +37,16 @@ export function createDialogOnDemand(app: DialogApp & ModuleHost, load: () => Pr
   for (const [key, method] of Object.entries(real)) {
     port[key] = typeof method === 'function' ? (...args: unknown[]) => install().then(() => (method as (...a: unknown[]) => unknown).apply(real, args)) : method
   }
-  return port as unknown as DialogPort
+  port.preload = install
+  return port as unknown as DialogPort & { preload(): Promise<void> }
 }
 
-/** Hands the app's dialogs to the screen framework once it is ready, loading them on first use. */
-export function installDialogOnDemand(app: DialogApp & ModuleHost): void {
-  dialog.install(createDialogOnDemand(app))
+/**
+ * Hands the app's dialogs to the screen framework once it is ready; their modules load when the
+ * first screen is idle, or at the first question if that comes sooner.
+ */
+export function installDialogOnDemand(app: DialogApp & ModuleHost, idle: (run: () => void) => void = runWhenIdle): void {
+  const port = createDialogOnDemand(app)
+  dialog.install(port)
+  idle(() => void port.preload().catch(() => undefined))
 }

@@ -8,7 +8,8 @@ export function warmOfflinePages(idle: (run: () => void) => void = runWhenIdle):
   idle(() => OFFLINE_PAGES.forEach((name) => void pages[name]().catch(() => undefined)))
 }
 
-function runWhenIdle(run: () => void): void {
+/** Runs once the page is idle (at the latest after 3 s). */
+export function runWhenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1000)
 }
