@@ -1,0 +1,92 @@
+import { test, expect, type Page } from '@playwright/test'
+import { injectFaults, resetBackend } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page)
+})
+
+/** Opens a path inside the running app, as a link does. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((path) => {
+    const view = document.querySelector('.view-main') as Element & { f7View: { router: { navigate(url: string): void } } }
+    view.f7View.router.navigate(path)
+  }, path)
+}
+
+const banner = (page: Page) => page.getByTestId('error-sheet')
+
+test.describe('a page chunk that does not arrive', () => {
+  // Straight to the network, so that the test decides what arrives.
+  test.use({ serviceWorkers: 'block' })
+
+  for (const { failures, opens } of [
+    { failures: 1, opens: true },
+    { failures: Infinity, opens: false },
+  ]) test(`after ${failures} failed fetches the page ${opens ? 'opens' : 'gives way to the network banner'}`, async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-bar')).toBeVisible()
+    let asked = 0
+    await page.route('**/assets/ForceUpdatePage-*.js', (route) => (++asked <= failures ? route.abort('internetdisconnected') : route.continue()))
+    await openInApp(page, '/force-update')
+    if (opens) {
+      await expect(page.locator('.force-update__title')).toBeVisible()
+      await expect(banner(page)).not.toBeVisible()
+    } else {
+      await expect(banner(page)).toBeVisible()
+      await expect(banner(page)).toContainText('Нет соединения с Интернетом')
+      await expect(page.getByTestId('home-bar')).toBeVisible()
+    }
+    // Asked again before giving up (the loader tries three times).
+    if (!opens) expect(asked).toBeGreaterThanOrEqual(3)
+  })
+})
+
+/** Waits until the service worker has precached the app and controls the page. */
+async function serviceWorkerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated')
+}
+
+test('offline, the app starts from its service worker, opens new pages and ends on the error page', async ({ page, context }) => {
+  // A version check that failed is asked again by every new page frame, as it is offline.
+  await injectFaults(page, [{ path: '/front/version/', kind: 'status', status: 503 }])
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await serviceWorkerInCharge(page)
+  // It keeps the app's own files, never a backend answer.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname)
+    return urls
+  })
+  expect(kept).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/ErrorPage-.+\.js$/), expect.stringMatching(/^\/assets\/NotFoundPage-.+\.js$/)]))
+  expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/images/'))).toEqual([])
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+  // The failed start-up calls say the network is gone; "Обновить" reloads into the app again.
+  await expect(banner(page)).toContainText('Нет соединения с Интернетом')
+  await Promise.all([page.waitForEvent('load'), banner(page).getByRole('button', { name: 'Обновить' }).click()])
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+
+  // A page whose code this run has not loaded yet (its texts come from the backend, its button does not).
+  await openInApp(page, '/force-update')
+  await expect(page.getByTestId('force-update-page').getByRole('button')).toBeVisible()
+
+  // Each home frame asks for the app version; the sixth failure in a row opens the error page.
+  const errorPage = page.getByTestId('error-page')
+  for (let call = 0; call < 8 && !(await errorPage.isVisible()); call++) {
+    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname.startsWith('/api/'))
+    await openInApp(page, call % 2 ? '/home' : '/app')
+    await failed
+  }
+  await expect(errorPage).toBeVisible()
+  await expect(errorPage.getByText('Нет соединения с сервером')).toBeVisible()
+  expect(await errorPage.locator('img.error-page__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+  // Its button stays in the app.
+  await errorPage.getByRole('button', { name: 'Обновить страницу' }).click()
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+})
