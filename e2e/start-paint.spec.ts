@@ -1,0 +1,40 @@
+import { test, expect } from '@playwright/test'
+import { resetBackend } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page)
+})
+
+type Box = { x: number; y: number; width: number; height: number }
+
+test('the start page paints the home frame before any script, and the app takes it over in place', async ({ page, browser }, testInfo) => {
+  // Without its scripts the start page still shows the header, the search pill and the bottom bar.
+  const bare = await browser.newPage({ ...testInfo.project.use, javaScriptEnabled: false })
+  await bare.goto('/')
+  const skeleton = bare.locator('#start-skeleton')
+  await expect(skeleton).toBeVisible()
+  await bare.screenshot({ path: testInfo.outputPath('first-paint.png') })
+  await testInfo.attach('first-paint', { path: testInfo.outputPath('first-paint.png'), contentType: 'image/png' })
+  const painted = {
+    search: (await skeleton.locator('.sk-search').boundingBox()) as Box,
+    nav: (await skeleton.locator('.sk-nav').boundingBox()) as Box,
+  }
+  await bare.close()
+
+  // Every layout shift of the whole load is summed, from the first paint on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+  await expect(page.locator('#start-skeleton')).toHaveCount(0)
+  // The app's own header and bar stand where the painted ones stood.
+  expect(await page.getByTestId('home-search').boundingBox()).toEqual(painted.search)
+  expect(await page.getByTestId('bottom-nav').boundingBox()).toEqual(painted.nav)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+})
