@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { startPage } from './scripts/start-page'
+import { paintBeforeStyles, startPage } from './scripts/start-page'
 import { serviceWorkerPath, workboxOptions } from './scripts/service-worker'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
@@ -47,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
     iosOnlyColours(),
     sideEffectFreeComponents(),
     startPage(env),
+    paintBeforeStyles(),
     VitePWA({
       disable: !swPath,
       strategies: 'generateSW',
