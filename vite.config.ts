@@ -35,51 +35,72 @@ function sideEffectFreeComponents(): Plugin {
   }
 }
 
+/** Mode of the test build that starts the app in phone-shell mode (src/test/phone-shell/entry.ts). */
+export const PHONE_SHELL_MODE = 'phone-shell'
+/** Where the stand-in backend serves that build, and where it is written. */
+export const PHONE_SHELL_BASE = '/__test/phone/'
+export const PHONE_SHELL_OUT_DIR = 'dist-phone-shell'
+
+// The phone-shell test build starts the same page on the test entry instead of the app's own.
+function phoneShellEntry(): Plugin {
+  return {
+    name: 'talvoro-phone-shell-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('src="/src/shell/main.ts"', 'src="/src/test/phone-shell/entry.ts"'),
+    },
+  }
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  // The dev server has no service worker to register.
-  const swPath = command === 'build' ? serviceWorkerPath(env.VITE_SERVICE_WORKER_PATH) : ''
+  const phoneShell = mode === PHONE_SHELL_MODE
+  // The dev server and the phone shell have no service worker.
+  const swPath = command === 'build' && !phoneShell ? serviceWorkerPath(env.VITE_SERVICE_WORKER_PATH) : ''
   return {
-  plugins: [
-    vue(),
-    iosOnlyColours(),
-    sideEffectFreeComponents(),
-    startPage(env),
-    paintBeforeStyles(),
-    VitePWA({
-      disable: !swPath,
-      strategies: 'generateSW',
-      filename: swPath.replace(/^\//, ''),
-      // The screen framework registers it (only in a browser); the manifest is a public file.
-      injectRegister: false,
-      manifest: false,
-      workbox: workboxOptions(),
-    }),
-    // Brotli and gzip copies beside each text file; the server picks the one the browser accepts.
-    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 512 }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    manifest: true,
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-    // Every unit test runs outside Moscow so that a leak of the device zone shows.
-    env: { TZ: 'Asia/Vladivostok' },
-    benchmark: { include: ['src/**/*.bench.ts'] },
-  },
+    plugins: [
+      vue(),
+      iosOnlyColours(),
+      sideEffectFreeComponents(),
+      startPage(env),
+      paintBeforeStyles(),
+      ...(phoneShell ? [phoneShellEntry()] : []),
+      VitePWA({
+        disable: !swPath,
+        strategies: 'generateSW',
+        filename: swPath.replace(/^\//, ''),
+        // The screen framework registers it (only in a browser); the manifest is a public file.
+        injectRegister: false,
+        manifest: false,
+        workbox: workboxOptions(),
+      }),
+      // Brotli and gzip copies beside each text file; the server picks the one the browser accepts.
+      compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 512 }),
+    ],
+    base: phoneShell ? PHONE_SHELL_BASE : '/',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      ...(phoneShell ? { outDir: PHONE_SHELL_OUT_DIR, emptyOutDir: true } : {}),
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      // Every unit test runs outside Moscow so that a leak of the device zone shows.
+      env: { TZ: 'Asia/Vladivostok' },
+      benchmark: { include: ['src/**/*.bench.ts'] },
+    },
   }
 })

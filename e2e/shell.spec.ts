@@ -1,37 +1,39 @@
 import { test, expect, type Page } from '@playwright/test'
-import { injectFaults, resetBackend, watchConsole } from './helpers'
+import {
+  HOSTILE_MARKUP,
+  HOSTILE_VISIBLE_TEXT,
+  expectNoHostileEffect,
+  injectFault,
+  loginAs,
+  navigateInApp,
+  openPath,
+  resetBackend,
+  setFixture,
+  shot,
+  storeCommit,
+  waitForStore,
+  watchConsole,
+} from './helpers'
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend(page)
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
 })
-
-/** Opens a path inside the running app, as a deep link or a push message does. */
-async function openInApp(page: Page, path: string, options: { reloadCurrent?: boolean } = {}): Promise<void> {
-  await page.evaluate(
-    ({ path, options }) => {
-      const view = document.querySelector('.view-main') as (Element & { f7View?: { router: { navigate(url: string, o: object): void } } }) | null
-      view?.f7View?.router.navigate(path, options)
-    },
-    { path, options },
-  )
-}
 
 const tab = (page: Page, menu: string) => page.getByTestId(`tab-${menu}`)
 
 test('opens on "/" with the home frame and the bottom navigation', async ({ page }, testInfo) => {
   const { errors } = watchConsole(page)
-  await page.goto('/')
+  await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
   await expect(page.getByText('Найти ресторан, блюдо или товар')).toBeVisible()
   await expect(page.getByTestId('bottom-nav')).toBeVisible()
   await expect(tab(page, 'services')).toHaveAttribute('aria-current', 'page')
-  await page.screenshot({ path: testInfo.outputPath('home-frame.png') })
-  await testInfo.attach('home-frame', { path: testInfo.outputPath('home-frame.png'), contentType: 'image/png' })
+  await shot(page, testInfo, 'home-frame')
   expect(errors).toEqual([])
 })
 
 test('the bottom navigation switches sections and highlights the tab of the route', async ({ page }) => {
-  await page.goto('/')
+  await openPath(page, '/')
   await expect(page.getByTestId('bottom-nav')).toBeVisible()
 
   for (const [menu, path] of [
@@ -51,30 +53,23 @@ test('the bottom navigation switches sections and highlights the tab of the rout
   await expect(tab(page, 'services')).toHaveAttribute('aria-current', 'page')
 
   // A route of the profile section leaves every tab dark.
-  await openInApp(page, '/agreement')
+  await navigateInApp(page, '/agreement')
   await expect(page).toHaveURL(/#!\/agreement$/)
   await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(0)
 })
 
 test('the cart badge shows the number of lines of the carts while the active cart has a live line', async ({ page }) => {
-  await page.goto('/')
+  await openPath(page, '/')
   const badge = page.getByTestId('cart-badge')
   await expect(page.getByTestId('home-bar')).toBeVisible()
   await expect(badge).toHaveCount(0)
 
   // Lines go in through the live cart store, as the catalogue screens put them.
-  const setLines = (cartKey: string, items: { id: number; quantity: number; deleted?: boolean }[], active = false) =>
-    page.evaluate(
-      ({ cartKey, items, active }) => {
-        type Store = { commit(t: string, p: unknown): void }
-        const app = (document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
-        const store = app.config.globalProperties.$store
-        store.commit('cart/INIT_CART', { cartKey })
-        store.commit('cart/SET_ITEMS', { cartKey, items })
-        if (active) store.commit('cart/SET_ACTIVE_CART', cartKey)
-      },
-      { cartKey, items, active },
-    )
+  const setLines = async (cartKey: string, items: { id: number; quantity: number; deleted?: boolean }[], active = false) => {
+    await storeCommit(page, 'cart/INIT_CART', { cartKey })
+    await storeCommit(page, 'cart/SET_ITEMS', { cartKey, items })
+    if (active) await storeCommit(page, 'cart/SET_ACTIVE_CART', cartKey)
+  }
   await setLines('7_3', [{ id: 3, quantity: 1 }, { id: 4, quantity: 1 }, { id: 5, quantity: 2 }])
   await setLines('1_5', [{ id: 1, quantity: 1 }, { id: 2, quantity: 1 }], true)
   await expect(badge).toHaveText('5')
@@ -87,12 +82,12 @@ test('the cart badge shows the number of lines of the carts while the active car
 })
 
 test('an unknown path shows the not-found page', async ({ page }) => {
-  await page.goto('/#!/restaurant/abc/def/ghi')
+  await openPath(page, '/restaurant/abc/def/ghi')
   await expect(page.getByText('Страница не найдена.')).toBeVisible()
   await expect(page.locator('.nav-bottom__tab--active')).toHaveCount(0)
 })
 
-test('a backend call that times out shows the timeout sheet with its text', async ({ page }, testInfo) => {
+test('a backend call that times out shows the timeout sheet with its text', async ({ page, request }, testInfo) => {
   // The client's own 60 s time-out, shortened so that the held call expires within the test.
   await page.addInitScript(() => {
     const timeout = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout')!
@@ -106,28 +101,27 @@ test('a backend call that times out shows the timeout sheet with its text', asyn
       },
     })
   })
-  await injectFaults(page, [{ path: '/front/version/force', kind: 'timeout', holdMs: 20000 }])
-  await page.goto('/#!/force-update')
+  await injectFault(request, { path: '/front/version/force', kind: 'timeout', holdMs: 20000 })
+  await openPath(page, '/force-update')
   const sheet = page.getByTestId('error-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('Нет соединения с сервером')
   await expect(sheet).toContainText('Исправляем ошибку')
   await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible()
   await expect(sheet).toBeInViewport({ ratio: 1 })
-  await page.screenshot({ path: testInfo.outputPath('error-sheet.png') })
-  await testInfo.attach('error-sheet', { path: testInfo.outputPath('error-sheet.png'), contentType: 'image/png' })
+  await shot(page, testInfo, 'error-sheet')
   // The force-update page still offers its button after the failure.
   await expect(page.getByRole('button', { name: 'Обновить приложение' })).toBeVisible()
 })
 
-test('six failed calls in a row open the error page, which shows no error banner', async ({ page }) => {
-  await injectFaults(page, [{ path: '/front/version/force', kind: 'status', status: 500, count: 6 }])
-  await page.goto('/')
+test('six failed calls in a row open the error page, which shows no error banner', async ({ page, request }) => {
+  await injectFault(request, { path: '/front/version/force', kind: 'status', status: 500, count: 6 })
+  await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
   // Each opening of the force-update page makes one call, and each of them fails.
   for (let i = 1; i <= 6; i += 1) {
     const failed = page.waitForResponse((r) => r.url().includes('/front/version/force') && r.status() === 500)
-    await openInApp(page, '/force-update', { reloadCurrent: i > 1 })
+    await navigateInApp(page, '/force-update', { reloadCurrent: i > 1 })
     await failed
   }
   await expect(page).toHaveURL(/#!\/error$/)
@@ -142,26 +136,21 @@ test('six failed calls in a row open the error page, which shows no error banner
   await expect(page.getByTestId('home-bar')).toBeVisible()
 })
 
-test('the force-update page shows the backend texts sanitised and the update button', async ({ page }) => {
-  await page.request.post('/__test/version', {
-    data: {
-      forceUpdate: {
-        title: '<b>Новая версия</b><img src=x onerror="window.__pwned=1">',
-        subtitle: '',
-        buttonText: 'Обновить',
-        buttonBackground: '#e26b64',
-      },
-    },
+test('the force-update page shows the backend texts sanitised and the update button', async ({ page, request }) => {
+  await setFixture(request, {
+    at: 'appInfo.forceUpdate',
+    set: { title: `<b>Новая версия</b>${HOSTILE_MARKUP}`, subtitle: '', buttonText: 'Обновить', buttonBackground: '#e26b64' },
   })
-  await page.goto('/#!/force-update')
+  await openPath(page, '/force-update')
   await expect(page.locator('.force-update__title b')).toHaveText('Новая версия')
+  await expect(page.locator('.force-update__title')).toContainText(HOSTILE_VISIBLE_TEXT)
   await expect(page.locator('.force-update__subtitle')).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Обновить' })).toHaveCSS('background-color', 'rgb(226, 107, 100)')
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expectNoHostileEffect(page)
 })
 
 test('confirmations carry a blank title and the buttons "ок" and "Отмена"', async ({ page }) => {
-  await page.goto('/')
+  await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
   type WithDialog = Element & { f7View: { app: { dialog?: { confirm(text: string): void } } } }
   // The dialog module is installed once the first screen is idle.
@@ -174,9 +163,18 @@ test('confirmations carry a blank title and the buttons "ок" and "Отмена
 })
 
 test('a guest who taps the profile picture is sent to the login screen instead', async ({ page }) => {
-  await page.goto('/')
+  await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
   await page.getByRole('button', { name: 'Профиль' }).click()
   await expect(page).toHaveURL(/#!\/login$/)
   await expect(tab(page, 'services')).not.toHaveAttribute('aria-current', 'page')
+})
+
+test('a returning customer who taps the profile picture is let through, with the login restored', async ({ page }) => {
+  const profile = await loginAs(page, 'anna')
+  await openPath(page, '/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await page.getByRole('button', { name: 'Профиль' }).click()
+  await expect(page).toHaveURL(/#!\/profile$/)
+  expect(await waitForStore(page, (s) => (s.auth.user as { phone?: string }).phone)).toBe(profile.phone)
 })

@@ -27,13 +27,13 @@ export function isBuilt(routesText: string, page: string): boolean {
 /** The figures of one Lighthouse report. */
 export function figuresOf(lhr: {
   categories: Record<string, { score: number | null; auditRefs?: { id: string; weight: number }[] }>
-  audits: Record<string, { numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>
+  audits: Record<string, { score?: number | null; numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>
 }): PageFigures {
   const requests = lhr.audits['network-requests']?.details?.items ?? []
   const refs = (lhr.categories.accessibility?.auditRefs ?? []).filter((r) => r.id !== ZOOM_LOCK_AUDIT && r.weight > 0)
-  const scored = refs.filter((r) => typeof (lhr.audits[r.id] as { score?: number | null } | undefined)?.score === 'number')
+  const scored = refs.filter((r) => typeof lhr.audits[r.id]?.score === 'number')
   const weight = scored.reduce((sum, r) => sum + r.weight, 0)
-  const beyond = weight ? scored.reduce((sum, r) => sum + r.weight * ((lhr.audits[r.id] as { score: number }).score), 0) / weight : 0
+  const beyond = weight ? scored.reduce((sum, r) => sum + r.weight * (lhr.audits[r.id].score ?? 0), 0) / weight : 0
   return {
     performance: lhr.categories.performance?.score ?? 0,
     accessibility: lhr.categories.accessibility?.score ?? 0,

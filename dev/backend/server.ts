@@ -6,6 +6,7 @@ import { routes as allRoutes, testRoutes } from './routes'
 import { pictureSvg } from './pictures'
 import { probePage, probeScript } from './probes'
 import { ENCODINGS, preferredEncoding, type Encoding } from './encoding'
+import { phoneShellDir } from './phone-shell'
 import type { Caller, Route, RouteContext, RouteResult } from './types'
 
 /** A fault that the next matching calls get instead of their answer. */
@@ -168,11 +169,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     requests = []
   }
 
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    if (!distDir) return send(res, 404, { message: 'Not found' })
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, dir = distDir): Promise<void> {
+    if (!dir) return send(res, 404, { message: 'Not found' })
     const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(distDir, rel)
-    if (!file.startsWith(distDir)) return send(res, 403, { message: 'Forbidden' })
+    let file = join(dir, rel)
+    if (!file.startsWith(dir)) return send(res, 403, { message: 'Forbidden' })
     try {
       const st = await stat(file)
       if (st.isDirectory()) file = join(file, 'index.html')
@@ -180,7 +181,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       // A missing chunk is an error its loader can tell, not the start page cached for a year.
       if (rel.startsWith('/assets/')) return send(res, 404, { message: 'Not found' })
       // Not a built file: the app's own routes all load the start page.
-      file = join(distDir, 'index.html')
+      file = join(dir, 'index.html')
     }
     try {
       const ext = extname(file)
@@ -260,12 +261,19 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       faults = []
       return send(res, 200, { ok: true })
     }
+    // The app started in phone-shell mode, from its test build (see src/test/phone-shell/entry.ts).
+    if (sub === '/phone' || sub.startsWith('/phone/')) {
+      if (method !== 'GET' && method !== 'HEAD') return send(res, 405, { message: 'Method not allowed' })
+      return serveStatic(req, res, sub.slice('/phone'.length) || '/', await phoneShellDir())
+    }
     const probe = /^\/probe\/([a-z-]+)(\.js)?$/.exec(sub)
     if (probe && method === 'GET') {
       const text = probe[2] ? await probeScript(probe[1]) : probePage(probe[1])
       if (text === undefined) return send(res, 404, { message: 'Not found' })
       return send(res, 200, text, { 'content-type': probe[2] ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8' })
     }
+    // An empty page of the app's origin: tests write the device store there before the app starts.
+    if (sub === '/blank' && method === 'GET') return send(res, 200, '<!doctype html><title>blank</title>', { 'content-type': 'text/html; charset=utf-8' })
     if (sub === '/requests' && method === 'GET') return send(res, 200, requests)
     if (sub === '/requests' && method === 'DELETE') {
       requests = []
@@ -277,6 +285,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     const params = Object.fromEntries(route.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]))
     const query = Object.fromEntries(url.searchParams.entries())
     const out = await route.handler({ method, path: sub, params, query, headers: req.headers, body, state, caller: {} })
+    if (out && typeof out === 'object' && (out as { __result?: boolean }).__result) {
+      const r = out as RouteResult
+      return send(res, r.status ?? 200, r.body, r.headers)
+    }
     send(res, 200, out ?? {})
   }
 

@@ -1,9 +1,8 @@
 import type { Customer } from './types'
+import { isRecord } from './utils/is-record'
+import { isLoggedIn } from './session'
 
-/** True for a plain JSON object (not a list, not null). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 /** Reads a stored or received customer record; anything else counts as nobody. */
 export function toCustomer(v: unknown): Customer {
@@ -12,5 +11,5 @@ export function toCustomer(v: unknown): Customer {
 
 /** True when the record names a logged-in customer (it has a phone). */
 export function hasPhone(user: Customer | null | undefined): boolean {
-  return typeof user?.phone === 'string' && user.phone !== ''
+  return isLoggedIn(user)
 }

@@ -2,16 +2,9 @@
 // story positions). Pure functions over the counters kept in the key-value store: each takes
 // the stored maps and answers the choice together with the maps to write back.
 
-/** Key-value keys of the counters and turns. */
-export const SHOW_KEYS = {
-  bannerShownCounts: 'talvoro-bannerShownCounts',
-  bannerLastShowns: 'talvoro-bannerLastShowns',
-  // Spelled so in installed apps.
-  bannerPlaceTurns: 'talvoro-banersIndexes',
-  bannerLastShownPlace: 'talvoro-bannerLastShownPlace',
-  adsPlacesIndexes: 'talvoro-adsPlacesIndexes',
-  storiesIndexes: 'talvoro-storiesIndexes',
-} as const
+import { SHOW_KEYS } from './storage/keys'
+
+export { SHOW_KEYS }
 
 /** Banner id -> times counted, and banner id -> time (ms) of the last counted showing. */
 export interface ShowCounters {

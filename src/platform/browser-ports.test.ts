@@ -68,7 +68,18 @@ describe('browser dialog', () => {
     expect(confirm.mock.calls).toEqual([['Заменить корзину?'], ['Корзина\n\n<b>Очистить?</b>']])
   })
 
-  it('without a window declines', async () => {
-    await expect(createBrowserDialog(undefined).confirm({ text: 'x', okText: 'Да', cancelText: 'Нет' })).resolves.toBe(false)
+  it('without a window declines, and shows nothing', async () => {
+    const port = createBrowserDialog(undefined)
+    await expect(port.confirm({ text: 'x', okText: 'Да', cancelText: 'Нет' })).resolves.toBe(false)
+    await expect(port.alert({ text: 'x' })).resolves.toBeUndefined()
+    await expect(port.toast({ text: 'x' })).resolves.toBeUndefined()
+  })
+
+  it('shows a message in the window box, the text under its title', async () => {
+    const alert = vi.fn()
+    const port = createBrowserDialog({ alert })
+    await port.alert({ title: 'Ошибка', text: '<b>Нет связи</b>' })
+    await port.alert({ title: ' ', text: 'Готово' })
+    expect(alert.mock.calls).toEqual([['Ошибка\n\n<b>Нет связи</b>'], ['Готово']])
   })
 })

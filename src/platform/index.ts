@@ -6,7 +6,16 @@ export { push, createBrowserPush, type PushPort, type RawPushMessage, type Analy
 export { appMetrica, createBrowserAppMetrica, type AppMetricaPort, type AppMetricaConfig } from './app-metrica'
 export { cacheStorage, createBrowserCacheStorage, type CacheStoragePort } from './cache-storage'
 export { pageReload, createBrowserPageReload, type PageReloadPort } from './page-reload'
-export { dialog, createBrowserDialog, type DialogPort, type ConfirmDialogOptions } from './dialog'
+export {
+  dialog,
+  createBrowserDialog,
+  TOAST_CLOSE_TIMEOUT_MS,
+  type DialogPort,
+  type ConfirmDialogOptions,
+  type AlertDialogOptions,
+  type ToastOptions,
+  type ToastPosition,
+} from './dialog'
 export { remoteConfig, createBrowserRemoteConfig, type RemoteConfigPort } from './remote-config'
 export { bridge, type BridgePort, type BridgeEvent } from './bridge'
 export { keyboard, type KeyboardPort } from './keyboard'

@@ -1,6 +1,6 @@
-import { imageBase } from '@/data/config'
+import { pictureSrc } from './picture'
 
 /** Address of a picture on the static image server; empty for an empty name. */
 export function imageSrc(name: string | null | undefined): string {
-  return name ? `${imageBase()}/${name}` : ''
+  return pictureSrc(name)
 }

@@ -7,6 +7,7 @@ import 'framework7/css'
 import 'framework7/components/sheet/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
+import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import './shell.css'
@@ -18,5 +19,6 @@ Framework7.use(Framework7Vue)
 
 const store = createAppStore()
 setAppStore(store)
+connectApiToStore()
 
 createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')

@@ -1,5 +1,6 @@
 import type { AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
+import { TOKEN_KEY } from '@/data/storage/keys'
 
 /**
  * Puts a logged-in customer into a test store, whether or not the auth module is built, and
@@ -9,5 +10,5 @@ export async function signIn(store: AppStore, user: { id: number; phone?: string
   const state = store.state as unknown as Record<string, { user?: unknown } | undefined>
   if (store.hasModule('auth') && state.auth) state.auth.user = user
   else store.registerModule('auth', { namespaced: true, state: () => ({ user }) })
-  if (token) await kvStorage.set('talvoro-token', token)
+  if (token) await kvStorage.set(TOKEN_KEY, token)
 }

@@ -14,6 +14,7 @@ import { customerRoutes } from './customer'
 import { engagementRoutes } from './engagement'
 import { promoRoutes } from './promo'
 import { settingsRoutes } from './settings'
+import { fixtureTestRoutes } from './fixtures'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
@@ -35,4 +36,4 @@ export const routes: Route[] = [
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes]
+export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes]

@@ -7,6 +7,7 @@ import { kvStorage } from '../storage/kv'
 import { now, parseBusinessTime } from '../time'
 import { currentUserIdentity } from '../utils/current-user'
 import { clientDeviceType, clientPlatform } from './client-platform'
+import { APP_OPEN_DATE_KEY, METRICA_ACTIVATED_KEY } from '../storage/keys'
 
 /** An analytics event as the backend's event log receives it. */
 export interface AnalyticsEvent {
@@ -28,8 +29,6 @@ export interface TrackerProperties {
   RegDate: string | 0
 }
 
-const APP_OPEN_DATE_KEY = 'APP_OPEN_DATE'
-const METRICA_ACTIVATED_KEY = 'talvoro-appMetricaActivated'
 
 /** The trackers' user id: the id, then the last ten characters of the phone, left-padded with "0" to 16. */
 export function trackerUserId(id: number | string, phone: string): string {

@@ -6,6 +6,9 @@ import { eventBus } from '../events'
 import { kvStorage } from '../storage/kv'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { createAppStore, setAppStore } from '../store'
+import { connectApiToStore } from '../store/api-hooks'
+import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
+import { registerApiHooks } from './hooks'
 
 const backend = useTestBackend()
 
@@ -79,13 +82,34 @@ describe('apiClient failure policy', () => {
     const store = createAppStore()
     setAppStore(store)
     const dispatch = vi.spyOn(store, 'dispatch')
-    await kvStorage.set('talvoro-loginFromPath', '/orders')
+    await kvStorage.set(LOGIN_FROM_PATH_KEY, '/orders')
     const e = await failOnce(401)
     expect(e.status).toBe(401)
     expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['auth/logout', 'cart/recalculate'])
     expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '/orders' } } }])
     expect(sheets).toEqual([])
   })
+
+  it('a 401 runs the hook start-up registered, not a store of its own', async () => {
+    const onUnauthorized = vi.fn()
+    registerApiHooks({ onUnauthorized })
+    try {
+      await failOnce(401)
+    } finally {
+      connectApiToStore()
+    }
+    expect(onUnauthorized).toHaveBeenCalledTimes(1)
+    expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '' } } }])
+  })
+
+  it.each(['//evil.example/x', '/\\evil.example', '/orders\u2028', '/javascript:alert(1)', 42])(
+    'a 401 with the stored return path %j opens the login with an empty from',
+    async (stored) => {
+      await kvStorage.set(LOGIN_FROM_PATH_KEY, stored)
+      await failOnce(401)
+      expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '' } } }])
+    },
+  )
 
   it('a 401 without a stored path opens the login with an empty from', async () => {
     await failOnce(401)

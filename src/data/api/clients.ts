@@ -3,10 +3,12 @@ import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
 import { kvStorage } from '../storage/kv'
 import { navigation } from '@/platform/navigation'
-import { getAppStore } from '../store/current'
+import { safeReturnPath } from '../utils/internal-path'
+import { runUnauthorized } from './hooks'
 import { ApiError } from './errors'
 import { joinBase } from './paths'
 import { requestInterceptor } from './interceptor'
+import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
 
 /** Per-call options of the backend clients. */
 export interface RequestOptions {
@@ -135,11 +137,10 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   if (sentUnder !== undefined && sentUnder < loginEpoch) return
   loginEpoch += 1
   loggingOut = (async () => {
-    const store = getAppStore()
-    void store?.dispatch('auth/logout')?.catch(() => undefined)
-    void store?.dispatch('cart/recalculate')?.catch(() => undefined)
-    const from = await kvStorage.get<unknown>('talvoro-loginFromPath')
-    navigation.get().navigate('/login', { props: { from: typeof from === 'string' ? from : '' } })
+    runUnauthorized()
+    // Checked again here: the stored value may have been written by an older version or by hand.
+    const from = safeReturnPath(await kvStorage.get<unknown>(LOGIN_FROM_PATH_KEY))
+    navigation.get().navigate('/login', { props: { from } })
   })().finally(() => {
     loggingOut = null
   })

@@ -3,7 +3,9 @@ import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
 import { APP_VERSION } from '../app-version'
 import { toBase64 } from './base64'
-import { getAppStore } from '../store/current'
+import { bearerCredential, customerPhone } from '../session'
+import { memoryToken } from './hooks'
+import { TOKEN_KEY, USER_KEY } from '../storage/keys'
 
 /** The part of an outgoing request that the interceptor reads and changes. */
 export interface OutgoingRequest {
@@ -23,14 +25,12 @@ function setHeader(req: OutgoingRequest, name: string, value: string): void {
 }
 
 async function authorization(deviceId: string | null): Promise<string | null> {
-  if (deviceId) return 'Bearer ' + deviceId
-  let token = await kvStorage.get<unknown>('talvoro-token')
+  if (deviceId) return bearerCredential(deviceId, null)
+  let token = await kvStorage.get<unknown>(TOKEN_KEY)
   // A device store that does not work (a browser without IndexedDB) answers null: the login
   // held in memory still counts, or every call after it would log the customer out.
-  if (token === null) token = (getAppStore()?.state as { auth?: { token?: unknown } } | undefined)?.auth?.token
-  if (typeof token !== 'string') return null
-  const clean = token.replace(/"/g, '')
-  return clean ? 'Bearer ' + clean : null
+  if (token === null) token = memoryToken()
+  return bearerCredential(null, token)
 }
 
 /** The client-information parts, in order; a part that cannot be had is left out. */
@@ -43,9 +43,8 @@ export async function collectUinfoParts(deviceId: string | null): Promise<string
     if (os) parts.push(d.isNativeApp() ? os : `Browser ${os}`)
     parts.push(APP_VERSION)
     if (d.isNativeApp() && deviceId) parts.push(deviceId)
-    const user = await kvStorage.get<{ phone?: unknown }>('talvoro-user')
-    const phone = user && typeof user === 'object' ? user.phone : undefined
-    if (typeof phone === 'string' && phone !== '') parts.push('000' + phone.slice(2) + '000')
+    const phone = customerPhone(await kvStorage.get<unknown>(USER_KEY))
+    if (phone !== null) parts.push('000' + phone.slice(2) + '000')
   } catch (e) {
     console.warn('uinfo: kept the parts collected so far', e)
   }

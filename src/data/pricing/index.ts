@@ -4,6 +4,7 @@
 
 import { DELIVERY_TYPE, DELIVERY_TYPES, type DeliveryType } from '../constants'
 import { escapeHtml } from '../utils/escape-html'
+import { readMoney, roundMoney } from '../money'
 import type {
   AddressDeliveryPrice,
   DeliveryPriceEntry,
@@ -14,23 +15,12 @@ import type {
   PartnerDelivery,
 } from '../types'
 
-/** A money value as a number: absent is 0, numeric text is converted, anything else is NaN. */
-export function readMoney(value: Money | null | undefined): number {
-  if (value === null || value === undefined) return 0
-  if (typeof value === 'number') return value
-  const text = String(value).trim()
-  return text === '' ? Number.NaN : Number(text)
-}
+export { readMoney }
 
 /** A money value for sums: unreadable values count as 0. */
 function money(value: Money | null | undefined): number {
   const n = readMoney(value)
   return Number.isFinite(n) ? n : 0
-}
-
-/** Rounds away binary noise (0.1 + 0.2) at kopeck precision. */
-function kopecks(n: number): number {
-  return Math.round(n * 100) / 100
 }
 
 function addressEntry(delivery: PartnerDelivery, deliveryType: DeliveryType): AddressDeliveryPrice | undefined {
@@ -83,7 +73,7 @@ export function calcDeliveryPrice({
   if (entry?.free) return { sum: 0, price: 0, address: 0 }
   const address = money(entry?.price)
   const price = !entry?.tower_fix_price ? tierPrice(terms.price, deliveryType, orderPrice) : 0
-  const sum = kopecks(address + price)
+  const sum = roundMoney(address + price)
   return { sum: sum === 0 ? null : sum, price, address }
 }
 
@@ -118,7 +108,7 @@ export function calcNextDeliveryTier({
     }
   }
   if (!next) return [address, 0]
-  return [kopecks(address + money(next.price)), kopecks(nextFrom - order)]
+  return [roundMoney(address + money(next.price)), roundMoney(nextFrom - order)]
 }
 
 /**
@@ -140,8 +130,8 @@ export function formatDeliveryPriceRange(delivery: PartnerDelivery | null | unde
     high += Math.max(...addresses)
   }
   if (!Number.isFinite(low) || !Number.isFinite(high) || (low === 0 && high === 0)) return null
-  low = kopecks(low)
-  high = kopecks(high)
+  low = roundMoney(low)
+  high = roundMoney(high)
   return low === high ? low : `${low} - ${high}`
 }
 
@@ -237,7 +227,7 @@ export function buildDeliveryPriceList({
     const line = priceList[entry.delivery_type]
     if (!line) continue
     const t = money(entry.price)
-    line.priceWithoutDiscount = kopecks(line.priceWithoutDiscount + t)
+    line.priceWithoutDiscount = roundMoney(line.priceWithoutDiscount + t)
     if (entry.free || free_delivery) {
       line.price = 0
       line.text = promotionOn(entry.delivery_type) ? discountText() : 'бесплатно'
@@ -245,7 +235,7 @@ export function buildDeliveryPriceList({
       line.price = t
       line.text = t ? `${t} Р` : 'бесплатно'
     } else {
-      const total = kopecks(t + tierPrice(delivery?.price, entry.delivery_type, orderPrice))
+      const total = roundMoney(t + tierPrice(delivery?.price, entry.delivery_type, orderPrice))
       line.price = total
       if (promotionOn(entry.delivery_type)) line.text = discountText()
       else line.text = total > 0 ? `${total} Р` : 'бесплатно'

@@ -1,3 +1,5 @@
+import { roundMoney, toNumber } from '../money'
+
 /** A chosen option as the price reads it: a modifier, ingredient, variant or option record. */
 export interface PricedOption {
   id?: number | string | null
@@ -15,18 +17,13 @@ export interface UnitPrices {
   old_item_price: number
 }
 
-function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 function oldAmount(price: unknown, oldPrice: unknown): number {
-  const old = amount(oldPrice)
-  return old !== 0 ? old : amount(price)
+  const old = toNumber(oldPrice)
+  return old !== 0 ? old : toNumber(price)
 }
 
 function portions(option: PricedOption): number {
-  const q = amount(option.quantity)
+  const q = toNumber(option.quantity)
   return q > 0 ? q : 1
 }
 
@@ -41,7 +38,7 @@ export function unitPrice(
   product: { price?: unknown; old_price?: unknown },
   chosen: ReadonlyArray<ReadonlyArray<PricedOption> | null | undefined> = [],
 ): UnitPrices {
-  let price = amount(product.price)
+  let price = toNumber(product.price)
   let old = oldAmount(product.price, product.old_price)
   for (const list of chosen) {
     if (!Array.isArray(list)) continue
@@ -54,9 +51,9 @@ export function unitPrice(
         seen.add(id)
       }
       const q = portions(option)
-      price += amount(option.price) * q
+      price += toNumber(option.price) * q
       old += oldAmount(option.price, option.old_price) * q
     }
   }
-  return { item_price: Math.round(100 * price) / 100, old_item_price: Math.round(100 * old) / 100 }
+  return { item_price: roundMoney(price), old_item_price: roundMoney(old) }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '.'
@@ -164,10 +165,10 @@ describe('a failed load', () => {
     { action: 'feedback/getSettings', path: '/front/feedback/settings', held: () => store.state.feedback.settings },
     { action: 'partners/fetch', path: '/front/partners', held: () => store.state.partners.list },
   ])('$action rejects and keeps what was loaded', async ({ action, path, held }) => {
-    await store.dispatch(action)
+    await looseStore(store).dispatch(action)
     const before = held()
     backend.fault({ path, method: 'GET', kind: 'status', status: 500 })
-    await expect(store.dispatch(action)).rejects.toMatchObject({ status: 500 })
+    await expect(looseStore(store).dispatch(action)).rejects.toMatchObject({ status: 500 })
     expect(held()).toBe(before)
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { eventBus } from '../events'
 import { kvStorage } from '../storage/kv'
 import { createAppStore, setAppStore } from '.'
@@ -147,7 +148,7 @@ describe('adsPlaces: a superseded load', () => {
     const hold = holdFirstRead()
     const older = store.dispatch('adsPlaces/getByRoute', { routeName: 'restaurant-list' })
     await hold.reached()
-    await store.dispatch(then.type, then.payload)
+    await looseStore(store).dispatch(then.type, then.payload)
     hold.release()
     await older
     expect(store.state.adsPlaces.adsPlaces.map((p) => p.id)).toEqual(ids)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { eventBus } from '../events'
@@ -159,7 +160,7 @@ describe('logout and account removal', () => {
     { action: 'auth/remove', path: '/front/customer/remove' },
   ])('$action in a browser goes out with the token, then clears the login; the age flag stays', async ({ action, path }) => {
     await loginAs('token-anna', anna)
-    await store.dispatch(action)
+    await looseStore(store).dispatch(action)
     const sent = backend.requests().find((r) => r.path === path)
     expect(sent?.headers.authorization).toBe('Bearer token-anna')
     expect(sent?.body).toMatchObject({ device_id: null })

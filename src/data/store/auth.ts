@@ -4,13 +4,14 @@ import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
 import { registerPushToken } from '../utils/push'
 import { kvStorage } from '../storage/kv'
-import { hasPhone, isRecord, toCustomer } from '../customer'
+import { toCustomer } from '../customer'
+import { bearerCredential, isLoggedIn, isToken } from '../session'
+import { isRecord } from '../utils/is-record'
 import type { Customer } from '../types'
 import type { RootState } from './types'
+import { TOKEN_KEY, USER_KEY } from '../storage/keys'
 
-/** Key-value entries of the login. */
-export const TOKEN_KEY = 'talvoro-token'
-export const USER_KEY = 'talvoro-user'
+export { TOKEN_KEY, USER_KEY }
 
 export interface AuthState {
   user: Customer
@@ -20,11 +21,6 @@ export interface AuthState {
 
 export const createState = (): AuthState => ({ user: {}, token: null, adult: false })
 
-/** A token worth keeping: a non-empty text. */
-function isToken(v: unknown): v is string {
-  return typeof v === 'string' && v.trim() !== ''
-}
-
 /** Removes the stored customer, then the stored token. */
 async function removeStoredLogin(): Promise<void> {
   await kvStorage.remove(USER_KEY)
@@ -33,10 +29,9 @@ async function removeStoredLogin(): Promise<void> {
 
 /** The Authorization value that requests carry right now (device id first, else the token). */
 async function currentCredential(deviceId: string | null, stateToken: string | null): Promise<string | null> {
-  if (deviceId) return 'Bearer ' + deviceId
+  if (deviceId) return bearerCredential(deviceId, null)
   const stored = await kvStorage.get<unknown>(TOKEN_KEY)
-  const token = isToken(stored) ? stored : stateToken
-  return isToken(token) ? 'Bearer ' + token.replace(/"/g, '') : null
+  return bearerCredential(null, isToken(stored) ? stored : stateToken)
 }
 
 const mutations = {
@@ -49,7 +44,7 @@ const mutations = {
     const record = toCustomer(user)
     s.user = record
     s.adult = Boolean(record.adult)
-    if (hasPhone(record)) void kvStorage.set(USER_KEY, JSON.parse(JSON.stringify(record)))
+    if (isLoggedIn(record)) void kvStorage.set(USER_KEY, JSON.parse(JSON.stringify(record)))
   },
   RESTORE_USER(s) {
     void kvStorage.get<unknown>(USER_KEY).then((v) => {

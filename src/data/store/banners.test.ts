@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { kvStorage } from '../storage/kv'
 import { createAppStore, setAppStore } from '.'
 
@@ -9,7 +10,7 @@ const backend = useTestBackend()
 async function load(action: string, payload?: unknown) {
   const store = createAppStore()
   setAppStore(store)
-  await store.dispatch(action, payload)
+  await looseStore(store).dispatch(action, payload)
   return store.state.banners
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Entity } from '@/data/types'
+import { looseStore } from '@/test/loose-store'
 import { advanceClock, useCatalogueStore } from './catalogue-test-kit'
 
 const { store, backend, gets } = useCatalogueStore()
@@ -78,7 +79,7 @@ describe('entities detail and products', () => {
     expect(entity).toMatchObject({ id: 301, code: 'tsvetochnaya-lavka' })
     expect(entity).not.toHaveProperty('categories')
     expect(store().state.entities.entity).not.toHaveProperty('categories')
-    expect(store().getters['entities/categoriesFirstLevel'].map((c: { id: number }) => c.id)).toEqual([81, 83])
+    expect(store().getters['entities/categoriesFirstLevel'].map((c) => c.id)).toEqual([81, 83])
     await expect(store().dispatch('entities/get', { entityId: 302 })).resolves.toBeUndefined()
     expect(store().state.entities.entity).toMatchObject({ id: 302 })
   })
@@ -98,7 +99,7 @@ describe('entities detail and products', () => {
     { action: 'entities/fetch', payload: { entityTypeCode: 'flowers#x' }, path: '/front/entities/get-by-code/flowers%23x' },
     { action: 'grocers/getProduct', payload: { grocerId: '201/product', productId: 2001 }, path: '/front/grocers/201%2Fproduct/product/2001' },
   ])('$action sends $path', async ({ action, payload, path }) => {
-    await store().dispatch(action, payload).catch(() => undefined)
+    await looseStore(store()).dispatch(action, payload).catch(() => undefined)
     expect(backend.requests().at(-1)?.path).toBe(path)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Category } from '@/data/types'
+import type { Category, Goods } from '@/data/types'
 import { createAppStore } from '.'
 import { useCatalogueStore } from './catalogue-test-kit'
 import { hasMoreProducts } from './partner-catalogue'
@@ -29,7 +29,7 @@ describe('grocer products paging', () => {
 
   it('page 2 over 20 held goods of 45 appends and keeps the total', async () => {
     const s = store()
-    s.commit('grocers/SET_PRODUCTS', { products: Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't', price: 1 })), productsCount: 45, page: 1 })
+    s.commit('grocers/SET_PRODUCTS', { products: Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't', price: 1 }) as Goods), productsCount: 45, page: 1 })
     backend.fault({ path: '/front/grocers/201/category/61', kind: 'status', status: 200, body: { results: [{ id: 99, title: 'x', price: 1 }], total: 45 } })
     await s.dispatch('grocers/getProducts', { grocerId: 201, categoryId: 61, page: 2 })
     expect(s.state.grocers.products).toHaveLength(21)

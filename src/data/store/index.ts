@@ -1,22 +1,26 @@
-import { createStore, type ActionTree, type MutationTree, type Store } from 'vuex'
+import { createStore, type ActionTree, type MutationTree } from 'vuex'
 import { MODULE_ORDER, storeModules } from './modules'
 import type { RootState } from './types'
+import { typedStore, type ActionAddress, type ActionPayload, type ActionResult, type MutationAddress, type MutationPayload, type TypedStore } from './typed'
 
 export type { RootState } from './types'
 export { getAppStore, setAppStore, useAppStore } from './current'
 export { MODULE_ORDER, type ModuleName } from './modules'
+export {
+  typedStore,
+  type ActionAddress,
+  type ActionPayload,
+  type ActionResult,
+  type AppGetters,
+  type GetterAddress,
+  type GetterValue,
+  type MutationAddress,
+  type MutationPayload,
+  type TypedStore,
+} from './typed'
 
-type Modules = typeof storeModules
-type MemberNames<M, K extends 'actions' | 'mutations'> = M extends { [P in K]: infer T } ? keyof T & string : never
-
-/** Every action address of the built modules ("cart/addItem"). */
-export type ActionAddress = { [N in keyof Modules & string]: `${N}/${MemberNames<Modules[N], 'actions'>}` }[keyof Modules & string]
-/** Every mutation address of the built modules ("auth/SET_TOKEN"). */
-export type MutationAddress = {
-  [N in keyof Modules & string]: `${N}/${MemberNames<Modules[N], 'mutations'>}`
-}[keyof Modules & string]
-
-export type AppStore = Store<RootState>
+/** The app store, typed by address (see `TypedStore`). */
+export type AppStore = TypedStore
 
 interface StoreInternals {
   _actions: Record<string, unknown>
@@ -27,11 +31,18 @@ function addressOf(type: unknown): string {
   return typeof type === 'object' && type !== null ? String((type as { type: unknown }).type) : String(type)
 }
 
+/** Options of `createAppStore`. */
+export interface CreateAppStoreOptions {
+  /** Warn in the console about an address no module provides; on in a development build. */
+  warnUnknown?: boolean
+}
+
 /**
  * Makes a fresh store of every built module, namespaced, in the order of assembly.
- * Dispatching or committing an address that no module provides does nothing.
+ * Dispatching or committing an address that no module provides does nothing (and warns in a
+ * development build, where it is most likely a typo).
  */
-export function createAppStore(): AppStore {
+export function createAppStore({ warnUnknown = import.meta.env.DEV }: CreateAppStoreOptions = {}): AppStore {
   const modules: Record<string, unknown> = {}
   const built = storeModules as Record<string, unknown>
   for (const name of MODULE_ORDER) if (built[name]) modules[name] = { ...(built[name] as object), namespaced: true }
@@ -42,24 +53,34 @@ export function createAppStore(): AppStore {
   const rawCommit = store.commit
   // Vuex logs and returns undefined for unknown addresses; callers rely on a resolved promise.
   store.dispatch = ((type: unknown, payload?: unknown, options?: unknown) => {
-    if (!(addressOf(type) in internals._actions)) return Promise.resolve(undefined)
+    if (!(addressOf(type) in internals._actions)) {
+      if (warnUnknown) console.warn(`store: no action "${addressOf(type)}"; nothing was done`)
+      return Promise.resolve(undefined)
+    }
     return (rawDispatch as (...a: unknown[]) => Promise<unknown>).call(store, type, payload, options)
   }) as typeof store.dispatch
   store.commit = ((type: unknown, payload?: unknown, options?: unknown) => {
-    if (!(addressOf(type) in internals._mutations)) return
+    if (!(addressOf(type) in internals._mutations)) {
+      if (warnUnknown) console.warn(`store: no mutation "${addressOf(type)}"; nothing was done`)
+      return
+    }
     ;(rawCommit as (...a: unknown[]) => void).call(store, type, payload, options)
   }) as typeof store.commit
-  return store
+  return typedStore(store)
 }
 
 /** Dispatches an action by its typed address. */
-export function dispatchAction<R = unknown>(store: AppStore, address: ActionAddress, payload?: unknown): Promise<R> {
-  return store.dispatch(address, payload) as Promise<R>
+export function dispatchAction<A extends ActionAddress>(
+  store: AppStore,
+  address: A,
+  ...payload: ActionPayload<A>
+): Promise<ActionResult<A>> {
+  return store.dispatch(address, ...payload)
 }
 
 /** Commits a mutation by its typed address. */
-export function commitMutation(store: AppStore, address: MutationAddress, payload?: unknown): void {
-  store.commit(address, payload)
+export function commitMutation<M extends MutationAddress>(store: AppStore, address: M, ...payload: MutationPayload<M>): void {
+  store.commit(address, ...payload)
 }
 
 export type { ActionTree, MutationTree }

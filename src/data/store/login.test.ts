@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { eventBus } from '../events'
@@ -32,7 +33,7 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 
 const codesOf = (customerId: number) => control<{ sms: string | null; flashcall: string | null }>(`/auth/codes/${customerId}`)
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
-const dispatch = (action: string, payload?: unknown) => store.dispatch(`login/${action}`, payload) as Promise<Record<string, unknown>>
+const dispatch = (action: string, payload?: unknown) => looseStore(store).dispatch(`login/${action}`, payload) as Promise<Record<string, unknown>>
 
 describe('toLoginPhone', () => {
   it.each([

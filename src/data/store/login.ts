@@ -3,7 +3,7 @@ import { apiClient, type RequestOptions } from '../api/clients'
 import { ApiError } from '../api/errors'
 import { apiPath } from '../api/paths'
 import { getDeviceId } from '../device-id'
-import { isRecord } from '../customer'
+import { isRecord } from '../utils/is-record'
 import type { RootState } from './types'
 
 // The login module keeps no state: its actions are the login screen's backend calls.

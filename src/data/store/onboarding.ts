@@ -3,9 +3,10 @@ import { apiPath, secondaryApiClient } from '../api'
 import type { OnboardingRecord } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import type { RootState } from './types'
+import { NOT_FIRST_LAUNCH_KEY, TOKEN_KEY } from '../storage/keys'
 
 /** Set once the onboarding list was loaded on this device. */
-export const NOT_FIRST_LAUNCH_KEY = 'talvoro-isNotFirstLaunch'
+export { NOT_FIRST_LAUNCH_KEY }
 
 export interface OnboardingState {
   /** The onboardings meant for this launch. */
@@ -53,7 +54,7 @@ const actions = {
       return
     }
     // A device with a stored login has been used before, whatever the mark says.
-    if (await kvStorage.get('talvoro-token')) await kvStorage.set(NOT_FIRST_LAUNCH_KEY, true)
+    if (await kvStorage.get(TOKEN_KEY)) await kvStorage.set(NOT_FIRST_LAUNCH_KEY, true)
     const firstLaunch = !(await kvStorage.get(NOT_FIRST_LAUNCH_KEY))
     await kvStorage.set(NOT_FIRST_LAUNCH_KEY, true)
     const records = Array.isArray(data) ? (data as OnboardingRecord[]) : []

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
+import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { apiClient } from '../api/clients'
@@ -24,7 +25,7 @@ afterEach(() => {
 })
 
 const ids = (list: Order[]) => list.map((o) => o.id)
-const dispatch = <T = unknown>(action: string, payload?: unknown) => store.dispatch(`orders/${action}`, payload) as Promise<T>
+const dispatch = <T = unknown>(action: string, payload?: unknown) => looseStore(store).dispatch(`orders/${action}`, payload) as Promise<T>
 const control = (path: string, body: unknown = {}) =>
   fetch(backend.url + '/__test' + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<unknown>)
 

@@ -4,9 +4,11 @@ import { apiClient, secondaryApiClient } from '../api/clients'
 import { ApiError } from '../api/errors'
 import { apiPath } from '../api/paths'
 import { kvStorage } from '../storage/kv'
-import { hasPhone, isRecord, toCustomer } from '../customer'
+import { isLoggedIn } from '../session'
+import { isRecord } from '../utils/is-record'
 import type { Order, OrderCreation, OrderHashCheck, OrderPayload, OrderValidation, PromoCodeCheck } from '../types'
 import type { RootState } from './types'
+import { LAST_VALIDATED_ORDER_KEY, ORDERS_IN_WORK_KEY, REMINDER_KEYS, USER_KEY } from '../storage/keys'
 
 /** A status-feed entry: the order and the waiting-time fields that the status cards recompute. */
 export type StatusFeedOrder = Order & { paidWaitingFree: boolean; paidWaitingTimer: string }
@@ -41,9 +43,7 @@ export const createState = (): OrdersState => ({
 export const ORDER_CALL_TIMEOUT = 60000
 
 /** Key-value entries of the order road. */
-export const ORDERS_IN_WORK_KEY = 'talvoro-ordersInWork'
-export const LAST_VALIDATED_ORDER_KEY = 'talvoro-lastValidatedOrder'
-const REMINDER_KEYS = ['talvoro-pushNotificationShow', 'talvoro-updatePushNotificationDB']
+export { LAST_VALIDATED_ORDER_KEY, ORDERS_IN_WORK_KEY }
 
 interface ListPage {
   results: Order[]
@@ -256,7 +256,7 @@ const actions = {
     commit('SET_ACTIVE_ORDER_SESSION', false)
   },
   async getByIds({ commit }, { orderIds }: { orderIds: (number | string)[] }) {
-    if (!hasPhone(toCustomer(await kvStorage.get<unknown>('talvoro-user')))) return undefined
+    if (!isLoggedIn(await kvStorage.get<unknown>(USER_KEY))) return undefined
     const { data } = await apiClient.get<unknown>('/front/orders/items/get-by-ids', { params: { orderIds: JSON.stringify(orderIds) } })
     const list = ordersOf(data)
     commit('SET_ENTITIES', list)

@@ -1,5 +1,5 @@
 import { afterAll, bench, describe, vi } from 'vitest'
-import type { Category, Goods, Grocer } from '@/data/types'
+import type { Category, Goods, Grocer, ServiceEntity } from '@/data/types'
 import { startBackend, type RunningBackend } from '../../../dev/backend/server'
 import { createAppStore, type AppStore } from '.'
 import { splitDetail } from './partner-catalogue'
@@ -32,7 +32,7 @@ const big = aBigGrocer()
 function loadIntoStore(store: AppStore): void {
   const { entity, categories } = splitDetail(structuredClone(big.detail))
   store.commit('grocers/SET_CATEGORIES', categories)
-  store.commit('grocers/SET_ENTITY', entity)
+  store.commit('grocers/SET_ENTITY', entity as ServiceEntity)
   big.pages.forEach((products, i) => store.commit('grocers/SET_PRODUCTS', { products, productsCount: PRODUCTS, page: i + 1 }))
 }
 

@@ -4,6 +4,8 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import type { AbTest, RemoteConfig } from '../content-types'
 import { getDeviceId } from '../device-id'
 import type { RootState } from './types'
+import { isRecord } from '../utils/is-record'
+import { selectCustomerId } from '../session'
 
 export interface RemoteConfigState {
   /** Second fallback of `getConfigValue`. */
@@ -53,10 +55,6 @@ export const createState = (): RemoteConfigState => ({
   abTestsReported: {},
   abTestsSourceKey: null,
 })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Reads a configuration value as a record; the remote service may deliver it as JSON text. */
 export function readConfigRecord(value: unknown): Record<string, unknown> | null {
@@ -133,12 +131,6 @@ const mutations = {
   },
 } satisfies MutationTree<RemoteConfigState>
 
-function customerIdOf(rootState: RootState): number | string | null {
-  // The auth module owns the customer; this module only reads its id.
-  const id = (rootState as { auth?: { user?: { id?: unknown } } }).auth?.user?.id
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
-}
-
 function testMapOf(answer: unknown): Record<string, AbTest> {
   const map = isRecord(answer) && isRecord(answer.tests) ? answer.tests : answer
   if (!isRecord(map)) return {}
@@ -149,7 +141,7 @@ function testMapOf(answer: unknown): Record<string, AbTest> {
 
 const actions = {
   async fetchAbTestConfig({ state, commit, rootState }): Promise<void> {
-    const userId = customerIdOf(rootState)
+    const userId = selectCustomerId(rootState)
     const deviceId = await getDeviceId()
     if (userId === null && deviceId === null) return
     const sourceKey = `${userId ?? 'nouser'}|${deviceId ?? 'nodevice'}`
@@ -189,7 +181,7 @@ const actions = {
     { state, rootState },
     { testKey, eventData = {} }: { testKey: string; eventData?: Record<string, unknown> },
   ): Promise<void> {
-    const userId = customerIdOf(rootState)
+    const userId = selectCustomerId(rootState)
     const deviceId = await getDeviceId()
     if (userId === null && deviceId === null) return
     const variantKey = state.abTestAssignments[testKey]

@@ -6,6 +6,7 @@ import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, takeTurns } from '../show-turns'
 import { nowMs } from '../time'
 import type { RootState } from './types'
+import { isRecord } from '../utils/is-record'
 
 /** The pages whose settings the store keeps; others are not asked for. */
 export const SETTINGS_PAGES = ['home', 'payment', 'order_repeat', 'agreement', 'personal_information', 'faq'] as const
@@ -46,10 +47,6 @@ export const createState = (): SettingsState => ({
   promocode_read: true,
   newVersion: false,
 })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function hasEntry(s: SettingsState, page: unknown): page is keyof SettingsEntries {
   return typeof page === 'string' && Object.hasOwn(s.settings, page)

@@ -64,7 +64,7 @@ describe('showActiveSurvey', () => {
     installPlatformDoubles({ device: { native } })
     const { dispatch, commit } = storeWithSpies(fetch)
     await expect(showActiveSurvey()).resolves.toBeUndefined()
-    expect(commit).toHaveBeenCalledWith('surveys/SET_LOADED', true)
+    expect(commit).toHaveBeenCalledWith('surveys/SET_LOADED')
     expect(dispatch).toHaveBeenCalledTimes(native ? 1 : 0)
   })
 })

@@ -6,8 +6,8 @@ import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
 import { nowMs } from '../time'
 import { versionNumber } from './version'
+import { CUSTOMER_LOG_KEY } from '../storage/keys'
 
-const CUSTOMER_LOG_KEY = 'talvoro-customerLog'
 
 /**
  * Writes a customer-log entry (first open, first login) once per device, in the phone shell

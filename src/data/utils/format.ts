@@ -1,10 +1,6 @@
-const NARROW_NBSP = '\u202f'
+import { roundKopecksDecimal } from '../money'
 
-// Rounds in decimal, not in binary: 1.005 is 1.01, which `Math.round(1.005 * 100)` misses.
-function roundToCents(n: number): number {
-  const shifted = Math.round(Number(`${n}e2`))
-  return Number.isFinite(shifted) ? Number(`${shifted}e-2`) : Math.round(n * 100) / 100
-}
+const NARROW_NBSP = '\u202f'
 
 /**
  * Price text: at most two decimals, the integer digits without sign, one narrow no-break
@@ -13,7 +9,7 @@ function roundToCents(n: number): number {
 export function priceFormat(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' || value === null ? Number(value) : NaN
   if (!Number.isFinite(n)) return ''
-  const [intPart, fraction = ''] = String(roundToCents(n)).split('.')
+  const [intPart, fraction = ''] = String(roundKopecksDecimal(n)).split('.')
   let digits = intPart.replace(/\D/g, '')
   if (digits.length > 3) digits = digits.slice(0, -3) + NARROW_NBSP + digits.slice(-3)
   if (!fraction) return digits

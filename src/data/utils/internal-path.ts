@@ -13,11 +13,21 @@ export function setRouteMatcher(matcher: RouteMatcher | null): void {
 
 /**
  * True for a path inside the app: one leading "/", not "//" or "/\" (which browsers read as
- * another host), no scheme, no whitespace or control characters.
+ * another host), no scheme (nor a first segment that looks like one, "/javascript:"), no
+ * whitespace or control characters.
  */
 export function isInternalPath(path: unknown): path is string {
-  // eslint-disable-next-line no-control-regex
-  return typeof path === 'string' && /^\/(?![/\\])[^\s\\\u0000-\u001f\u007f]*$/.test(path)
+  return (
+    typeof path === 'string' &&
+    // eslint-disable-next-line no-control-regex
+    /^\/(?![/\\])[^\s\\\u0000-\u001f\u007f]*$/.test(path) &&
+    !/^\/[a-z][a-z0-9+.-]*:/i.test(path)
+  )
+}
+
+/** The path to return to after the login when it is one of the app's own; else the empty text. */
+export function safeReturnPath(path: unknown): string {
+  return isInternalPath(path) ? path : ''
 }
 
 /** True when the app may navigate to the path: internal and known to the route table. */

@@ -4,6 +4,7 @@ import { installPlatformDoubles, resetPlatform, type PlatformDoublesOptions } fr
 import { kvStorage } from '../storage/kv'
 import { classifyPushLink, handlePushOpen, registerPushToken } from './push'
 import { setRouteMatcher } from './internal-path'
+import { HOSTILE_PATHS } from '@/test/hostile-paths'
 
 const analytics = vi.hoisted(() => ({ sendAnalyticsEvent: vi.fn((_event: string, _data?: Record<string, unknown>) => Promise.resolve()) }))
 vi.mock('../analytics/send-event', () => analytics)
@@ -107,15 +108,7 @@ describe.each([
     expect(navigation.calls.map((c) => c.path)).toEqual(['/restaurant/pho'])
   })
 
-  it.each([
-    'https://evil.example/restaurant',
-    '//evil.example/restaurant',
-    '/\\evil.example',
-    'javascript:alert(1)',
-    'norvalesk://restaurant',
-    ' /restaurant',
-    '/restaurant\n',
-  ])('the link %j is reported but not opened', (link) => {
+  it.each(HOSTILE_PATHS)('the link %j is reported but not opened', (link) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { navigation } = installPlatformDoubles(opts)
     handlePushOpen({ title: 'x', type: 'link', data: { link } })

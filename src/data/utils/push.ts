@@ -7,8 +7,8 @@ import { PUSH_TYPE } from '../constants'
 import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
 import { canNavigateTo } from './internal-path'
+import { PUSH_TOKEN_KEY } from '../storage/keys'
 
-const PUSH_TOKEN_KEY = 'talvoro-PushToken'
 
 /**
  * Sends the phone's push token to the backend when it changed (or always with `force`).

@@ -1,23 +1,15 @@
+import type { CartOrderType } from '../constants'
+import { toNumber } from '../money'
 import { unitPrice, type PricedOption } from '../pricing/unit-price'
 import type { Dish, Entity, EntityProduct, Goods, Grocer, OrderItem, OrderItemOption, Restaurant } from '../types'
 
 /** The order kinds that have carts. */
-export type RepeatKind = 1 | 4 | 7
-
-/** Field of an order line that names its product, by kind. */
-export const PRODUCT_ID_FIELD = { 1: 'dish_id', 4: 'goods_id', 7: 'entity_product_id' } as const
-/** Field of an order line that names its partner, by kind. */
-export const PARTNER_ID_FIELD = { 1: 'restaurant_id', 4: 'grocer_id', 7: 'entity_id' } as const
+export type RepeatKind = CartOrderType
 
 /** A cart line rebuilt from an order line, before the add-to-cart helper completes it. */
 export type RepeatLine = Record<string, unknown> & { id: number | null; title: string; quantity?: number; deleted?: boolean }
 
 type Catalogued = { id?: unknown; price?: unknown; old_price?: unknown; quantity?: unknown }
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 const listOf = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
@@ -49,14 +41,14 @@ function collect(passes: (Catalogued[] | null | undefined)[], chosen: OrderItemO
 
 /** The ordered quantity; an order line without one counts as one unit, never NaN. */
 function orderedQuantity(item: OrderItem): number {
-  const q = num(item.quantity)
+  const q = toNumber(item.quantity)
   return q > 0 ? q : 1
 }
 
 const titleOf = (o: OrderItemOption) => String(o.title ?? '')
 
 /** An ingredient's title, after its portions ("2x ") when the restaurant counts portions. */
-const portionTitle = (o: OrderItemOption) => (num(o.quantity) > 0 ? `${num(o.quantity)}x ${titleOf(o)}` : titleOf(o))
+const portionTitle = (o: OrderItemOption) => (toNumber(o.quantity) > 0 ? `${toNumber(o.quantity)}x ${titleOf(o)}` : titleOf(o))
 
 function description(titles: string[]): string {
   return titles.join(' • ')
@@ -145,9 +137,9 @@ export function grocerLine(item: OrderItem, grocer: Grocer, goodsList: Goods[]):
     ...common,
     picture: (goods as { main_picture?: unknown }).main_picture ?? null,
     price: goods.price,
-    item_price: num(goods.price),
+    item_price: toNumber(goods.price),
     old_price: goods.old_price,
-    old_item_price: goods.old_price === null || goods.old_price === undefined ? null : num(goods.old_price),
+    old_item_price: goods.old_price === null || goods.old_price === undefined ? null : toNumber(goods.old_price),
     quantity: orderedQuantity(item),
     weight: goods.weight,
     weight_step: goods.weight_step ?? 0,

@@ -7,7 +7,9 @@ import { navigation } from '@/platform/navigation'
 import { addProductToCart } from './add-to-cart'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { confirmCartReplace } from './confirm-cart-replace'
-import { PARTNER_ID_FIELD, PRODUCT_ID_FIELD, repeatLine, type RepeatKind } from './repeat-order-lines'
+import { repeatLine, type RepeatKind } from './repeat-order-lines'
+import { ORDER_TYPE } from '@/data/constants'
+import { cartOrderType, ORDER_KIND } from '@/data/order-kinds'
 
 /** The question before a repeat empties the partner's cart. */
 export const REPEAT_CONFIRM = {
@@ -18,18 +20,14 @@ export const REPEAT_CONFIRM = {
 
 const DEFAULT_SOURCE = 'previous_order_screen'
 
-const SHORT_KEY: Record<RepeatKind, 'rd' | 'gd' | 'ed'> = { 1: 'rd', 4: 'gd', 7: 'ed' }
-const PARTNER_TYPE: Record<RepeatKind, string> = { 1: 'restaurant', 4: 'store', 7: 'other' }
-
 type Partner = Restaurant | Grocer | Entity
 
 function kindOf(order: Order): RepeatKind | null {
-  const type = Number(order.type)
-  return type === 1 || type === 4 || type === 7 ? type : null
+  return typeof order.type === 'number' || typeof order.type === 'string' ? cartOrderType(order.type) : null
 }
 
 function itemsOf(order: Order, kind: RepeatKind | null): OrderItem[] {
-  const items = kind ? order[SHORT_KEY[kind]]?.items : undefined
+  const items = kind ? order[ORDER_KIND[kind].short]?.items : undefined
   return Array.isArray(items) ? items.filter((i): i is OrderItem => typeof i === 'object' && i !== null) : []
 }
 
@@ -38,7 +36,7 @@ export function repeatCartKey(order: Order): CartKey | null {
   const kind = kindOf(order)
   const first = itemsOf(order, kind)[0]
   if (!kind || !first) return null
-  const id: unknown = first[PARTNER_ID_FIELD[kind]]
+  const id: unknown = first[ORDER_KIND[kind].partnerIdField]
   if (id === undefined || id === null || id === '' || id === 0) return null
   return `${kind}_${String(id)}`
 }
@@ -50,34 +48,28 @@ function cartOf(store: AppStore, key: CartKey | null): Cart | undefined {
 }
 
 async function fetchPartner(kind: RepeatKind, partnerId: unknown): Promise<Partner> {
-  const id = String(partnerId)
-  const path =
-    kind === 1 ? apiPath`/front/restaurants/${id}` : kind === 4 ? apiPath`/front/grocers/${id}` : apiPath`/front/entities/get/${id}`
-  const { data } = await apiClient.get<Partner>(path)
+  const { data } = await apiClient.get<Partner>(ORDER_KIND[kind].partnerPath(String(partnerId)))
   return data
 }
 
 async function fetchProducts(kind: RepeatKind, partnerId: unknown, order: Order, items: OrderItem[]): Promise<unknown[]> {
-  const id = String(partnerId)
+  const { productIdField, productItemsPath } = ORDER_KIND[kind]
   // Every line's product, enabled or not, in order; the backend answers the ones still sold.
-  const ids = JSON.stringify(items.map((item) => item[PRODUCT_ID_FIELD[kind]] ?? null))
-  const { data } =
-    kind === 1
-      ? await apiClient.get<unknown>(apiPath`/front/restaurants/${id}/dishes/items`, { params: { ids, orderId: order.id } })
-      : kind === 4
-        ? await apiClient.get<unknown>(apiPath`/front/grocers/${id}/product/items`, { params: { ids } })
-        : await apiClient.get<unknown>(apiPath`/front/entities/${id}/entity_products/items`, { params: { ids } })
+  const ids = JSON.stringify(items.map((item) => item[productIdField] ?? null))
+  // Only the restaurants' answer prices a dish as it was in that order.
+  const params = kind === ORDER_TYPE.RESTAURANT_DELIVERY ? { ids, orderId: order.id } : { ids }
+  const { data } = await apiClient.get<unknown>(productItemsPath(String(partnerId)), { params })
   return Array.isArray(data) ? data : []
 }
 
 function reportLine(kind: RepeatKind, item: OrderItem, partner: Partner, source: string): void {
-  const productId = item[PRODUCT_ID_FIELD[kind]]
+  const productId = item[ORDER_KIND[kind].productIdField]
   void sendAnalyticsEvent('cart_updated', {
     action: 'repeat',
     source,
     item_id: productId === undefined || productId === null ? '' : String(productId),
     quantity: item.quantity ?? 1,
-    partner_type: PARTNER_TYPE[kind],
+    partner_type: ORDER_KIND[kind].partnerType,
     partner_id: partner.id === undefined || partner.id === null ? '' : String(partner.id),
     partner_name: typeof partner.title === 'string' ? partner.title : '',
   })
@@ -100,7 +92,7 @@ export async function fillCartFromOrder(
   const kind = kindOf(order)
   const items = itemsOf(order, kind)
   if (kind && items.length > 0) {
-    const partnerId = items[0][PARTNER_ID_FIELD[kind]]
+    const partnerId = items[0][ORDER_KIND[kind].partnerIdField]
     const partner = await fetchPartner(kind, partnerId)
     const products = await fetchProducts(kind, partnerId, order, items)
     for (const item of items) {

@@ -17,5 +17,5 @@ export async function showActiveSurvey(_opts: { this_?: unknown } = {}): Promise
       // The client has reported the failure; the app goes on without a survey.
     }
   }
-  store.commit('surveys/SET_LOADED', true)
+  store.commit('surveys/SET_LOADED')
 }

@@ -7,10 +7,8 @@ import { APP_VERSION } from '../app-version'
 import { kvStorage } from '../storage/kv'
 import { getAppStore } from '../store/current'
 import { nowMs } from '../time'
+import { LAST_VERSION_CHECK_KEY as LAST_CHECK_KEY, VERSION_RELOADED_FOR_KEY as RELOADED_FOR_KEY } from '../storage/keys'
 
-const LAST_CHECK_KEY = 'talvoro-lastVersionCheck'
-/** The page was reloaded for this server version in this tab (session storage). */
-const RELOADED_FOR_KEY = 'talvoro-versionReloadedFor'
 const CHECK_INTERVAL_MS = 600000
 
 /**

@@ -2,12 +2,14 @@ import type { ActionContext, ActionTree } from 'vuex'
 import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
 import type { CartItem, CartKey, CartState } from './records'
-import { cartKeyFor, isLiveItem, isSameCartItem, roundQuantity, toNumber } from './identity'
+import { roundQuantity, toNumber } from '@/data/money'
+import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
+import { REMINDER_KEYS } from '@/data/storage/keys'
 
 export type CartContext = ActionContext<CartState, RootState>
 
 /** The abandoned-cart reminder marks, dropped once a cart has no live line. */
-export const REMINDER_KEYS = ['talvoro-pushNotificationShow', 'talvoro-updatePushNotificationDB'] as const
+export { REMINDER_KEYS }
 
 function exists(state: CartState, key: CartKey | null | undefined): key is CartKey {
   return typeof key === 'string' && key !== '' && Object.prototype.hasOwnProperty.call(state.carts, key)

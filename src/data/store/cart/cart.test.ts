@@ -3,6 +3,7 @@ import { createAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { aDishLine, aGoodsLine, anEntityLine } from '@/test/cart-lines'
+import { looseStore } from '@/test/loose-store'
 import { cartKeyFor, isSameCartItem } from './identity'
 import type { CartItem } from './records'
 
@@ -216,9 +217,9 @@ describe('sums and getters', () => {
     { field: 'SET_OLD_CART_PRICE', price: 1.005, stored: 1 },
   ])('$field rounds $price to $stored', ({ field, price, stored }) => {
     store.commit('cart/SET_ACTIVE_CART', '1_25')
-    store.commit(`cart/${field}`, { cartKey: '1_25', price })
+    looseStore(store).commit(`cart/${field}`, { cartKey: '1_25', price })
     const name = { SET_CART_PRICE: 'cart_price', SET_ITEMS_PRICE: 'items_price', SET_OLD_CART_PRICE: 'old_cart_price' }[field]!
-    expect(store.getters[`cart/${name}`]).toBe(stored)
+    expect(looseStore(store).getters[`cart/${name}`]).toBe(stored)
   })
 
   it('answers neutral values without an active cart', () => {
@@ -244,7 +245,8 @@ describe('sums and getters', () => {
     store.commit('cart/SET_ACTIVE_CART', '1_25')
     store.commit('cart/SET_DELIVERY_TYPE', 3)
     expect(store.getters['cart/deliveryType']).toBe(3)
-    store.commit('cart/SET_DELIVERY_TYPE', { cartKey: '1_25', deliveryType: 0 })
+    // 0 is no delivery type: the cart keeps to the default.
+    looseStore(store).commit('cart/SET_DELIVERY_TYPE', { cartKey: '1_25', deliveryType: 0 })
     expect(store.getters['cart/deliveryType']).toBe(1)
   })
 
@@ -325,7 +327,7 @@ describe('carts', () => {
     })
     await store.dispatch('cart/setDemand', { demand_id: 2 })
     expect(store.getters['cart/demand']).toBe(2)
-    expect(store.getters['cart/serviceEntities'].map((e: { delivery: { price: unknown[] } }) => e.delivery.price)).toEqual([
+    expect(store.getters['cart/serviceEntities'].map((e) => e.delivery?.price)).toEqual([
       [tier(2, 50), tier(2, 0)],
       [tier(1, 70)],
     ])

@@ -4,7 +4,8 @@ import { calcDeliveryPrice } from '@/data/pricing'
 import type { DeliveryPromotion, PartnerDelivery, ServiceEntity } from '@/data/types'
 import type { RootState } from '../types'
 import type { Cart, CartKey, CartState } from './records'
-import { isLiveItem, toNumber } from './identity'
+import { roundMoney, toNumber } from '@/data/money'
+import { isLiveItem } from './identity'
 import { resolveCartKey } from './actions'
 
 /** The partners' delivery terms and promotions, one per partner id, in ascending id order. */
@@ -31,7 +32,7 @@ export function promotionSum(cart: Pick<Cart, 'items'>, discountPercent: number)
     const unit = toNumber(line.item_price) || toNumber(line.price)
     const old = toNumber(line.old_item_price) || toNumber(line.old_price)
     const discounted = old - (old * discountPercent) / 100
-    sum = Math.round(100 * (sum + Math.min(discounted, unit) * toNumber(line.quantity))) / 100
+    sum = roundMoney(sum + Math.min(discounted, unit) * toNumber(line.quantity))
   }
   return sum
 }

@@ -2,7 +2,8 @@ import type { GetterTree } from 'vuex'
 import { DELIVERY_TYPE } from '@/data/constants'
 import type { RootState } from '../types'
 import type { Cart, CartState } from './records'
-import { isLiveItem, toNumber } from './identity'
+import { toNumber } from '@/data/money'
+import { isLiveItem } from './identity'
 
 function active(s: CartState): Cart | null {
   const key = s.activeCartKey

@@ -1,21 +1,13 @@
-import { ORDER_TYPE, PRODUCT_DETAIL_KEYS } from '@/data/constants'
+import { PRODUCT_DETAIL_KEYS } from '@/data/constants'
+import { orderKindOf, type OrderKind } from '@/data/order-kinds'
+import { toNumber } from '@/data/money'
 import type { CartItem, CartKey } from './records'
 
-/** The line field that holds the partner id, per order type that has carts. */
-const PARTNER_ID_FIELD = {
-  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'restaurant_id',
-  [ORDER_TYPE.GROCER_DELIVERY]: 'grocer_id',
-  [ORDER_TYPE.ENTITY_DELIVERY]: 'entity_id',
-} as const
-
-type PartnerIdField = (typeof PARTNER_ID_FIELD)[keyof typeof PARTNER_ID_FIELD]
+type PartnerIdField = OrderKind['partnerIdField']
 
 /** The line field that carries the partner id for an order type; undefined for types without carts. */
 export function partnerIdField(orderType: unknown): PartnerIdField | undefined {
-  const type = Number(orderType)
-  return Object.prototype.hasOwnProperty.call(PARTNER_ID_FIELD, type)
-    ? PARTNER_ID_FIELD[type as keyof typeof PARTNER_ID_FIELD]
-    : undefined
+  return orderKindOf(orderType)?.partnerIdField
 }
 
 /** The cart key of a line for an order type ("1_25"); null when no cart can be named. */
@@ -55,22 +47,6 @@ export function isSameCartItem(a: Partial<CartItem>, b: Partial<CartItem>): bool
 /** A line that counts in sums: neither taken out by the customer nor gone from sale. */
 export function isLiveItem(item: Pick<CartItem, 'removed' | 'deleted'>): boolean {
   return !item.removed && !item.deleted
-}
-
-/** A number from a number or numeric text; 0 for anything else. */
-export function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Rounds money to kopecks, half up. */
-export function roundMoney(value: unknown): number {
-  return Math.round(100 * toNumber(value)) / 100
-}
-
-/** Rounds a quantity to 3 decimals, half up. */
-export function roundQuantity(value: unknown): number {
-  return Math.round(1000 * toNumber(value)) / 1000
 }
 
 /** The quantity step of a line: its weight step, 1 when that is 0 or absent. */

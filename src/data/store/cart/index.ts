@@ -9,7 +9,8 @@ import { repricingActions } from './repricing'
 import { deliveryPriceActions } from './delivery-price'
 
 export { createCart, createState, type Cart, type CartItem, type CartKey, type CartState } from './records'
-export { cartKeyFor, isSameCartItem, isLiveItem, partnerIdsByOrderType, roundMoney, roundQuantity } from './identity'
+export { cartKeyFor, isSameCartItem, isLiveItem, partnerIdsByOrderType } from './identity'
+export { roundMoney, roundQuantity } from '@/data/money'
 export { CART_STORAGE_KEY } from './persistence'
 export { fetchServiceEntities } from './repricing'
 

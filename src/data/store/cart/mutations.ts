@@ -1,7 +1,8 @@
 import type { MutationTree } from 'vuex'
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { createCart, type Cart, type CartItem, type CartKey, type CartState } from './records'
-import { isLiveItem, quantityStep, roundMoney, roundQuantity, toNumber } from './identity'
+import { roundMoney, roundQuantity, toNumber } from '@/data/money'
+import { isLiveItem, quantityStep } from './identity'
 import { noteActiveChange, noteCartChange } from './changes'
 
 /** Payload that names a cart; mutations without one fall back where the table says so. */

@@ -8,26 +8,16 @@ import { createCart, type Cart, type CartItem, type CartKey, type CartState } fr
 import { cartKeyFor } from './identity'
 import { currentRevision, isActiveKeyUnsaved, isCartUnsaved, noteSaved, savedRevision, withoutChangeNotes } from './changes'
 import type { CartContext } from './actions'
+import { isRecord } from '@/data/utils/is-record'
+import { selectCustomerId } from '@/data/session'
+import { CART_STORAGE_KEY } from '@/data/storage/keys'
 
-/** Key-value entry of a browser guest's carts (no device id, no customer). */
-export const CART_STORAGE_KEY = 'talvoro-cart'
+export { CART_STORAGE_KEY }
 
 /** The saved form as read back: the current one, or the older single-cart record. */
 export type SavedCarts =
   | { form: 'carts'; carts: Record<string, unknown>; activeCartKey: CartKey | null }
   | { form: 'single'; cart: Record<string, unknown> }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The logged-in customer's id from the auth module, when that module and a customer exist. */
-export function customerIdOf(rootState: unknown): number | string | null {
-  const auth = isRecord(rootState) ? rootState.auth : undefined
-  const user = isRecord(auth) ? auth.user : undefined
-  const id = isRecord(user) ? user.id : undefined
-  return (typeof id === 'number' && Number.isFinite(id) && id !== 0) || (typeof id === 'string' && id !== '') ? id : null
-}
 
 /**
  * Reads a saved form (JSON text from the backend, or the structured value of the key-value
@@ -149,7 +139,7 @@ function queueOf(state: CartState): SaveQueue {
 
 async function saveOnce({ state, rootState }: CartContext): Promise<void> {
   const deviceId = await getDeviceId()
-  const customerId = customerIdOf(rootState)
+  const customerId = selectCustomerId(rootState)
   // The snapshot and its revision are taken together, after the last await before sending.
   const revision = currentRevision(state)
   const cart = serializeCarts(state)
@@ -166,7 +156,7 @@ async function saveOnce({ state, rootState }: CartContext): Promise<void> {
 
 async function readSaved({ rootState }: CartContext): Promise<unknown> {
   const deviceId = await getDeviceId()
-  const customerId = customerIdOf(rootState)
+  const customerId = selectCustomerId(rootState)
   if (customerId !== null) {
     const { data } = await apiClient.get<unknown>(apiPath`/front/customer/cart/customer/${customerId}`)
     return isRecord(data) ? data.cart : undefined

@@ -3,6 +3,7 @@ import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
 import { unitPrice } from '@/data/pricing/unit-price'
 import type { DeliveryTier, ServiceEntity } from '@/data/types'
+import type { OrderType } from '@/data/constants'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
 import { signIn } from '@/test/sign-in'
@@ -24,7 +25,7 @@ afterEach(() => setAppStore(undefined))
 
 const cart = (key = store.state.cart.activeCartKey!) => store.state.cart.carts[key] as Cart
 
-function fill(key: string, orderType: number, items: CartItem[]): void {
+function fill(key: string, orderType: OrderType, items: CartItem[]): void {
   store.commit('cart/SET_ACTIVE_CART', key)
   store.commit('cart/SET_ORDER_TYPE', { cartKey: key, orderType })
   store.commit('cart/SET_ITEMS', { cartKey: key, items })
@@ -51,7 +52,7 @@ describe('partner records of carts', () => {
     await store.dispatch('cart/getServiceSchedules')
     expect(partnerLookups()[0].path).toBe('/front/grocery/items')
     expect(JSON.parse(partnerLookups()[0].query.filterBy)).toEqual({ ids: [201], includeSchedule: true })
-    expect(store.getters['cart/serviceSchedules'][0].workingHours.length).toBeGreaterThan(0)
+    expect(store.getters['cart/serviceSchedules'][0].workingHours?.length).toBeGreaterThan(0)
   })
 
   it('without a service type nothing is asked; a failed lookup leaves an empty list', async () => {

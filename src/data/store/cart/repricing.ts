@@ -1,19 +1,15 @@
 import { toRaw } from 'vue'
 import type { ActionTree } from 'vuex'
-import { apiClient, apiPath, isHttpStatus, partnerItemsClient } from '@/data/api'
+import { apiClient, isHttpStatus, partnerItemsClient } from '@/data/api'
 import { ORDER_TYPE } from '@/data/constants'
 import { unitPrice, type PricedOption } from '@/data/pricing/unit-price'
 import type { ServiceEntity } from '@/data/types'
 import type { RootState } from '../types'
 import type { CartItem, CartKey, CartState } from './records'
 import { partnerIdsByOrderType } from './identity'
+import { ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 import { resolveCartKey } from './actions'
-
-const PARTNER_ITEMS_PATH: Record<number, string> = {
-  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'front/restaurant/items',
-  [ORDER_TYPE.GROCER_DELIVERY]: 'front/grocery/items',
-  [ORDER_TYPE.ENTITY_DELIVERY]: 'front/entities/items',
-}
+import { isRecord } from '@/data/utils/is-record'
 
 /**
  * Partner records by ids, with their opening hours when asked. Never fails: any failure, and
@@ -24,7 +20,7 @@ export async function fetchServiceEntities(
   orderType: unknown,
   includeSchedule = false,
 ): Promise<ServiceEntity[]> {
-  const path = PARTNER_ITEMS_PATH[Number(orderType)]
+  const path = orderKindOf(orderType)?.partnerItemsPath
   if (!path) return []
   try {
     const { data } = await partnerItemsClient.get<unknown>(path, {
@@ -49,10 +45,6 @@ function nextLookup(state: CartState, slot: string): () => boolean {
 }
 
 type Options = PricedOption & Record<string, unknown>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function listOf(v: unknown): Options[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
@@ -95,29 +87,25 @@ type LinePatch = Partial<CartItem>
 
 /** Option lists to reprice per line kind: the line's field and where the catalogue keeps them. */
 const OPTION_FIELDS = {
-  restaurant: [
+  [ORDER_TYPE.RESTAURANT_DELIVERY]: [
     { field: 'modifiers', from: (p: Record<string, unknown>) => [...listOf(p.modifiers), ...groupMembers(p.modifierGroups, 'modifiers')] },
     { field: 'ingredients', from: (p: Record<string, unknown>) => [...listOf(p.ingredients), ...groupMembers(p.ingredientGroups, 'ingredients')] },
   ],
-  entity: [
+  [ORDER_TYPE.ENTITY_DELIVERY]: [
     { field: 'entityVariants', from: (p: Record<string, unknown>) => listOf(p.entityVariants) },
     { field: 'entityOptions', from: (p: Record<string, unknown>) => listOf(p.entityOptions) },
   ],
 } as const
 
+// In the order a line's partner fields are looked at; a grocer's line is not repriced.
+const REPRICED_KINDS = [ORDER_TYPE.RESTAURANT_DELIVERY, ORDER_TYPE.ENTITY_DELIVERY] as const
+
 /** New prices for a line from its catalogue record; undefined for lines not repriced. */
 async function repriceLine(line: CartItem): Promise<LinePatch | undefined> {
-  let kind: keyof typeof OPTION_FIELDS
-  let path: string
-  if (line.restaurant_id) {
-    kind = 'restaurant'
-    path = apiPath`/front/restaurants/${line.restaurant_id}/dishes/${line.dish_id ?? line.id}`
-  } else if (line.entity_id) {
-    kind = 'entity'
-    path = apiPath`/front/entities/${line.entity_id}/entity_products/${line.entity_product_id ?? line.id}`
-  } else {
-    return undefined
-  }
+  const kind = REPRICED_KINDS.find((k) => line[ORDER_KIND[k].partnerIdField])
+  if (kind === undefined) return undefined
+  const { partnerIdField, productIdField, productPath } = ORDER_KIND[kind]
+  const path = productPath(line[partnerIdField]!, line[productIdField] ?? line.id)
   let product: unknown
   try {
     product = (await apiClient.get<unknown>(path)).data

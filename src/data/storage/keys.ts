@@ -1,0 +1,42 @@
+// Every key under which the app keeps something on the device. The texts are the ones
+// installed apps already hold data under: change none of them.
+
+/** The browser's login token. */
+export const TOKEN_KEY = 'talvoro-token'
+/** The logged-in customer's record. */
+export const USER_KEY = 'talvoro-user'
+/** The app path to return to after the login. */
+export const LOGIN_FROM_PATH_KEY = 'talvoro-loginFromPath'
+/** A browser guest's carts (no device id, no customer). */
+export const CART_STORAGE_KEY = 'talvoro-cart'
+/** Orders being worked on, for the order-status reminders. */
+export const ORDERS_IN_WORK_KEY = 'talvoro-ordersInWork'
+/** The last order the backend validated. */
+export const LAST_VALIDATED_ORDER_KEY = 'talvoro-lastValidatedOrder'
+/** The cart reminder notifications' bookkeeping, dropped when the cart empties or an order is placed. */
+export const REMINDER_KEYS = ['talvoro-pushNotificationShow', 'talvoro-updatePushNotificationDB'] as const
+/** Set once the app has been opened with a login before. */
+export const NOT_FIRST_LAUNCH_KEY = 'talvoro-isNotFirstLaunch'
+/** The push token last sent to the backend. */
+export const PUSH_TOKEN_KEY = 'talvoro-PushToken'
+/** When the server version was last checked. */
+export const LAST_VERSION_CHECK_KEY = 'talvoro-lastVersionCheck'
+/** The server version the page was reloaded for in this tab (session storage). */
+export const VERSION_RELOADED_FOR_KEY = 'talvoro-versionReloadedFor'
+/** The customer's action log sent with support requests. */
+export const CUSTOMER_LOG_KEY = 'talvoro-customerLog'
+/** The day the app was first opened, for analytics. */
+export const APP_OPEN_DATE_KEY = 'APP_OPEN_DATE'
+/** Set once the phone's analytics tracker has been activated. */
+export const METRICA_ACTIVATED_KEY = 'talvoro-appMetricaActivated'
+
+/** Show counters and turns of the promotional slots. */
+export const SHOW_KEYS = {
+  bannerShownCounts: 'talvoro-bannerShownCounts',
+  bannerLastShowns: 'talvoro-bannerLastShowns',
+  // Spelled so in installed apps.
+  bannerPlaceTurns: 'talvoro-banersIndexes',
+  bannerLastShownPlace: 'talvoro-bannerLastShownPlace',
+  adsPlacesIndexes: 'talvoro-adsPlacesIndexes',
+  storiesIndexes: 'talvoro-storiesIndexes',
+} as const

@@ -1,0 +1,7 @@
+import type { Store } from 'vuex'
+import type { AppStore, RootState } from '@/data/store'
+
+/** The store by untyped address, for tests that run one check over a table of addresses. */
+export function looseStore(store: AppStore): Store<RootState> {
+  return store as unknown as Store<RootState>
+}

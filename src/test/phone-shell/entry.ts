@@ -1,0 +1,101 @@
+// Test-only start of the app as the phone shell runs it: the platform doubles are installed
+// before the app boots, and `window.phoneShell` lets a browser test fire the shell's events.
+// Only the phone-shell test build (vite build --mode phone-shell) starts here; the production
+// build's start page loads src/shell/main.ts and carries none of this.
+
+import { installPlatformDoubles, type PlatformDoublesOptions } from '@/platform/testing'
+import { rootEvents } from '@/shell/root'
+import type { BridgeEvent } from '@/platform/bridge'
+import type { KeyboardEvent } from '@/platform/keyboard'
+import type { RawPushMessage } from '@/platform/push'
+
+/** What a test may choose before the app boots (set as `window.phoneShellOptions` by an init script). */
+export interface PhoneShellOptions {
+  os?: 'android' | 'ios'
+  osVersion?: string
+  /** The device id the plugin answers; a new guest device unless told. */
+  deviceId?: string
+  pushToken?: string | null
+  pushPermission?: boolean
+  /** Remote configuration values; none when left out. */
+  remoteConfig?: Record<string, unknown>
+  /** Confirmation answers, in turn, while the platform's dialog double answers them. */
+  dialogAnswers?: boolean[]
+}
+
+/** What a test reads of the doubles: the calls they recorded, JSON-safe. */
+export interface PhoneShellRecord {
+  pushEvents: { name: string; properties: Record<string, unknown> }[]
+  badge: number[]
+  appMetricaEvents: { name: string; properties: Record<string, unknown> }[]
+  appMetricaActivations: number
+  inAppBrowser: { url: string; target: string; options?: string }[]
+  remoteConfigCalls: string[]
+  pageReloads: number
+  statusbar: string[]
+  keyboard: [string, boolean][]
+}
+
+export interface PhoneShellControls {
+  options: PhoneShellOptions
+  /** Fires a document event of the shell; answers whether the app took over its default. */
+  fire(event: BridgeEvent): boolean
+  /** A push message opened from the notification tray. */
+  pushTap(message: RawPushMessage): void
+  /** A push message that arrives while the app is in the foreground. */
+  pushReceive(message: RawPushMessage): void
+  refreshPushToken(token: string): void
+  /** The phone shell opening a link of the app's URL scheme. */
+  openUrl(url: string): void
+  keyboard(event: KeyboardEvent, height?: number): void
+  /** Emits an event on the root screen's channel, as a part of the app would. */
+  emitRoot(name: string, payload?: unknown): void
+  record(): PhoneShellRecord
+}
+
+declare global {
+  interface Window {
+    phoneShellOptions?: PhoneShellOptions
+    phoneShell?: PhoneShellControls
+    handleOpenURL?: (url: string) => void
+  }
+}
+
+const options: PhoneShellOptions = window.phoneShellOptions ?? {}
+const os = options.os ?? 'android'
+
+const platformOptions: PlatformDoublesOptions = {
+  device: { native: true, os, version: options.osVersion ?? (os === 'ios' ? '17.4' : '14'), deviceId: options.deviceId ?? 'phone-shell-device', desktop: false },
+  push: { token: options.pushToken === undefined ? 'phone-shell-push-token' : options.pushToken, permission: options.pushPermission ?? true },
+  remoteConfig: { values: options.remoteConfig },
+  dialog: { answers: options.dialogAnswers },
+}
+const doubles = installPlatformDoubles(platformOptions)
+
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+window.phoneShell = {
+  options,
+  fire: (event) => doubles.bridge.fire(event).defaultPrevented,
+  pushTap: (message) => doubles.push.deliver({ messageType: 'notification', tap: true, ...message }),
+  pushReceive: (message) => doubles.push.deliver({ messageType: 'notification', tap: false, ...message }),
+  refreshPushToken: (token) => doubles.push.refreshToken(token),
+  openUrl: (url) => window.handleOpenURL?.(url),
+  keyboard: (event, height) => doubles.keyboard.fire(event, height),
+  emitRoot: (name, payload) => rootEvents.emit(name, payload as never),
+  record: () =>
+    copy({
+      pushEvents: doubles.push.events,
+      badge: doubles.push.badge,
+      appMetricaEvents: doubles.appMetrica.events,
+      appMetricaActivations: doubles.appMetrica.activations.length,
+      inAppBrowser: doubles.inAppBrowser.calls,
+      remoteConfigCalls: doubles.remoteConfig.calls,
+      pageReloads: doubles.pageReload.count,
+      statusbar: doubles.statusbar.calls,
+      keyboard: doubles.keyboard.calls,
+    }),
+}
+
+// The app starts only now, with every port already holding its double.
+void import('@/shell/main')
