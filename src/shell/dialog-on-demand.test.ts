@@ -1,15 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DialogApp } from './dialog'
 import { createDialogOnDemand } from './dialog-on-demand'
+import { loadF7Components, resetF7Components, type F7ModuleHost } from './f7-components'
 
-// A framework app whose dialog exists only once its module is installed.
+afterEach(() => resetF7Components())
+
+// A framework app whose dialogs exist only once their modules are installed.
 function fakeApp() {
   const installed: unknown[] = []
   const opened: string[] = []
+  const host: F7ModuleHost = { loadModule: vi.fn(async (m: unknown) => void installed.push(m)) }
   const app = {
-    loadModule: vi.fn(async (m: unknown) => void installed.push(m)),
     get dialog(): DialogApp['dialog'] {
-      if (!installed.includes('dialog')) throw new Error('dialog module not installed')
+      if (installed.length < 2) throw new Error('dialog module not installed')
       return {
         create: (p) => ({
           open: () => {
@@ -20,31 +23,31 @@ function fakeApp() {
         }),
       }
     },
-  }
-  return { app, installed, opened }
+    toast: { create: () => ({ open: () => undefined }) },
+  } as unknown as DialogApp
+  return { app, host, installed, opened }
 }
 
 const question = { text: 'Удалить адрес?', okText: 'Да', cancelText: 'Нет' }
 
 describe('createDialogOnDemand', () => {
-  it('installs the modules once, before the first question, and then asks', async () => {
-    const { app, installed, opened } = fakeApp()
-    const load = vi.fn(async () => ['dialog', 'toast'] as const)
-    const port = createDialogOnDemand(app, load)
-    expect(load).not.toHaveBeenCalled()
+  it('installs the dialog and toast modules once, before the first question, and then asks', async () => {
+    const { app, host, installed, opened } = fakeApp()
+    const install = vi.fn(() => loadF7Components(['dialog', 'toast'], async () => host))
+    const port = createDialogOnDemand(app, install)
+    expect(install).not.toHaveBeenCalled()
     await expect(Promise.all([port.confirm(question), port.confirm(question)])).resolves.toEqual([true, true])
-    expect(load).toHaveBeenCalledTimes(1)
-    expect(installed).toEqual(['dialog', 'toast'])
+    expect(installed).toHaveLength(2)
     expect(opened).toEqual(['Удалить адрес?', 'Удалить адрес?'])
   })
 
   it('a load that failed is tried again on the next question', async () => {
-    const { app, opened } = fakeApp()
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(['dialog', 'toast'])
-    const port = createDialogOnDemand(app, load)
+    const { app, host, opened } = fakeApp()
+    let calls = 0
+    const install = () => (++calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : loadF7Components(['dialog', 'toast'], async () => host))
+    const port = createDialogOnDemand(app, install)
     await expect(port.confirm(question)).rejects.toThrow('Failed to fetch')
     await expect(port.confirm(question)).resolves.toBe(true)
-    expect(load).toHaveBeenCalledTimes(2)
     expect(opened).toEqual(['Удалить адрес?'])
   })
 })
