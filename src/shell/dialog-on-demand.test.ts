@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DialogApp } from './dialog'
 import { createDialogOnDemand } from './dialog-on-demand'
-import { loadF7Components, resetF7Components, type F7ModuleHost } from './f7-components'
 
-afterEach(() => resetF7Components())
-
-// A framework app whose dialogs exist only once their modules are installed.
+// A framework app whose dialog exists only once its module is installed.
 function fakeApp() {
   const installed: unknown[] = []
   const opened: string[] = []
-  const host: F7ModuleHost = { loadModule: vi.fn(async (m: unknown) => void installed.push(m)) }
   const app = {
+    loadModule: async (m: unknown) => void installed.push(m),
     get dialog(): DialogApp['dialog'] {
-      if (installed.length < 2) throw new Error('dialog module not installed')
+      if (!installed.includes('dialog')) throw new Error('dialog module not installed')
       return {
         create: (p) => ({
           open: () => {
@@ -24,30 +21,31 @@ function fakeApp() {
       }
     },
     toast: { create: () => ({ open: () => undefined }) },
-  } as unknown as DialogApp
-  return { app, host, installed, opened }
+  } as unknown as DialogApp & { loadModule(m: unknown): Promise<unknown> }
+  return { app, installed, opened }
 }
 
 const question = { text: 'Удалить адрес?', okText: 'Да', cancelText: 'Нет' }
 
 describe('createDialogOnDemand', () => {
-  it('installs the dialog and toast modules once, before the first question, and then asks', async () => {
-    const { app, host, installed, opened } = fakeApp()
-    const install = vi.fn(() => loadF7Components(['dialog', 'toast'], async () => host))
-    const port = createDialogOnDemand(app, install)
-    expect(install).not.toHaveBeenCalled()
+  it('installs the modules once, before the first question, and then asks', async () => {
+    const { app, installed, opened } = fakeApp()
+    const load = vi.fn(async () => ['dialog', 'toast'] as const)
+    const port = createDialogOnDemand(app, load)
+    expect(load).not.toHaveBeenCalled()
     await expect(Promise.all([port.confirm(question), port.confirm(question)])).resolves.toEqual([true, true])
-    expect(installed).toHaveLength(2)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(installed).toEqual(['dialog', 'toast'])
     expect(opened).toEqual(['Удалить адрес?', 'Удалить адрес?'])
   })
 
   it('a load that failed is tried again on the next question', async () => {
-    const { app, host, opened } = fakeApp()
-    let calls = 0
-    const install = () => (++calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : loadF7Components(['dialog', 'toast'], async () => host))
-    const port = createDialogOnDemand(app, install)
+    const { app, opened } = fakeApp()
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(['dialog', 'toast'])
+    const port = createDialogOnDemand(app, load)
     await expect(port.confirm(question)).rejects.toThrow('Failed to fetch')
     await expect(port.confirm(question)).resolves.toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
     expect(opened).toEqual(['Удалить адрес?'])
   })
 })

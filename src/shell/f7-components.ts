@@ -19,7 +19,6 @@ const LOADERS = {
   card: () => withCss(import('framework7/components/card'), import('framework7/components/card/css')),
   checkbox: () => withCss(import('framework7/components/checkbox'), import('framework7/components/checkbox/css')),
   chip: () => withCss(import('framework7/components/chip'), import('framework7/components/chip/css')),
-  dialog: () => withCss(import('framework7/components/dialog'), import('framework7/components/dialog/css')),
   fab: () => withCss(import('framework7/components/fab'), import('framework7/components/fab/css')),
   form: () => withCss(import('framework7/components/form'), import('framework7/components/form/css')),
   grid: () => withCss(import('framework7/components/grid'), import('framework7/components/grid/css')),
@@ -44,7 +43,6 @@ const LOADERS = {
   tabs: () => withCss(import('framework7/components/tabs'), import('framework7/components/tabs/css')),
   timeline: () => withCss(import('framework7/components/timeline'), import('framework7/components/timeline/css')),
   toggle: () => withCss(import('framework7/components/toggle'), import('framework7/components/toggle/css')),
-  toast: () => withCss(import('framework7/components/toast'), import('framework7/components/toast/css')),
   tooltip: () => withCss(import('framework7/components/tooltip'), import('framework7/components/tooltip/css')),
   'virtual-list': () => withCss(import('framework7/components/virtual-list'), import('framework7/components/virtual-list/css')),
 } satisfies Record<string, Loader>
