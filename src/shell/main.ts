@@ -7,6 +7,7 @@ import 'framework7/css'
 import 'framework7/components/sheet/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
+import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
@@ -16,6 +17,9 @@ import './shell.css'
 // other components come with the pages that use them.
 Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
+
+// The first backend calls come right after mounting: their library is on its way already.
+preloadHttpLibrary()
 
 const store = createAppStore()
 setAppStore(store)

@@ -68,6 +68,11 @@ const loadAxios = () => {
   return axiosModule.then((m) => m.default)
 }
 
+/** Starts fetching the HTTP library now, beside the first screen, ahead of the first call. */
+export function preloadHttpLibrary(): void {
+  loadAxios().catch(() => undefined)
+}
+
 /**
  * An instance built on first use; the calls made before the library is there wait for it. When
  * the library cannot load, the call fails as a lost network does, through `onFailure`.
