@@ -15,6 +15,17 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_PLAY_URL?: string
   /** Address of the card payment provider's checkout widget script. */
   readonly VITE_PAYMENT_WIDGET_URL?: string
+  /** The grocery chain's loyalty-programme rules page, opened from the partner header. */
+  readonly VITE_LOYALTY_RULES_URL?: string
+  /** Base address of the Telegram Bot API that the support notices go to. */
+  readonly VITE_SUPPORT_BOT_API_BASE?: string
+  /** The support bot's token ("<bot id>:<secret>"); no notice is posted without it. */
+  readonly VITE_SUPPORT_BOT_TOKEN?: string
+  /** Chat id of the support group (a negative number). */
+  readonly VITE_SUPPORT_CHAT_ID?: string
+  /** Telegram's short and long public link hosts of bot links. */
+  readonly VITE_TELEGRAM_SHORT_HOST?: string
+  readonly VITE_TELEGRAM_LONG_HOST?: string
 }
 
 interface ImportMeta {

@@ -31,7 +31,8 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx dev/backend/main.ts`,
-    env: { PORT: String(port) },
+    // Browser tests run on the lean seed that they count on, not the local run's fuller district.
+    env: { PORT: String(port), STAND_IN_DEMO: '0' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

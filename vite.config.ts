@@ -5,8 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { paintBeforeStyles, startPage } from './scripts/start-page'
-import { serviceWorkerPath, workboxOptions } from './scripts/service-worker'
+import { paintBeforeStyles, startPage } from './scripts/start-page.ts'
+import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
 function iosOnlyColours(): Plugin {

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { SUPPORT_BOT_API_BASE_DEFAULT } from '../src/data/config-defaults.ts'
 
 /** Build settings that the start page's security policy and scripts depend on. */
 export interface StartPageSettings {
   VITE_API_BASE?: string
   VITE_IMAGE_BASE?: string
   VITE_PAYMENT_WIDGET_URL?: string
+  VITE_SUPPORT_BOT_API_BASE?: string
 }
 
 /** The origin of an absolute web address, else the empty text (same-origin addresses need none). */
@@ -22,7 +24,7 @@ const START_SCRIPT = /<script id="start-script">([\s\S]*?)<\/script>/
 
 /**
  * Fills the start page's security policy: the inline start script by its hash, the backend,
- * the image server and the payment widget by their origins; without a widget address the
+ * the image server, the payment widget and the support bot's API by their origins; without a widget address the
  * widget's script tag is left out.
  */
 export function renderStartPage(html: string, env: StartPageSettings): string {
@@ -34,6 +36,7 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
     .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))
     .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
     .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
+    .replaceAll('%SUPPORT_BOT_API_ORIGIN%', originOf(env.VITE_SUPPORT_BOT_API_BASE || SUPPORT_BOT_API_BASE_DEFAULT))
   out = widget && originOf(widget)
     ? out.replace('%PAYMENT_WIDGET_URL%', widget)
     : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')

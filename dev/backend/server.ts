@@ -308,7 +308,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     })
   })
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok))
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', fail)
+      ok()
+    })
+  })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 0)
   return {

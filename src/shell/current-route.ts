@@ -1,14 +1,10 @@
 import { shallowRef } from 'vue'
 import type Framework7 from 'framework7/lite'
+import type { Router } from 'framework7/types'
 
-/** The route of the main view's current page, as the screen framework reports it. */
-export interface MainRoute {
-  url: string
-  path: string
-  name?: string
-  params: Record<string, string | undefined>
-  query: Record<string, unknown>
-  route?: { activeMenu?: unknown }
+/** The route of the main view's current page, as the screen framework reports it; our route rows carry `activeMenu`. */
+export interface MainRoute extends Router.Route {
+  route: Router.RouteParameters & { activeMenu?: unknown }
 }
 
 /** The main view's current route; null before its first page. */
@@ -16,15 +12,10 @@ export const mainRoute = shallowRef<MainRoute | null>(null)
 
 let app: Framework7 | null = null
 
-interface RouterLike {
-  currentRoute?: MainRoute
-  history: unknown[]
-  navigate(to: string | { name: string; params?: object; query?: object }, options?: object): unknown
-  back(url?: string, options?: object): unknown
-}
-
-function mainRouter(): RouterLike | undefined {
-  return (app?.views as unknown as { main?: { router?: RouterLike } } | undefined)?.main?.router
+function mainRouter(): Router.Router | undefined {
+  // `views.main` is absent until the main view exists, which the framework's types do not say.
+  const main = app?.views?.main as Framework7['views']['main'] | undefined
+  return main?.router
 }
 
 /** Follows the main view's route from now on; the router reports each change as it sets the route. */
@@ -32,8 +23,7 @@ export function trackMainRoute(f7: Framework7): void {
   app = f7
   mainRoute.value = mainRouter()?.currentRoute ?? null
   f7.on('routeChange', (to, _from, router) => {
-    // Our routes carry `activeMenu` beside the framework's own fields.
-    if ((router as unknown) === mainRouter()) mainRoute.value = to as unknown as MainRoute
+    if (router === mainRouter()) mainRoute.value = to
   })
 }
 
@@ -43,7 +33,7 @@ export function shellApp(): Framework7 | null {
 }
 
 /** The main view's router, once the view exists. */
-export function mainViewRouter(): RouterLike | undefined {
+export function mainViewRouter(): Router.Router | undefined {
   return mainRouter()
 }
 

@@ -7,7 +7,7 @@ import { DeviceHelper, wantsAccessoryBar, type DeviceApp } from './device-helper
 function fakeApp(opts: { mainPages?: number; popupPages?: number } = {}) {
   const calls: string[] = []
   const closer = (kind: string) => ({ close: (el?: Element | string) => void calls.push(`${kind}.close ${(el as Element)?.className ?? ''}`) })
-  const router = (name: string, pages: number) => ({ history: Array.from({ length: pages }, (_, i) => i), back: () => void calls.push(`${name}.back`) })
+  const router = (name: string, pages: number) => ({ history: Array.from({ length: pages }, (_, i) => `/page-${i}`), back: () => void calls.push(`${name}.back`) })
   const app: DeviceApp = {
     actions: closer('actions'),
     dialog: closer('dialog'),
@@ -67,6 +67,30 @@ describe('back button', () => {
     helper.init(app)
     platform.bridge.fire('backbutton')
     expect(calls).toEqual(['sheet.close sheet-modal modal-in'])
+  })
+
+  it.each([
+    { kind: 'sheet-modal', closer: 'sheet' },
+    { kind: 'popup', closer: 'popup' },
+    { kind: 'dialog', closer: 'dialog' },
+  ])('of two $kind overlays closes the one opened last, wherever it sits in the page', ({ kind, closer }) => {
+    const { app, calls } = fakeApp({ mainPages: 2 })
+    let opened: ((modal: { el?: unknown }) => void) | undefined
+    Object.assign(app, { on: (_event: string, handler: (modal: { el?: unknown }) => void) => (opened = handler) })
+    // The one on top sits between the two beneath it in the document.
+    show(`<div class="${kind} modal-in first"></div><div class="${kind} modal-in upper"></div><div class="${kind} modal-in second"></div>`)
+    helper.init(app)
+    for (const name of ['first', 'second', 'upper']) opened?.({ el: document.querySelector(`.${name}`) })
+    platform.bridge.fire('backbutton')
+    expect(calls).toEqual([`${closer}.close ${kind} modal-in upper`])
+  })
+
+  it('of two sheets not seen opening closes the later in the document', () => {
+    const { app, calls } = fakeApp()
+    show('<div class="sheet-modal modal-in address"></div><div class="sheet-modal modal-in tower"></div>')
+    helper.init(app)
+    platform.bridge.fire('backbutton')
+    expect(calls).toEqual(['sheet.close sheet-modal modal-in tower'])
   })
 
   it('steps back inside a popup whose own view has two pages, else closes the popup', () => {

@@ -1,17 +1,16 @@
 import { bridge } from '@/platform/bridge'
 import { device } from '@/platform/device'
 import { keyboard } from '@/platform/keyboard'
+import type { Router } from 'framework7/types'
 
-interface RouterLike {
-  history: unknown[]
-  back(): void
-}
+// The helper steps back without reading what the router answers.
+type RouterLike = Pick<Router.Router, 'history'> & { back(): unknown }
 
 interface ViewLike {
   router?: RouterLike
 }
 
-type Closer = { close(el?: Element | string): unknown }
+type Closer = { close(el: HTMLElement | string): unknown }
 
 /** The parts of the screen framework's running app that the back button and keyboard work on. */
 export interface DeviceApp {
@@ -23,8 +22,39 @@ export interface DeviceApp {
   loginScreen?: Closer
   panel?: Closer
   card?: Closer
-  searchbar?: { disable(el: Element | string): unknown }
-  views: { current?: ViewLike | null; get?(el: Element | string): ViewLike | undefined }
+  searchbar?: { disable(el: HTMLElement | string): unknown }
+  views: { current?: ViewLike | null; get?(el: HTMLElement | string): ViewLike | undefined }
+}
+
+// When each open overlay opened, as the framework reported it.
+const openedAt = new WeakMap<Element, number>()
+let openings = 0
+
+/** Notes the order in which the framework's overlays open, so that back closes the one on top. */
+export function trackOverlayOrder(app: object): void {
+  // The framework's typings do not list its overlay events, though the app emits `modalOpen`.
+  const events = app as { on?(event: 'modalOpen', handler: (modal: { el?: unknown }) => void): unknown }
+  events.on?.('modalOpen', (modal) => {
+    const el = modal?.el
+    if (el && typeof el === 'object' && 'nodeType' in el) openedAt.set(el as Element, ++openings)
+  })
+}
+
+/**
+ * The open overlay of one kind that lies on top: the one opened last. Between overlays not
+ * seen opening, the later in the document wins, as it is drawn over the earlier one.
+ */
+function topmost(doc: Document, selector: string): HTMLElement | null {
+  let top: HTMLElement | null = null
+  let topAt = -1
+  for (const el of doc.querySelectorAll<HTMLElement>(selector)) {
+    const at = openedAt.get(el) ?? 0
+    if (at >= topAt) {
+      top = el
+      topAt = at
+    }
+  }
+  return top
 }
 
 function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike & { router: RouterLike } {
@@ -34,10 +64,11 @@ function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike
 /**
  * Carries out the first back-button rule that applies: close the open action sheet, dialog,
  * sheet, popover, popup (or step back in its own view), login screen, search bar or card, else
- * go back a page, else close a panel. Answers whether a rule applied; the app is never closed.
+ * go back a page, else close a panel. Of two overlays of a kind, the one on top closes and the
+ * one beneath stays. Answers whether a rule applied; the app is never closed.
  */
 export function handleBackButton(app: DeviceApp, doc: Document = document): boolean {
-  const find = (selector: string) => doc.querySelector(selector)
+  const find = (selector: string) => topmost(doc, selector)
   const closeWith = (closer: Closer | undefined, selector: string): boolean => {
     const el = find(selector)
     if (!el) return false
@@ -50,7 +81,7 @@ export function handleBackButton(app: DeviceApp, doc: Document = document): bool
   if (closeWith(app.popover, '.popover.modal-in')) return true
   const popup = find('.popup.modal-in')
   if (popup) {
-    const inner = popup.querySelector(':scope > .view')
+    const inner = popup.querySelector<HTMLElement>(':scope > .view')
     const innerView = inner ? app.views.get?.(inner) : undefined
     if (hasMoreThanOnePage(innerView)) innerView.router.back()
     else app.popup?.close(popup)
@@ -92,6 +123,7 @@ export class DeviceHelper {
   /** Remembers the running app and installs the back-button and keyboard handlers (phone shell only). */
   init(app: DeviceApp): void {
     this.app = app
+    trackOverlayOrder(app)
     this.handleAndroidBackButton()
     this.handleSplashscreen()
     this.handleKeyboard()

@@ -37,6 +37,19 @@ describe('loadF7Components', () => {
     expect(installed).toEqual(expect.arrayContaining([asked, ...needs].map(camel)))
   })
 
+  it.each([
+    { initialized: true, started: ['swipeout'] },
+    { initialized: false, started: [] }, // the app's own start will run it
+  ])('sends a module with a start handler its start when the app has started: $initialized', async ({ initialized, started }) => {
+    const seen: string[] = []
+    const module = { name: 'swipeout', on: { init: () => void seen.push('swipeout') } } as unknown as Framework7Plugin
+    vi.doMock('framework7/components/swipeout', () => ({ default: module }))
+    const host: F7ModuleHost = { initialized, loadModule: () => Promise.resolve() }
+    await loadF7Components(['swipeout'], () => Promise.resolve(host))
+    vi.doUnmock('framework7/components/swipeout')
+    expect(seen).toEqual(started)
+  })
+
   it('tries a module that failed again on the next call', async () => {
     let down = true
     const { installed, host } = fakeHost(() => down)

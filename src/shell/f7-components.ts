@@ -67,6 +67,20 @@ const NEEDS: Partial<Record<F7ComponentName, F7ComponentName[]>> = {
 /** The running app's part that takes a module. */
 export interface F7ModuleHost {
   loadModule(module: Framework7Plugin): Promise<unknown>
+  /** Set once the app has started; modules installed later miss its start event. */
+  initialized?: boolean
+}
+
+type ModuleWithInit = { on?: { init?: (this: unknown) => void } }
+
+/**
+ * Runs a module's start handler on an app that has already started: the framework installs a
+ * late module's handlers but never sends it the start event, and modules such as swipeout and
+ * input bind their document listeners only there.
+ */
+function startLate(app: F7ModuleHost, module: Framework7Plugin): void {
+  const init = (module as unknown as ModuleWithInit).on?.init
+  if (app.initialized && typeof init === 'function') init.call(app)
 }
 
 function runningApp(): Promise<F7ModuleHost> {
@@ -97,7 +111,7 @@ export function loadF7Components(names: readonly F7ComponentName[], host: () => 
     withNeeds(names).map((name) => {
       let done = installed.get(name)
       if (!done) {
-        done = Promise.all([LOADERS[name](), host()]).then(([module, app]) => app.loadModule(module).then(() => undefined))
+        done = Promise.all([LOADERS[name](), host()]).then(([module, app]) => app.loadModule(module).then(() => startLate(app, module)))
         done.catch(() => installed.delete(name))
         installed.set(name, done)
       }

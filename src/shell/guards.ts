@@ -4,14 +4,16 @@ import { getAppStore } from '@/data/store/current'
 import type { AppStore } from '@/data/store'
 import { isToken, selectIsLoggedIn, type SessionSource } from '@/data/session'
 import { toCustomer } from '@/data/customer'
+import type { Router } from 'framework7/types'
 import { navigation } from '@/platform/navigation'
 import { safeReturnPath } from '@/data/utils/internal-path'
 import { LOGIN_FROM_PATH_KEY, TOKEN_KEY, USER_KEY } from '@/data/storage/keys'
+import { saveLoginReturnPath } from '@/data/storage/return-path'
 
 /** What the router hands a guard: the route entered and left, and the two ways to settle. */
 export interface GuardContext {
-  to: { path?: string; url?: string }
-  from?: { path?: string; url?: string } | null
+  to: Partial<Pick<Router.Route, 'path' | 'url'>>
+  from?: Partial<Pick<Router.Route, 'path' | 'url'>> | null
   resolve: () => void
   reject: () => void
 }
@@ -46,7 +48,7 @@ export const loginRequiredGuard: RouteGuard = async ({ from, resolve, reject }) 
   const store = getAppStore()
   let allowed = false
   try {
-    await kvStorage.set(LOGIN_FROM_PATH_KEY, back)
+    await saveLoginReturnPath(back)
     if (store && !hasCustomerPhone(store)) await restoreLogin(store)
     allowed = hasCustomerPhone(store)
   } catch {

@@ -11,12 +11,17 @@ import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
+import { device } from '@/platform/device'
+import { seatDeepLinkOnHome } from './deep-link-start'
 import './shell.css'
 
 // Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
 // other components come with the pages that use them.
 Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
+
+// In a browser a link can open any page first; back from it goes home, never out of the app.
+if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
 // The first backend calls come right after mounting: their library is on its way already.
 preloadHttpLibrary()

@@ -22,6 +22,14 @@ export interface RootEvents {
   surveyShowPopup: unknown
   storiesStart: number | string
   allStoriesStart: boolean
+  /** The sheet of active orders over the home page is showing. */
+  statusDialogShown: undefined
+  /** That sheet is gone: no active orders, or the home page was left. */
+  statusDialogHide: undefined
+  /** Offers to repeat the stored order. */
+  repeatOrderSheetShow: undefined
+  /** Stories are showing; the repeat offer then waits. */
+  storiesShow: undefined
   [name: string]: unknown
 }
 

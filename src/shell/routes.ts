@@ -32,7 +32,7 @@ export const pages = {
   CardsPage: notFoundPage,
   AgreementPage: notFoundPage,
   PersonalInformationPage: notFoundPage,
-  LoginPage: notFoundPage,
+  LoginPage: () => import('@/account/LoginPage.vue'),
   ProfilePage: notFoundPage,
   FeedbackPage: notFoundPage,
   FaqPage: notFoundPage,

@@ -5,7 +5,7 @@ import { deviceHelper } from './device-helper'
 import { rootEvents } from './root'
 import { startShell } from './startup'
 
-const app = { views: { current: { router: { history: [1, 2], back: vi.fn() } } } }
+const app = { views: { current: { router: { history: ['/', '/cart'], back: vi.fn() } } } }
 
 afterEach(() => {
   deviceHelper.destroy()

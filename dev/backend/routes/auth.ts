@@ -48,7 +48,13 @@ function customerByPhone(state: BackendState, phone: string, name: string): Cust
 
 function issueCode(state: BackendState, customerId: number, channel: LoginCode['channel']): void {
   state.login.codes = state.login.codes.filter((c) => !(c.customerId === customerId && c.channel === channel))
-  state.login.codes.push({ customerId, channel, code: String(randomInt(0, 10000)).padStart(4, '0'), expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 })
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  state.login.codes.push({ customerId, channel, code, expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 })
+  // On a local run (npm start, npm run dev) nobody receives the SMS: the console shows it.
+  if (process.env.STAND_IN_PRINT_CODES === '1') {
+    const phone = state.customers.find((c) => c.id === customerId)?.phone ?? `customer ${customerId}`
+    console.log(`stand-in: ${channel === 'sms' ? 'SMS' : 'flash call'} to ${phone}: code ${code}`)
+  }
 }
 
 function issueToken(state: BackendState, customerId: number): string {

@@ -7,14 +7,15 @@ export function publicCustomer(c: { id: number; phone: string; firstname: string
 
 export const customerRoutes: Route[] = [
   {
-    // The profile check: the device's or the token's customer, or an empty record for a guest.
+    // The profile check: the device's or the token's customer, or an empty record for a guest
+    // (a device without a customer, or a browser asking only whether someone is logged in).
     method: 'POST',
     path: '/front/customer/profile',
-    access: 'bearer',
-    handler: ({ state, caller }) => {
+    handler: ({ state, caller, body }) => {
       const c = state.customers.find((x) => x.id === caller.customerId)
-      if (!c) return caller.deviceId ? {} : result(401, { message: 'Unauthenticated.' })
-      return publicCustomer(c)
+      if (c) return publicCustomer(c)
+      const onlyCheck = body?.onlyCheck === true
+      return caller.deviceId || (onlyCheck && !caller.bearer) ? {} : result(401, { message: 'Unauthenticated.' })
     },
   },
 ]

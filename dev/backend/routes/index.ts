@@ -14,6 +14,7 @@ import { customerRoutes } from './customer'
 import { engagementRoutes } from './engagement'
 import { promoRoutes } from './promo'
 import { settingsRoutes } from './settings'
+import { supportBotRoutes, supportBotTestRoutes } from './support-bot'
 import { fixtureTestRoutes } from './fixtures'
 
 /** Every /api route of the stand-in backend. */
@@ -33,7 +34,8 @@ export const routes: Route[] = [
   ...settingsRoutes,
   ...abTestRoutes,
   ...engagementRoutes,
+  ...supportBotRoutes,
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes]
+export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes, ...supportBotTestRoutes]

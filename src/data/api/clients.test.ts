@@ -7,7 +7,7 @@ import { kvStorage } from '../storage/kv'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { createAppStore, setAppStore } from '../store'
 import { connectApiToStore } from '../store/api-hooks'
-import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
+import { LOGIN_FROM_PATH_KEY, TOKEN_KEY } from '../storage/keys'
 import { registerApiHooks } from './hooks'
 
 const backend = useTestBackend()
@@ -82,6 +82,7 @@ describe('apiClient failure policy', () => {
     const store = createAppStore()
     setAppStore(store)
     const dispatch = vi.spyOn(store, 'dispatch')
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     await kvStorage.set(LOGIN_FROM_PATH_KEY, '/orders')
     const e = await failOnce(401)
     expect(e.status).toBe(401)
@@ -90,9 +91,22 @@ describe('apiClient failure policy', () => {
     expect(sheets).toEqual([])
   })
 
+  it('a 401 to a guest call, sent without any credential, starts no logout, login, sheet or count', async () => {
+    const store = createAppStore()
+    setAppStore(store)
+    const dispatch = vi.spyOn(store, 'dispatch')
+    for (let i = 0; i < 6; i++) expect((await failOnce(401)).status).toBe(401)
+    expect(backend.requests().at(-1)!.headers.authorization).toBeUndefined()
+    expect(dispatch).not.toHaveBeenCalled()
+    expect(platform.navigation.calls).toEqual([])
+    expect(sheets).toEqual([])
+    expect(failureCount()).toBe(0)
+  })
+
   it('a 401 runs the hook start-up registered, not a store of its own', async () => {
     const onUnauthorized = vi.fn()
     registerApiHooks({ onUnauthorized })
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     try {
       await failOnce(401)
     } finally {
@@ -105,6 +119,7 @@ describe('apiClient failure policy', () => {
   it.each(['//evil.example/x', '/\\evil.example', '/orders\u2028', '/javascript:alert(1)', 42])(
     'a 401 with the stored return path %j opens the login with an empty from',
     async (stored) => {
+      await kvStorage.set(TOKEN_KEY, 'token-anna')
       await kvStorage.set(LOGIN_FROM_PATH_KEY, stored)
       await failOnce(401)
       expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '' } } }])
@@ -112,11 +127,13 @@ describe('apiClient failure policy', () => {
   )
 
   it('a 401 without a stored path opens the login with an empty from', async () => {
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     await failOnce(401)
     expect(platform.navigation.calls).toEqual([{ path: '/login', options: { props: { from: '' } } }])
   })
 
   it('five failures show five sheets; the sixth opens the error page instead, also for a 401', async () => {
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     for (let i = 0; i < 5; i++) await failOnce(500)
     expect(sheets).toHaveLength(5)
     await failOnce(401)
@@ -133,6 +150,7 @@ describe('apiClient failure policy', () => {
   })
 
   it('__skipErrorUI counts the failure but shows no sheet, page or login', async () => {
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     for (let i = 0; i < 6; i++) await failOnce(i === 0 ? 401 : 500, { __skipErrorUI: true })
     expect(failureCount()).toBe(6)
     expect(sheets).toEqual([])
@@ -152,7 +170,7 @@ describe('secondaryApiClient and partnerItemsClient', () => {
   })
 
   it('sends the same Authorization and client information as the main client', async () => {
-    await kvStorage.set('talvoro-token', 'token-anna')
+    await kvStorage.set(TOKEN_KEY, 'token-anna')
     const res = await secondaryApiClient.get<{ id: number }>('front/customer/profile-missing', {}).catch((e: ApiError) => e)
     expect(res).toMatchObject({ kind: 'http', status: 404 })
     const seen = backend.requests().at(-1)!

@@ -1,14 +1,12 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
-import { kvStorage } from '../storage/kv'
 import { navigation } from '@/platform/navigation'
-import { safeReturnPath } from '../utils/internal-path'
 import { runUnauthorized } from './hooks'
 import { ApiError } from './errors'
 import { joinBase } from './paths'
 import { requestInterceptor } from './interceptor'
-import { LOGIN_FROM_PATH_KEY } from '../storage/keys'
+import { readLoginReturnPath } from '../storage/return-path'
 
 /** Per-call options of the backend clients. */
 export interface RequestOptions {
@@ -105,6 +103,8 @@ function wrap(instance: () => Promise<AxiosInstance>): ApiClient {
   }
 }
 
+// The session ending that the latest 401 started.
+let sessionEnding: Promise<void> = Promise.resolve()
 // Failures in a row of the main client; any success starts the count again.
 let failuresInRow = 0
 let loggingOut: Promise<void> | null = null
@@ -112,16 +112,31 @@ let loggingOut: Promise<void> | null = null
 // that a 401 to a request sent before the latest such logout does not log out again.
 let loginEpoch = 0
 
-type EpochConfig = { __loginEpoch?: number }
+type EpochConfig = { __loginEpoch?: number; __withCredential?: boolean }
+
+function hasAuthorization(headers: unknown): boolean {
+  if (!headers || typeof headers !== 'object') return false
+  const get = (headers as { get?: unknown }).get
+  const value = typeof get === 'function' ? (get as (name: string) => unknown).call(headers, 'Authorization') : (headers as Record<string, unknown>).Authorization
+  return typeof value === 'string' && value !== ''
+}
 
 function createInstance(axios: Awaited<ReturnType<typeof loadAxios>>, timeout?: number): AxiosInstance {
   const instance = axios.create({ timeout })
-  instance.interceptors.request.use((req) => {
+  instance.interceptors.request.use(async (req) => {
     req.baseURL = joinBase(apiBase(), '')
     ;(req as EpochConfig).__loginEpoch = loginEpoch
-    return requestInterceptor(req)
+    const out = await requestInterceptor(req)
+    ;(out as EpochConfig).__withCredential = hasAuthorization(out.headers)
+    return out
   })
   return instance
+}
+
+/** Resolves when the session ending that the latest 401 started (the logout call among it) is over. */
+export async function unauthorizedSettled(): Promise<void> {
+  await loggingOut
+  await sessionEnding
 }
 
 /** Failures in a row of `apiClient` so far. */
@@ -142,9 +157,8 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   if (sentUnder !== undefined && sentUnder < loginEpoch) return
   loginEpoch += 1
   loggingOut = (async () => {
-    runUnauthorized()
-    // Checked again here: the stored value may have been written by an older version or by hand.
-    const from = safeReturnPath(await kvStorage.get<unknown>(LOGIN_FROM_PATH_KEY))
+    sessionEnding = runUnauthorized()
+    const from = await readLoginReturnPath()
     navigation.get().navigate('/login', { props: { from } })
   })().finally(() => {
     loggingOut = null
@@ -152,11 +166,17 @@ async function handleUnauthorized(sentUnder: number | undefined): Promise<void> 
   return loggingOut
 }
 
-/** The central failure policy of `apiClient`; always rejects with an `ApiError`. */
-export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUnder?: number): Promise<never> {
+/**
+ * The central failure policy of `apiClient`; always rejects with an `ApiError`.
+ * @param withCredential false when the call went without any Authorization (a guest's)
+ */
+export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUnder?: number, withCredential = true): Promise<never> {
   const error = toApiError(e)
   // A call its caller cancelled is not a failure: no count, no sheet.
   if (error.kind === 'cancelled') throw error
+  // A guest's call refused for want of a login is no expired login: nothing to log out of,
+  // no login screen to push, no count towards the error page; the caller decides.
+  if (error.status === 401 && !withCredential) throw error
   failuresInRow += 1
   if (skipErrorUI) throw error
   if (failuresInRow > MAX_FAILURES_IN_ROW) {
@@ -179,7 +199,7 @@ function createMainInstance(axios: Awaited<ReturnType<typeof loadAxios>>): Axios
     },
     (e: AxiosError) => {
       const config = e.config as ({ __skipErrorUI?: boolean } & EpochConfig) | undefined
-      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch)
+      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch, config?.__withCredential !== false)
     },
   )
   return instance

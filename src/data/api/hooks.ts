@@ -5,8 +5,8 @@
 export interface ApiHooks {
   /** The login token held in memory, for a device whose key-value store does not work. */
   memoryToken?: () => unknown
-  /** Ends the session after a 401: the client then opens the login screen. */
-  onUnauthorized?: () => void
+  /** Ends the session after a 401 (the client opens the login screen meanwhile). */
+  onUnauthorized?: () => unknown
 }
 
 let hooks: ApiHooks = {}
@@ -30,10 +30,10 @@ export function memoryToken(): unknown {
   }
 }
 
-/** Runs the registered answer to a 401; a failing one never stops the client's own handling. */
-export function runUnauthorized(): void {
+/** Runs the registered answer to a 401; settles when it has, never rejects. */
+export async function runUnauthorized(): Promise<void> {
   try {
-    hooks.onUnauthorized?.()
+    await hooks.onUnauthorized?.()
   } catch (e) {
     console.warn('api: the 401 handler failed', e)
   }

@@ -4,6 +4,7 @@ export {
   partnerItemsClient,
   applyFailurePolicy,
   failureCount,
+  unauthorizedSettled,
   resetFailureCount,
   toApiError,
   ERROR_SHEETS,
@@ -12,7 +13,7 @@ export {
   type ApiResponse,
   type RequestOptions,
 } from './clients'
-export { requestInterceptor, buildUinfo, collectUinfoParts } from './interceptor'
+export { requestInterceptor, buildUinfo, collectUinfoParts, hasCredential } from './interceptor'
 export { ApiError, isHttpStatus, isCancelled, type ApiErrorKind } from './errors'
 export { apiPath, joinBase } from './paths'
 export { fetchAbTestsConfig, postAbTestsEvent } from './ab-tests'

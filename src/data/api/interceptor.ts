@@ -33,6 +33,11 @@ async function authorization(deviceId: string | null): Promise<string | null> {
   return bearerCredential(null, token)
 }
 
+/** Whether requests go out with a login: the phone's device id, or a stored or held token. */
+export async function hasCredential(): Promise<boolean> {
+  return (await authorization(await getDeviceId())) !== null
+}
+
 /** The client-information parts, in order; a part that cannot be had is left out. */
 export async function collectUinfoParts(deviceId: string | null): Promise<string[]> {
   const parts: string[] = []

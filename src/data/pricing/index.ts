@@ -4,7 +4,7 @@
 
 import { DELIVERY_TYPE, DELIVERY_TYPES, type DeliveryType } from '../constants'
 import { escapeHtml } from '../utils/escape-html'
-import { readMoney, roundMoney } from '../money'
+import { readMoney, roundMoney, toNumber } from '../money'
 import type {
   AddressDeliveryPrice,
   DeliveryPriceEntry,
@@ -16,12 +16,6 @@ import type {
 } from '../types'
 
 export { readMoney }
-
-/** A money value for sums: unreadable values count as 0. */
-function money(value: Money | null | undefined): number {
-  const n = readMoney(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 function addressEntry(delivery: PartnerDelivery, deliveryType: DeliveryType): AddressDeliveryPrice | undefined {
   return delivery.address?.find((a) => a.delivery_type === deliveryType)
@@ -37,18 +31,18 @@ export function tierPrice(
   deliveryType: DeliveryType,
   orderPrice: Money | null | undefined,
 ): number {
-  const order = money(orderPrice)
+  const order = toNumber(orderPrice)
   let best: DeliveryTier | undefined
   let bestFrom = -Infinity
   for (const tier of tiers ?? []) {
     if (tier.delivery_type !== deliveryType) continue
-    const from = money(tier.from)
+    const from = toNumber(tier.from)
     if (from <= order && from >= bestFrom) {
       best = tier
       bestFrom = from
     }
   }
-  return best ? money(best.price) : 0
+  return best ? toNumber(best.price) : 0
 }
 
 /** The delivery price of an order: address part, tier part and their sum (null when the sum is 0). */
@@ -71,7 +65,7 @@ export function calcDeliveryPrice({
   const terms = delivery ?? {}
   const entry = addressEntry(terms, deliveryType)
   if (entry?.free) return { sum: 0, price: 0, address: 0 }
-  const address = money(entry?.price)
+  const address = toNumber(entry?.price)
   const price = !entry?.tower_fix_price ? tierPrice(terms.price, deliveryType, orderPrice) : 0
   const sum = roundMoney(address + price)
   return { sum: sum === 0 ? null : sum, price, address }
@@ -92,23 +86,23 @@ export function calcNextDeliveryTier({
   orderPrice?: Money | null
 } = {}): [number, number] {
   if (!delivery?.id || orderPrice === null || orderPrice === undefined) return [0, 0]
-  const order = money(orderPrice)
+  const order = toNumber(orderPrice)
   const entry = addressEntry(delivery, deliveryType)
   if (entry?.free) return [0, 0]
-  const address = money(entry?.price)
+  const address = toNumber(entry?.price)
   if (entry?.tower_fix_price) return [address, 0]
   let next: DeliveryTier | undefined
   let nextFrom = Infinity
   for (const tier of delivery.price ?? []) {
     if (tier.delivery_type !== deliveryType) continue
-    const from = money(tier.from)
+    const from = toNumber(tier.from)
     if (from > order && from < nextFrom) {
       next = tier
       nextFrom = from
     }
   }
   if (!next) return [address, 0]
-  return [roundMoney(address + money(next.price)), roundMoney(nextFrom - order)]
+  return [roundMoney(address + toNumber(next.price)), roundMoney(nextFrom - order)]
 }
 
 /**
@@ -176,7 +170,7 @@ export function buildDeliveryTermsHtml({
 
   let block = ''
   // A free entry costs nothing whatever price it carries, as calcDeliveryPrice charges it.
-  const addressValue = (a: AddressDeliveryPrice) => (a.free ? 0 : money(a.price))
+  const addressValue = (a: AddressDeliveryPrice) => (a.free ? 0 : toNumber(a.price))
   for (const entry of byPriceDescending(address ?? [], addressValue)) {
     const title = ADDRESS_LINE[entry.delivery_type]
     if (!title) continue
@@ -193,8 +187,8 @@ export function buildDeliveryTermsHtml({
   if (block) html += `${block}<br /><br />`
 
   const doorTiers = (price ?? []).filter((t) => t.delivery_type === DELIVERY_TYPE.DOOR)
-  for (const tier of byPriceDescending(doorTiers, (t) => money(t.price))) {
-    const cost = money(tier.price) > 0 ? `${valueHtml(tier.price)}р` : 'бесплатно'
+  for (const tier of byPriceDescending(doorTiers, (t) => toNumber(t.price))) {
+    const cost = toNumber(tier.price) > 0 ? `${valueHtml(tier.price)}р` : 'бесплатно'
     html += `Заказ на сумму от ${valueHtml(tier.from ?? 0)}р - <b>${cost}</b><br />`
   }
   return html
@@ -226,7 +220,7 @@ export function buildDeliveryPriceList({
   for (const entry of delivery?.address ?? []) {
     const line = priceList[entry.delivery_type]
     if (!line) continue
-    const t = money(entry.price)
+    const t = toNumber(entry.price)
     line.priceWithoutDiscount = roundMoney(line.priceWithoutDiscount + t)
     if (entry.free || free_delivery) {
       line.price = 0

@@ -7,6 +7,8 @@ export const TOKEN_KEY = 'talvoro-token'
 export const USER_KEY = 'talvoro-user'
 /** The app path to return to after the login. */
 export const LOGIN_FROM_PATH_KEY = 'talvoro-loginFromPath'
+/** The path of a link that opened the app before it was ready (browser local storage, written by the start page). */
+export const DEEPLINK_KEY = 'talvoro-deeplink'
 /** A browser guest's carts (no device id, no customer). */
 export const CART_STORAGE_KEY = 'talvoro-cart'
 /** Orders being worked on, for the order-status reminders. */

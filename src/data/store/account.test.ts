@@ -80,6 +80,13 @@ describe('addresses', () => {
     expect(store.state.addresses.entity).toMatchObject({ id: 1, tower_id: 1, main: true })
   })
 
+  it('fetch for a guest asks nothing and holds no addresses', async () => {
+    await kvStorage.clear()
+    await store.dispatch('addresses/fetch')
+    expect(store.state.addresses.list).toEqual([])
+    expect(calls('GET', '/front/customer/addresses')).toHaveLength(0)
+  })
+
   it('an empty answer keeps the previous entity', async () => {
     await store.dispatch('addresses/fetch')
     backend.fault({ path: '/front/customer/addresses', method: 'GET', kind: 'status', status: 200, body: [] })

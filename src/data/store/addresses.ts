@@ -1,6 +1,7 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
 import type { CustomerAddress } from '../types'
+import { hasCustomerLogin } from './auth'
 import type { RootState } from './types'
 
 export interface AddressesState {
@@ -23,7 +24,12 @@ const mutations = {
 } satisfies MutationTree<AddressesState>
 
 const actions = {
-  async fetch({ commit }) {
+  async fetch({ commit, rootState }) {
+    // A guest has no addresses, and asking for them would only be refused.
+    if (!(await hasCustomerLogin(rootState.auth))) {
+      commit('SET_LIST', [])
+      return
+    }
     const { data } = await apiClient.get<unknown>('/front/customer/addresses')
     const list = Array.isArray(data) ? (data as CustomerAddress[]) : []
     commit('SET_LIST', list)

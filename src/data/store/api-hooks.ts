@@ -11,8 +11,11 @@ export function connectApiToStore(): void {
     memoryToken: () => selectToken(getAppStore()?.state),
     onUnauthorized: () => {
       const store = getAppStore()
-      void store?.dispatch('auth/logout').catch(() => undefined)
-      void store?.dispatch('cart/recalculate').catch(() => undefined)
+      // Both start at once; the API client opens the login without waiting for them.
+      return Promise.all([
+        store?.dispatch('auth/logout').catch(() => undefined),
+        store?.dispatch('cart/recalculate').catch(() => undefined),
+      ])
     },
   })
 }

@@ -4,8 +4,10 @@ import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { eventBus } from '../events'
-import { apiClient } from '../api/clients'
+import { apiClient, unauthorizedSettled } from '../api/clients'
 import { createAppStore, setAppStore, type AppStore } from '.'
+import { storageTasksSettled } from '../storage/write-queue'
+import { pushTokenSettled } from '../utils/push'
 
 const backend = useTestBackend()
 let platform: PlatformDoubles
@@ -19,8 +21,8 @@ function freshStore(): AppStore {
   return store
 }
 
-/** Waits for the key-value writes that mutations start without waiting. */
-const settle = () => new Promise((r) => setTimeout(r, 30))
+/** Waits for the key-value writes that mutations queue. */
+const settle = () => storageTasksSettled()
 
 async function loginAs(token: string, user: Record<string, unknown>) {
   await kvStorage.set('talvoro-token', token)
@@ -72,6 +74,16 @@ describe('auth mutations', () => {
     expect(await kvStorage.get('talvoro-user')).toEqual(anna)
   })
 
+  it('queued writes land in the order committed: a login then a logout leaves nothing stored', async () => {
+    store.commit('auth/SET_TOKEN', 'token-anna')
+    store.commit('auth/SET_USER', anna)
+    store.commit('auth/CLEAR_ALL')
+    store.commit('auth/RESTORE_USER')
+    await settle()
+    expect([await kvStorage.get('talvoro-token'), await kvStorage.get('talvoro-user')]).toEqual([undefined, undefined])
+    expect(store.state.auth.user).toEqual({})
+  })
+
   it('a reload restores the customer and the token from the device', async () => {
     await store.dispatch('auth/setToken', { token: 'token-anna' })
     await store.dispatch('auth/getProfile')
@@ -93,7 +105,7 @@ describe('auth mutations', () => {
     installPlatformDoubles({ device: { native: true, deviceId: 'device-anna' } })
     await kvStorage.set('talvoro-PushToken', 'push-token-1')
     await store.dispatch('auth/setToken', { token: 'token-anna' })
-    await settle()
+    await pushTokenSettled()
     expect(backend.requests().filter((r) => r.path === '/front/customer/push-token')).toMatchObject([
       { method: 'POST', body: { token: 'push-token-1', device_id: 'device-anna' } },
     ])
@@ -114,6 +126,14 @@ describe('auth actions', () => {
     await store.dispatch('auth/getProfile', { onlyCheck: true })
     expect(store.state.auth.user).toEqual({ id: 9 })
     expect(backend.requests().at(-1)?.body).toMatchObject({ onlyCheck: true })
+  })
+
+  it('getProfile for a browser guest gets the empty record: nobody logged in, no logout, no login screen', async () => {
+    await store.dispatch('auth/getProfile', { onlyCheck: true })
+    expect(store.state.auth.user).toEqual({})
+    expect(backend.requests().at(-1)?.headers.authorization).toBeUndefined()
+    expect(platform.navigation.calls).toEqual([])
+    expect(sheets).toEqual([])
   })
 
   it('setAdult while logged out marks the flag and sends nothing', async () => {
@@ -200,8 +220,8 @@ describe('logout and account removal', () => {
   it('a 401 that logs out, answered 401 again by the logout, logs out once and opens the login', async () => {
     await loginAs('token-stale', anna)
     await expect(apiClient.get('/front/customer/check-agreement-version')).rejects.toMatchObject({ status: 401 })
-    await waitFor(() => backend.requests().some((r) => r.path === '/front/customer/logout'))
-    await new Promise((r) => setTimeout(r, 150))
+    await unauthorizedSettled()
+    expect(backend.requests().some((r) => r.path === '/front/customer/logout')).toBe(true)
     const logouts = backend.requests().filter((r) => r.path === '/front/customer/logout')
     expect(logouts).toHaveLength(1)
     expect(logouts[0].headers.authorization).toBe('Bearer token-stale')
@@ -221,8 +241,9 @@ describe('logout and account removal', () => {
       navigate(path, options)
     }
     await expect(apiClient.get('/front/customer/check-agreement-version')).rejects.toMatchObject({ status: 401 })
-    await waitFor(() => phoneAtLogin.length > 0 && backend.requests().some((r) => r.path === '/front/customer/logout'))
+    await unauthorizedSettled()
     await settle()
+    expect(phoneAtLogin.length > 0 && backend.requests().some((r) => r.path === '/front/customer/logout')).toBe(true)
     expect(phoneAtLogin).toEqual([undefined])
   })
 
@@ -230,15 +251,10 @@ describe('logout and account removal', () => {
     await loginAs('token-stale', anna)
     const calls = ['/front/customer/check-agreement-version', '/front/orders', '/front/orders/201']
     await Promise.allSettled(calls.map((path) => apiClient.get(path)))
-    await waitFor(() => backend.requests().some((r) => r.path === '/front/customer/logout'))
-    await new Promise((r) => setTimeout(r, 150))
+    await unauthorizedSettled()
+    expect(backend.requests().some((r) => r.path === '/front/customer/logout')).toBe(true)
     expect(backend.requests().filter((r) => r.path === '/front/customer/logout')).toHaveLength(1)
     expect(platform.navigation.calls.map((c) => c.path)).toEqual(['/login'])
     expect(sheets).toEqual([])
   })
 })
-
-async function waitFor(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(ok()).toBe(true)
-}

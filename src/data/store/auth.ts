@@ -1,11 +1,12 @@
-import type { ActionTree, Module, MutationTree } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree, Store } from 'vuex'
 import { apiClient } from '../api/clients'
 import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
 import { registerPushToken } from '../utils/push'
 import { kvStorage } from '../storage/kv'
+import { queueStorageTask, storageTasksSettled } from '../storage/write-queue'
 import { toCustomer } from '../customer'
-import { bearerCredential, isLoggedIn, isToken } from '../session'
+import { bearerCredential, customerIdOf, isLoggedIn, isToken } from '../session'
 import { isRecord } from '../utils/is-record'
 import type { Customer } from '../types'
 import type { RootState } from './types'
@@ -21,10 +22,12 @@ export interface AuthState {
 
 export const createState = (): AuthState => ({ user: {}, token: null, adult: false })
 
-/** Removes the stored customer, then the stored token. */
-async function removeStoredLogin(): Promise<void> {
-  await kvStorage.remove(USER_KEY)
-  await kvStorage.remove(TOKEN_KEY)
+/** Removes the stored customer, then the stored token, after the writes already queued. */
+function removeStoredLogin(): Promise<void> {
+  return queueStorageTask(async () => {
+    await kvStorage.remove(USER_KEY)
+    await kvStorage.remove(TOKEN_KEY)
+  })
 }
 
 /** The Authorization value that requests carry right now (device id first, else the token). */
@@ -34,21 +37,49 @@ async function currentCredential(deviceId: string | null, stateToken: string | n
   return bearerCredential(null, isToken(stored) ? stored : stateToken)
 }
 
+// The session rules of src/data/session.ts, for screens that read the store's getters.
+const getters = {
+  isLoggedIn: (s): boolean => isLoggedIn(s.user),
+  customerId: (s): number | string | null => customerIdOf(s.user),
+} satisfies GetterTree<AuthState, RootState>
+
+/**
+ * True when a customer is logged in: one is known (with a phone), or a login token is held in
+ * the state or the device store. A guest has neither, and customer-only requests (favourites,
+ * addresses) are not sent for one: a device credential alone names no customer.
+ */
+export async function hasCustomerLogin(auth: Pick<AuthState, 'user' | 'token'> | undefined): Promise<boolean> {
+  if (isLoggedIn(auth?.user) || isToken(auth?.token)) return true
+  return isToken(await kvStorage.get<unknown>(TOKEN_KEY))
+}
+
 const mutations = {
   SET_TOKEN(s, token: string | null) {
     // An empty or non-text token would make every later request go out without a login.
     s.token = isToken(token) ? token : null
-    if (isToken(token)) void kvStorage.set(TOKEN_KEY, token)
+    if (isToken(token)) void queueStorageTask(() => kvStorage.set(TOKEN_KEY, token))
   },
   SET_USER(s, user: Customer) {
     const record = toCustomer(user)
     s.user = record
     s.adult = Boolean(record.adult)
-    if (isLoggedIn(record)) void kvStorage.set(USER_KEY, JSON.parse(JSON.stringify(record)))
+    if (isLoggedIn(record)) {
+      const copy: unknown = JSON.parse(JSON.stringify(record))
+      void queueStorageTask(() => kvStorage.set(USER_KEY, copy))
+    }
   },
-  RESTORE_USER(s) {
-    void kvStorage.get<unknown>(USER_KEY).then((v) => {
-      s.user = toCustomer(v)
+  /**
+   * With the record read from the device, replaces the customer (the age flag stays). Committed
+   * without one, as screens do, it queues the read after the pending writes and commits again
+   * with what it found; `storageTasksSettled()` waits for that.
+   */
+  RESTORE_USER(this: Store<RootState>, s, user?: Customer) {
+    if (user !== undefined) {
+      s.user = toCustomer(user)
+      return
+    }
+    void queueStorageTask(async () => {
+      this.commit('auth/RESTORE_USER', toCustomer(await kvStorage.get<unknown>(USER_KEY)))
     })
   },
   CLEAR_ALL(s) {
@@ -138,12 +169,14 @@ const actions = {
     await apiClient.put('/front/customer/profile', { device_id: deviceId, name })
   },
   async getUserFromStorage() {
+    await storageTasksSettled()
     return toCustomer(await kvStorage.get<unknown>(USER_KEY))
   },
   async getTokenFromLocalStorage() {
+    await storageTasksSettled()
     const token = await kvStorage.get<unknown>(TOKEN_KEY)
     return isToken(token) ? token : null
   },
 } satisfies ActionTree<AuthState, RootState>
 
-export default { namespaced: true, state: createState, mutations, actions } satisfies Module<AuthState, RootState>
+export default { namespaced: true, state: createState, getters, mutations, actions } satisfies Module<AuthState, RootState>

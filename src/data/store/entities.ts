@@ -136,12 +136,12 @@ const actions = {
     })
   },
 
-  async get({ commit }, { entityId }: { entityId: number | string }) {
-    await loadPartnerDetail<Entity>(commit, apiPath`/front/entities/get/${entityId}`)
+  async get(ctx, { entityId }: { entityId: number | string }) {
+    await loadPartnerDetail<Entity>(ctx, apiPath`/front/entities/get/${entityId}`)
   },
 
-  async getByCode({ commit }, { entityCode }: { entityCode: string }) {
-    return loadPartnerDetail<Entity>(commit, apiPath`/front/entities/code/${entityCode}`)
+  async getByCode(ctx, { entityCode }: { entityCode: string }) {
+    return loadPartnerDetail<Entity>(ctx, apiPath`/front/entities/code/${entityCode}`)
   },
 
   async getProducts(ctx, { entityId, categoryId, page }: { entityId: number | string; categoryId: number | string; page: number }) {
@@ -174,8 +174,8 @@ const actions = {
     })
   },
 
-  async getProduct({ commit }, { entityId, productId }: { entityId: number | string; productId: number | string }) {
-    await loadProduct(commit, apiPath`/front/entities/${entityId}/entity_products/${productId}`)
+  async getProduct(ctx, { entityId, productId }: { entityId: number | string; productId: number | string }) {
+    return loadProduct(ctx, apiPath`/front/entities/${entityId}/entity_products/${productId}`)
   },
 
   async fetchEntitySettings({ commit }, { entityId }: { entityId: number | string }) {

@@ -4,7 +4,7 @@ import type { Favorite } from '@/data/types'
 import { useCatalogueStore } from './catalogue-test-kit'
 import { findFavorite } from './favorites'
 
-const { store, backend } = useCatalogueStore()
+const { store, backend, gets } = useCatalogueStore()
 
 async function loginAs(token: string, customerId: number) {
   await fetch(`${backend.url}/__test/tokens`, { method: 'POST', body: JSON.stringify({ token, customerId }) })
@@ -53,10 +53,12 @@ describe('favorites', () => {
     expect(s.state.favorites.list.map((f) => f.id)).toEqual([1, 2])
   })
 
-  it('a guest is refused and the list stays as it was', async () => {
+  it('for a guest asks nothing: the hearts stay empty', async () => {
     const s = store()
-    await expect(s.dispatch('favorites/fetch')).rejects.toMatchObject({ status: 401 })
-    expect(s.state.favorites.list).toEqual([])
+    await s.dispatch('favorites/fetch')
+    await s.dispatch('favorites/fetchDetails')
+    expect([s.state.favorites.list, s.state.favorites.listDetails]).toEqual([[], []])
+    expect(gets('/front/customer/favorite') + gets('/front/customer/favorite/details')).toBe(0)
   })
 })
 

@@ -2,6 +2,7 @@ import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient, apiPath } from '@/data/api'
 import type { Favorite } from '@/data/types'
 import { asList, getData } from './network-data'
+import { hasCustomerLogin } from './auth'
 import type { RootState } from './types'
 
 export interface FavoritesState {
@@ -39,11 +40,12 @@ const mutations = {
 } satisfies MutationTree<FavoritesState>
 
 const actions = {
-  async fetch({ commit }) {
-    commit('SET_LIST', await getData('/front/customer/favorite'))
+  // A guest has no favourites: the hearts stay empty and nothing is asked.
+  async fetch({ commit, rootState }) {
+    commit('SET_LIST', (await hasCustomerLogin(rootState.auth)) ? await getData('/front/customer/favorite') : [])
   },
-  async fetchDetails({ commit }) {
-    commit('SET_LIST_DETAILS', await getData('/front/customer/favorite/details'))
+  async fetchDetails({ commit, rootState }) {
+    commit('SET_LIST_DETAILS', (await hasCustomerLogin(rootState.auth)) ? await getData('/front/customer/favorite/details') : [])
   },
   async create(_ctx, { service_type, entity_id, product_id }: Pick<Favorite, 'service_type' | 'entity_id' | 'product_id'>) {
     await apiClient.post('/front/customer/favorite', { service_type, entity_id, product_id })

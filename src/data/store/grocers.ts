@@ -95,12 +95,12 @@ const actions = {
     })
   },
 
-  async get({ commit }, { grocerId }: { grocerId: number | string }) {
-    await loadPartnerDetail<Grocer>(commit, apiPath`/front/grocers/${grocerId}`)
+  async get(ctx, { grocerId }: { grocerId: number | string }) {
+    await loadPartnerDetail<Grocer>(ctx, apiPath`/front/grocers/${grocerId}`)
   },
 
-  async getByCode({ commit }, { grocerCode }: { grocerCode: string }) {
-    return loadPartnerDetail<Grocer>(commit, apiPath`/front/grocers/code/${grocerCode}`)
+  async getByCode(ctx, { grocerCode }: { grocerCode: string }) {
+    return loadPartnerDetail<Grocer>(ctx, apiPath`/front/grocers/code/${grocerCode}`)
   },
 
   async getProducts(ctx, { grocerId, categoryId, page }: { grocerId: number | string; categoryId: number | string; page: number }) {
@@ -132,8 +132,8 @@ const actions = {
     })
   },
 
-  async getProduct({ commit }, { grocerId, productId }: { grocerId: number | string; productId: number | string }) {
-    await loadProduct(commit, apiPath`/front/grocers/${grocerId}/product/${productId}`)
+  async getProduct(ctx, { grocerId, productId }: { grocerId: number | string; productId: number | string }) {
+    return loadProduct(ctx, apiPath`/front/grocers/${grocerId}/product/${productId}`)
   },
 } satisfies ActionTree<GrocersState, RootState>
 

@@ -41,6 +41,9 @@ describe('createAppStore', () => {
     expect(store.state.auth.user.need_agree).toBe(true)
     await expect(dispatchAction(store, 'auth/getUserFromStorage')).resolves.toEqual({})
     expect(store.getters['cart/isEmpty']).toBe(true)
+    expect([store.getters['auth/isLoggedIn'], store.getters['auth/customerId']]).toEqual([false, null])
+    store.commit('auth/SET_USER', { id: 7, phone: '+79161234567' })
+    expect([store.getters['auth/isLoggedIn'], store.getters['auth/customerId']]).toEqual([true, 7])
   })
 
   it('makes fresh, independent stores', () => {

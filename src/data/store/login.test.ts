@@ -144,11 +144,12 @@ describe('failure answers', () => {
   it.each([
     { action: 'requestPhoneValidation', path: '/front/customer/register', payload: { phone: '9161234567' }, answer: { message: 'Request failed with status code 422' }, sheet: true },
     { action: 'repeatRequest', path: '/front/customer/register', payload: { userInfo: { phone: '+79161234567' } }, answer: { message: 'Request failed with status code 422' }, sheet: true },
-    { action: 'validateSmsCode', path: '/front/customer/verification', payload: { customer_id: 1, code: '1' }, answer: { message: 'Request failed with status code 422' }, sheet: true },
+    { action: 'validateSmsCode', path: '/front/customer/verification', payload: { customer_id: 1, code: '1' }, answer: { message: 'Request failed with status code 422' }, sheet: false },
     { action: 'requestFlashCall', path: '/front/customer/flashcall-register', payload: { phone: '9161234567' }, answer: { error: 'Номер заблокирован' }, sheet: false },
     { action: 'validateFlashCallCode', path: '/front/customer/flashcall-verification', payload: { customer_id: 1, code: '1' }, answer: { error: 'Номер заблокирован' }, sheet: false },
     { action: 'telegramAuthInit', path: '/front/customer/telegram-auth-init', payload: { phone: '9161234567' }, answer: { error: 'Номер заблокирован' }, sheet: true },
-    { action: 'telegramAuthCheckStatus', path: '/front/customer/telegram-auth-status/', payload: { request_id: 'x' }, answer: { error: 'Номер заблокирован' }, sheet: true },
+    { action: 'telegramAuthCheckStatus', path: '/front/customer/telegram-auth-status/', payload: { request_id: 'x' }, answer: { error: 'Номер заблокирован' }, sheet: false },
+    { action: 'vkAuthCheckStatus', path: '/front/customer/vk-auth-status/', payload: { request_id: 'x' }, answer: { error: 'Номер заблокирован' }, sheet: false },
     { action: 'vkAuthInit', path: '/front/customer/vk-auth-init', payload: { phone: '9161234567' }, answer: { error: 'Номер заблокирован' }, sheet: true },
   ])('$action answers $answer', async ({ action, path, payload, answer, sheet }) => {
     backend.fault({ path, kind: 'status', ...failing })
@@ -162,6 +163,17 @@ describe('failure answers', () => {
   ])('the error form falls back to $answer', async ({ body, answer }) => {
     backend.fault({ path: '/front/customer/flashcall-register', kind: 'status', status: 500, body })
     expect(await dispatch('requestFlashCall', { phone: '9161234567' })).toEqual(answer)
+  })
+
+  it('polls and code checks that keep failing never open the error page', async () => {
+    const { navigation } = installPlatformDoubles()
+    for (let i = 0; i < 8; i++) backend.fault({ path: i % 2 ? '/front/customer/verification' : '/front/customer/telegram-auth-status/', kind: 'drop' })
+    for (let i = 0; i < 4; i++) {
+      await dispatch('telegramAuthCheckStatus', { request_id: 'x' })
+      await dispatch('validateSmsCode', { customer_id: 1, code: '1234' })
+    }
+    expect(navigation.calls).toEqual([])
+    expect(sheets).toEqual([])
   })
 
   it('a lost connection resolves with the failure text, never rejects', async () => {

@@ -79,7 +79,8 @@ function botStatus(prefix: '/front/customer/telegram-auth-status/' | '/front/cus
   return async (_ctx: unknown, { request_id }: { request_id?: unknown } = {}) => {
     const id = requestId(request_id)
     if (!id) return { error: NO_REQUEST }
-    return answer(async () => post(prefix + apiPath`${id}`, { device_id: await getDeviceId() }), errorForm)
+    // A poll every two seconds: a dropped network must not pile up error sheets or the error page.
+    return answer(async () => post(prefix + apiPath`${id}`, { device_id: await getDeviceId() }, { __skipErrorUI: true }), errorForm)
   }
 }
 
@@ -97,11 +98,13 @@ const actions = {
     )
   },
   async validateSmsCode(_ctx, { customer_id, code }: { customer_id?: unknown; code?: unknown } = {}) {
+    // A mistyped code answers 422: the login screen says so itself, without an error sheet.
+    const quiet = { __skipErrorUI: true }
     return answer(async () => {
       const deviceId = await getDeviceId()
       return deviceId
-        ? post('/front/customer/verification-device', { customer_id, device_id: deviceId, code })
-        : post('/front/customer/verification', { customer_id, code })
+        ? post('/front/customer/verification-device', { customer_id, device_id: deviceId, code }, quiet)
+        : post('/front/customer/verification', { customer_id, code }, quiet)
     }, messageForm)
   },
   async requestFlashCall(_ctx, { phone, name }: PhonePayload = {}) {

@@ -167,18 +167,44 @@ export function partnerMutations<E, P, S extends PartnerCatalogueState<E, P>>(fi
   }
 }
 
-/** Loads a partner's detail record: its categories go to `categories`, the rest to `entity`. */
-export async function loadPartnerDetail<E>(commit: (type: string, payload?: unknown) => void, path: string) {
+type PartnerLoadCtx = { state: object; commit: (type: string, payload?: unknown) => void }
+
+// The latest detail and product request of each partner module: an answer to an older one
+// arrives late and must not replace what a newer page asked for.
+const latestLoads = new WeakMap<object, { detail: number; product: number }>()
+
+function nextLoad(state: object, kind: 'detail' | 'product'): () => boolean {
+  const seen = latestLoads.get(state) ?? { detail: 0, product: 0 }
+  latestLoads.set(state, seen)
+  const mine = ++seen[kind]
+  return () => seen[kind] === mine
+}
+
+/**
+ * Loads a partner's detail record: its categories go to `categories`, the rest to `entity`,
+ * unless a newer detail request was made meanwhile. Resolves with the record either way, so
+ * that the page that asked keeps its own partner.
+ */
+export async function loadPartnerDetail<E>(ctx: PartnerLoadCtx, path: string) {
+  const isLatest = nextLoad(ctx.state, 'detail')
   const { entity, categories } = splitDetail(await getData<E & { categories?: unknown }>(path))
-  commit('SET_CATEGORIES', categories)
-  commit('SET_ENTITY', entity)
+  if (isLatest()) {
+    ctx.commit('SET_CATEGORIES', categories)
+    ctx.commit('SET_ENTITY', entity)
+  }
   return entity
 }
 
-/** Empties `product`, then loads one product into it. */
-export async function loadProduct(commit: (type: string, payload?: unknown) => void, path: string): Promise<void> {
-  commit('SET_PRODUCT', {})
-  commit('SET_PRODUCT', await getData(path))
+/**
+ * Empties `product`, then loads one product into it, unless a newer product request was made
+ * meanwhile. Resolves with the product either way, for the page or sheet that asked.
+ */
+export async function loadProduct<P = unknown>(ctx: PartnerLoadCtx, path: string): Promise<P> {
+  const isLatest = nextLoad(ctx.state, 'product')
+  ctx.commit('SET_PRODUCT', {})
+  const product = asRecord(await getData(path)) as P
+  if (isLatest()) ctx.commit('SET_PRODUCT', product)
+  return product
 }
 
 /** A cached GET of a list under the list-cache rule (see `cachedLoad`). */

@@ -230,12 +230,12 @@ const actions = {
     })
   },
 
-  async get({ commit }, { restaurantId }: { restaurantId: number | string }) {
-    await loadPartnerDetail<Restaurant>(commit, apiPath`/front/restaurants/${restaurantId}`)
+  async get(ctx, { restaurantId }: { restaurantId: number | string }) {
+    await loadPartnerDetail<Restaurant>(ctx, apiPath`/front/restaurants/${restaurantId}`)
   },
 
-  async getByCode({ commit }, { restaurantCode }: { restaurantCode: string }) {
-    return loadPartnerDetail<Restaurant>(commit, apiPath`/front/restaurants/code/${restaurantCode}`)
+  async getByCode(ctx, { restaurantCode }: { restaurantCode: string }) {
+    return loadPartnerDetail<Restaurant>(ctx, apiPath`/front/restaurants/code/${restaurantCode}`)
   },
 
   async getProducts(
@@ -270,8 +270,8 @@ const actions = {
     })
   },
 
-  async getProduct({ commit }, { restaurantId, productId }: { restaurantId: number | string; productId: number | string }) {
-    await loadProduct(commit, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
+  async getProduct(ctx, { restaurantId, productId }: { restaurantId: number | string; productId: number | string }) {
+    return loadProduct(ctx, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
   },
 
   async fetchRestaurantSettings({ commit }, { restaurantId }: { restaurantId: number | string }) {

@@ -1,7 +1,7 @@
 import { ORDER_TYPE } from '@/data/constants'
 import type { PartnerAccount } from '@/data/types'
 import { getAppStore, type AppStore } from '@/data/store'
-import type { Cart, CartItem, CartKey } from '@/data/store/cart'
+import type { Cart, CartItem } from '@/data/store/cart'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { partnerTypeForAnalytics } from './analytics-helpers'
 
@@ -84,13 +84,13 @@ export async function addProductToCart(
     if (!store) throw new Error('The app store is not set')
     const { orderType, paymentType, cartItem: item } = opts
     completeLine(orderType, item)
-    const cartKey = (await store.dispatch('cart/getOrCreateCart', { orderType, item })) as CartKey | null
+    const cartKey = await store.dispatch('cart/getOrCreateCart', { orderType, item })
     if (!cartKey) return finish()
     await store.dispatch('cart/setActiveCart', cartKey)
     await store.dispatch('cart/setOrderType', { orderType, cartKey })
     await store.dispatch('cart/setPaymentType', { paymentType, cartKey })
     await store.dispatch('cart/addItem', { item, orderType, cartKey })
-    ;(store.dispatch('cart/setCacheData') as Promise<void>).then(
+    void store.dispatch('cart/setCacheData').then(
       () => {
         reportAdd(store, opts)
         finish()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform, type PlatformDoublesOptions } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
-import { classifyPushLink, handlePushOpen, registerPushToken } from './push'
+import { classifyPushLink, handlePushOpen, pushTokenSettled, registerPushToken } from './push'
 import { setRouteMatcher } from './internal-path'
 import { HOSTILE_PATHS } from '@/test/hostile-paths'
 
@@ -28,22 +28,26 @@ describe('registerPushToken', () => {
   it('sends a new token once and remembers it after the backend accepted it', async () => {
     installPlatformDoubles({ ...PHONE, push: { token: 'tok-A' } })
     await registerPushToken()
-    await vi.waitFor(async () => expect(await kvStorage.get('talvoro-PushToken')).toBe('tok-A'))
+    await pushTokenSettled()
+    expect(await kvStorage.get('talvoro-PushToken')).toBe('tok-A')
     expect(registered()['device-anna']).toMatchObject({ os: 'ios', token: 'tok-A', customerId: 1 })
     await registerPushToken()
     expect(tokenPosts()).toHaveLength(1)
     await registerPushToken(true)
-    await vi.waitFor(() => expect(tokenPosts()).toHaveLength(2))
+    await pushTokenSettled()
+    expect(tokenPosts()).toHaveLength(2)
   })
 
   it('a token the backend refused is sent again next time', async () => {
     installPlatformDoubles({ ...PHONE, push: { token: 'tok-A' } })
     backend.fault({ path: '/front/customer/push-token', kind: 'status', status: 500 })
     await registerPushToken()
-    await vi.waitFor(() => expect(tokenPosts()).toHaveLength(1))
+    await pushTokenSettled()
+    expect(tokenPosts()).toHaveLength(1)
     expect(await kvStorage.get('talvoro-PushToken')).toBeUndefined()
     await registerPushToken()
-    await vi.waitFor(() => expect(registered()['device-anna']?.token).toBe('tok-A'))
+    await pushTokenSettled()
+    expect(registered()['device-anna']?.token).toBe('tok-A')
   })
 
   it.each([
@@ -56,7 +60,7 @@ describe('registerPushToken', () => {
   ])('sends nothing with $what', async ({ opts }) => {
     installPlatformDoubles(opts)
     await registerPushToken(true)
-    await new Promise((r) => setTimeout(r, 50))
+    await pushTokenSettled()
     expect(tokenPosts()).toEqual([])
   })
 })

@@ -9,6 +9,8 @@ import { kvStorage } from '../storage/kv'
 import { canNavigateTo } from './internal-path'
 import { PUSH_TOKEN_KEY } from '../storage/keys'
 
+// The latest push-token post, which callers do not wait for.
+let sending: Promise<void> = Promise.resolve()
 
 /**
  * Sends the phone's push token to the backend when it changed (or always with `force`).
@@ -29,11 +31,19 @@ export async function registerPushToken(force = false): Promise<void> {
     return
   }
   const sent = token
-  void apiClient
+  sending = apiClient
     .post('/front/customer/push-token', { os: device.get().osName(), token: sent, device_id: deviceId })
     .then(() => kvStorage.set(PUSH_TOKEN_KEY, sent))
     // The client reports the failure; the next start sends the token again.
-    .catch(() => undefined)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+}
+
+/** Resolves when the latest push-token post, and the note that it was sent, are done. */
+export function pushTokenSettled(): Promise<void> {
+  return sending
 }
 
 /** Screen class of a link path, for the push analytics. */

@@ -43,8 +43,7 @@ export function repeatCartKey(order: Order): CartKey | null {
 
 function cartOf(store: AppStore, key: CartKey | null): Cart | undefined {
   if (!key) return undefined
-  const carts = (store.state as { cart?: { carts?: Record<string, Cart> } }).cart?.carts
-  return carts?.[key]
+  return store.state.cart?.carts[key]
 }
 
 async function fetchPartner(kind: RepeatKind, partnerId: unknown): Promise<Partner> {

@@ -1,11 +1,12 @@
 // Whether partners are open, from their weekly working hours, on the Moscow clock.
 // Points of the week are counted in minutes from Sunday 00:00: weekday x 1440 + h x 60 + m.
 
-import { now as businessNow, parseBusinessTime, type Dayjs } from '../time'
+import { now as businessNow, parseBusinessTime, toBusinessTime, type Dayjs } from '../time'
 import type { ServiceEntity, WorkingHoursSlot } from '../types'
 
 const DAY = 1440
 const WEEK = 7 * DAY
+const MINUTE_MS = 60_000
 
 /** A partner record as the working-hours helpers read it. */
 export type WorkingHoursPartner = Pick<ServiceEntity, 'enabled' | 'hide' | 'workingHours'>
@@ -27,9 +28,16 @@ interface SlotSpan {
   close: number
 }
 
+/** A slot weekday on the Sunday-0 scale: 7 also names Sunday. */
+function weekScaleDay(weekday: unknown): unknown {
+  return weekday === 7 ? 0 : weekday
+}
+
 /** The slot's opening and closing week minutes; null when a part is missing or out of range. */
 function slotSpan(slot: WorkingHoursSlot): SlotSpan | null {
-  const { open_weekday, open_hours, open_minutes, close_weekday, close_hours, close_minutes } = slot
+  const { open_hours, open_minutes, close_hours, close_minutes } = slot
+  const open_weekday = weekScaleDay(slot.open_weekday)
+  const close_weekday = weekScaleDay(slot.close_weekday)
   if (!isClockPart(open_weekday, 6) || !isClockPart(close_weekday, 6)) return null
   if (!isClockPart(open_hours, 23) || !isClockPart(open_minutes, 59)) return null
   if (!isClockPart(close_hours, 23) || !isClockPart(close_minutes, 59)) return null
@@ -51,13 +59,13 @@ function spanContains(span: SlotSpan, minute: number): boolean {
 }
 
 /** The end of the slot's stop when it has not ended at `at`, else null. */
-function runningStop(slot: WorkingHoursSlot, at: Dayjs): Dayjs | null {
+export function runningStop(slot: WorkingHoursSlot, at: Dayjs): Dayjs | null {
   const until = parseBusinessTime(slot.stop_until)
   return until && at.isBefore(until) ? until : null
 }
 
 /** The latest stop of the partner's slots that has not ended at `at`, or null. */
-function activeStop(slots: WorkingHoursSlot[], at: Dayjs): Dayjs | null {
+function activeStop(slots: readonly WorkingHoursSlot[], at: Dayjs): Dayjs | null {
   let stop: Dayjs | null = null
   for (const slot of slots) {
     const until = runningStop(slot, at)
@@ -71,25 +79,29 @@ function hasHours(partner: WorkingHoursPartner): partner is WorkingHoursPartner 
 }
 
 /**
- * Whether an enabled partner with working hours is open at `at`. A stop keeps the partner
- * closed until its end, whatever day that is; once it has ended the slots apply as usual, so
- * a stop ending inside today's slot opens the partner at the later of the two times.
+ * Whether working-hours slots are open at `at` (now by default); the records are left as
+ * they are. A stop keeps them closed until its end, whatever day that is; once it has ended
+ * the slots apply as usual, so a stop ending inside today's slot opens at the later of the two.
  */
-function isOpenAt(partner: WorkingHoursPartner & { workingHours: WorkingHoursSlot[] }, at: Dayjs): boolean {
-  const slots = partner.workingHours
-  slots.forEach(normaliseWeekdays)
-  const today = at.day()
-  const stop = activeStop(slots, at)
-  // A stopped partner is shown as closed rather than hidden while a stop of today's slot lasts.
-  if (stop && slots.some((s) => s.open_weekday === today && runningStop(s, at))) {
-    partner.hide = false
-  }
-  if (stop) return false
+export function areSlotsOpenAt(slots: readonly WorkingHoursSlot[], at: Dayjs = businessNow()): boolean {
+  if (activeStop(slots, at)) return false
   const minute = weekMinute(at)
   return slots.some((slot) => {
     const span = slotSpan(slot)
     return span !== null && spanContains(span, minute)
   })
+}
+
+/** Whether an enabled partner with working hours is open at `at`, by `areSlotsOpenAt`. */
+function isOpenAt(partner: WorkingHoursPartner & { workingHours: WorkingHoursSlot[] }, at: Dayjs): boolean {
+  const slots = partner.workingHours
+  slots.forEach(normaliseWeekdays)
+  const today = at.day()
+  // A stopped partner is shown as closed rather than hidden while a stop of today's slot lasts.
+  if (activeStop(slots, at) && slots.some((s) => s.open_weekday === today && runningStop(s, at))) {
+    partner.hide = false
+  }
+  return areSlotsOpenAt(slots, at)
 }
 
 /** Whether a partner is closed now: disabled, without working hours, stopped, or outside every slot. */
@@ -119,36 +131,33 @@ export function isOpenEntities<T extends WorkingHoursPartner>(partners: readonly
   return [...open, ...closed]
 }
 
-function openingText(weekMin: number): string {
-  const weekday = Math.floor(weekMin / DAY)
-  const hours = Math.floor((weekMin % DAY) / 60)
-  const minutes = weekMin % 60
-  return `${GENITIVE_WEEKDAY[weekday]} ${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`
+/**
+ * The next instant at or after `at` (now by default) at which the slots open, to the minute:
+ * the nearest opening ahead in the week, or, while a stop runs, the stop's end when a slot is
+ * open then, else the nearest opening after it. Null without readable slots. The records are
+ * left as they are.
+ */
+export function nextOpeningAt(slots: readonly WorkingHoursSlot[] | null | undefined, at: Dayjs = businessNow()): Dayjs | null {
+  if (!Array.isArray(slots)) return null
+  const spans = slots.map(slotSpan).filter((s): s is SlotSpan => s !== null)
+  if (spans.length === 0) return null
+  const stop = activeStop(slots, at)
+  const from = toBusinessTime(Math.floor((stop ?? at).valueOf() / MINUTE_MS) * MINUTE_MS)
+  const fromMinute = weekMinute(from)
+  if (stop && spans.some((s) => spanContains(s, fromMinute))) return from
+  let ahead = WEEK
+  for (const span of spans) ahead = Math.min(ahead, (((span.open - fromMinute) % WEEK) + WEEK) % WEEK)
+  return toBusinessTime(from.valueOf() + ahead * MINUTE_MS)
 }
 
 /**
  * When a closed partner opens next: the weekday in the genitive and the time, "понедельника 09:00".
- * The nearest opening ahead in the week (after a running stop, the stop's end when a slot is open
- * then); empty without working hours.
+ * The moment of `nextOpeningAt`; empty without working hours.
  */
 export function nextOpeningText(partner: Pick<ServiceEntity, 'workingHours'>): string {
   const slots = partner.workingHours
   if (!Array.isArray(slots) || slots.length === 0) return ''
   slots.forEach(normaliseWeekdays)
-  const current = businessNow()
-  const stop = activeStop(slots, current)
-  const from = weekMinute(stop ?? current)
-  const spans = slots.map(slotSpan).filter((s): s is SlotSpan => s !== null)
-  if (spans.length === 0) return ''
-  if (stop && spans.some((s) => spanContains(s, from))) return openingText(from)
-  let best = spans[0].open
-  let bestAhead = WEEK
-  for (const span of spans) {
-    const ahead = (((span.open - from) % WEEK) + WEEK) % WEEK
-    if (ahead < bestAhead) {
-      bestAhead = ahead
-      best = span.open
-    }
-  }
-  return openingText(best)
+  const opening = nextOpeningAt(slots)
+  return opening ? `${GENITIVE_WEEKDAY[opening.day()]} ${opening.format('HH:mm')}` : ''
 }

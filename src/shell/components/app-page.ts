@@ -1,9 +1,7 @@
+import type { Router } from 'framework7/types'
+
 /** The router calls that the page frame's controls make. */
-export interface PageRouter {
-  history: unknown[]
-  back(): unknown
-  navigate(to: string | { name: string }, options?: object): unknown
-}
+export type PageRouter = Pick<Router.Router, 'history' | 'back' | 'navigate'>
 
 /** "home" and "home-force" get the home bar; every other page the main bar. */
 export function isHomeBar(name: string): boolean {

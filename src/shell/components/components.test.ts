@@ -7,6 +7,8 @@ import Sheet from './Sheet.vue'
 import BaseSheetPopup from './BaseSheetPopup.vue'
 import ShowHideText from './ShowHideText.vue'
 import EmptyImg from './EmptyImg.vue'
+import LazyPicture from './LazyPicture.vue'
+import { PICTURE_SIZE } from '../picture'
 
 // The framework's sheet as far as these components use it: its props, its content and its
 // "closed" report, which a test fires as a swipe or a backdrop tap would.
@@ -121,8 +123,8 @@ describe('EmptyImg', () => {
       modules: {
         defaults: {
           namespaced: true,
-          getters: { productPlaceholder: () => placeholder },
-          actions: { fetchDefaultImages: (_ctx: unknown, payload: unknown) => void asked.push(payload) },
+          getters: { productPlaceholderOf: () => (type: string) => (type === 'grocery' ? placeholder : '') },
+          actions: { ensureDefaultImages: (_ctx: unknown, payload: unknown) => void asked.push(payload) },
         },
       },
     })
@@ -138,9 +140,33 @@ describe('EmptyImg', () => {
     expect(w.find('[data-testid="empty-img-illustration"]').exists()).toBe(true)
   })
 
-  it("shows the server's placeholder picture when there is one", () => {
+  it("shows the server's placeholder picture of its own service type when there is one", () => {
     const { store } = storeWithDefaults('https://img.example/placeholder.png')
-    const img = mount(EmptyImg, { global: { plugins: [store] } }).find('img')
+    expect(mount(EmptyImg, { props: { serviceType: 'entity' }, global: { plugins: [store] } }).find('img').exists()).toBe(false)
+    const img = mount(EmptyImg, { props: { serviceType: 'grocery' }, global: { plugins: [store] } }).find('img')
     expect(img.attributes()).toMatchObject({ src: 'https://img.example/placeholder.png', alt: 'Placeholder' })
+  })
+})
+
+describe('LazyPicture', () => {
+  const store = () => createStore({ modules: { defaults: { namespaced: true, getters: { productPlaceholderOf: () => () => '' }, actions: { ensureDefaultImages: () => undefined } } } })
+
+  it('loads the picture lazily from its size folder, with the placeholder until it has loaded', async () => {
+    const w = mount(LazyPicture, { props: { name: 'dish.jpg', size: PICTURE_SIZE.SM, alt: 'Борщ' }, global: { plugins: [store()] } })
+    const img = w.find('img.lazy-picture__img')
+    expect(img.attributes()).toMatchObject({ src: '/images/sm/dish.jpg', alt: 'Борщ', loading: 'lazy' })
+    expect(w.find('.lazy-picture__placeholder').exists()).toBe(true)
+    await img.trigger('load')
+    expect(w.find('.lazy-picture__placeholder').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: '', event: null },
+    { name: 'gone.jpg', event: 'error' },
+  ])('shows only the placeholder for "$name" after $event', async ({ name, event }) => {
+    const w = mount(LazyPicture, { props: { name, serviceType: 'grocery' }, global: { plugins: [store()] } })
+    if (event) await w.find('img').trigger(event)
+    expect(w.find('img.lazy-picture__img').exists()).toBe(false)
+    expect(w.find('.lazy-picture__placeholder').exists()).toBe(true)
   })
 })

@@ -99,7 +99,8 @@ afterEach(() => {
 
 describe('AppPage', () => {
   const mountPage = (props: Record<string, unknown>, store = storeFor().store, init?: object) => {
-    const w = mount(AppPage, { props: { name: 'cart', ...props }, slots: { default: '<p>Содержимое</p>' }, global: { plugins: [store] } })
+    // The tower selector runs its own start; here it only passes its announcements on.
+    const w = mount(AppPage, { props: { name: 'cart', ...props }, slots: { default: '<p>Содержимое</p>' }, global: { plugins: [store], stubs: { MainTowerAddress: true } } })
     if (init) w.findComponent({ name: 'F7Page' }).vm.$emit('page:init', init)
     return w
   }
@@ -183,13 +184,20 @@ describe('AppPage', () => {
     else expect(router.navigate).toHaveBeenCalledWith(call[1])
   })
 
-  it('set-tower with null reloads the whole restaurant list, then the ad places of the route', async () => {
+  it.each([
+    { towerId: null, list: 'restaurants/fetch {"forced":true}' },
+    { towerId: -1, list: 'restaurants/fetch {"forced":true}' }, // an address outside the towers
+    { towerId: 2, list: 'restaurants/fetchByTower {"tower_id":2,"forced":true}' },
+  ])('set-tower $towerId from the home bar\'s selector reloads $list, then the ad places of the route', async ({ towerId, list }) => {
     const { store, seen } = storeFor()
     const w = mountPage({ name: 'home' }, store, { route: { name: 'home', params: {} } })
     await flushPromises()
     seen.log.length = 0
-    await (w.vm as unknown as { onSetTower(id: number | null): Promise<void> }).onSetTower(null)
-    expect(seen.log).toEqual(['restaurants/fetch {"forced":true}', 'adsPlaces/clear', 'adsPlaces/getByRoute {"routeName":"home"}'])
+    const selector = w.findComponent({ name: 'MainTowerAddress' })
+    expect(selector.props()).toMatchObject({ service: 'restaurant', homePage: true })
+    selector.vm.$emit('set-tower', towerId)
+    await flushPromises()
+    expect(seen.log).toEqual([list, 'adsPlaces/clear', 'adsPlaces/getByRoute {"routeName":"home"}'])
   })
 })
 

@@ -97,5 +97,8 @@ window.phoneShell = {
     }),
 }
 
-// The app starts only now, with every port already holding its double.
-void import('@/shell/main')
+// The app starts only now, with every port already holding its double and the test screens in
+// the route table.
+void import('@/test/harness/routes')
+  .then(async ({ registerTestRoutes }) => registerTestRoutes((await import('@/shell/routes')).routes))
+  .then(() => import('@/shell/main'))

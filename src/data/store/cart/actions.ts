@@ -5,6 +5,8 @@ import type { CartItem, CartKey, CartState } from './records'
 import { roundQuantity, toNumber } from '@/data/money'
 import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
 import { REMINDER_KEYS } from '@/data/storage/keys'
+import { withDemandTiers } from './demand-tiers'
+import { queueStorageTask } from '@/data/storage/write-queue'
 
 export type CartContext = ActionContext<CartState, RootState>
 
@@ -55,13 +57,15 @@ export const coreActions = {
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
   },
 
-  removeItem({ state, commit }, { index, forced = true, cartKey }: { index: number; forced?: boolean; cartKey?: CartKey | null }) {
+  async removeItem({ state, commit }, { index, forced = true, cartKey }: { index: number; forced?: boolean; cartKey?: CartKey | null }) {
     const key = resolveCartKey(state, cartKey)
     if (!key) return
     commit('REMOVE_ITEM', { cartKey: key, index, forced })
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
     if (!state.carts[key].items.some(isLiveItem)) {
-      for (const k of REMINDER_KEYS) void kvStorage.remove(k)
+      await queueStorageTask(async () => {
+        for (const k of REMINDER_KEYS) await kvStorage.remove(k)
+      })
     }
   },
 
@@ -77,6 +81,25 @@ export const coreActions = {
     if (!key) return
     commit('SET_ITEM_QUANTITY', { cartKey: key, index, quantity })
     commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
+  },
+
+  /**
+   * Takes out the lines whose products ran out (the validation's `notFoundIds`, product ids),
+   * then reprices the cart and saves it, so the sums never count a line that is gone.
+   */
+  async removeRanOutItems({ state, commit, dispatch }, { ids, cartKey }: { ids: readonly (number | string)[]; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key || !Array.isArray(ids) || ids.length === 0) return
+    const gone = new Set(ids.map(String))
+    const productId = (line: CartItem) => String(line.dish_id ?? line.goods_id ?? line.entity_product_id ?? line.id)
+    const items = state.carts[key].items
+    const kept = items.filter((line) => !gone.has(productId(line)))
+    if (kept.length === items.length) return
+    commit('SET_ITEMS', { cartKey: key, items: kept })
+    await dispatch('recalculateDeliveryPrice', { cartKey: key })
+    if (!kept.some(isLiveItem)) {
+      for (const k of REMINDER_KEYS) void kvStorage.remove(k)
+    }
   },
 
   setOrderType({ state, commit }, { orderType, cartKey }: { orderType: unknown; cartKey?: CartKey | null }) {
@@ -100,13 +123,7 @@ export const coreActions = {
     const key = resolveCartKey(state, cartKey)
     if (!key) return
     const entities = state.carts[key].serviceEntities
-    // The tiers in force become those of the chosen demand period; a record without the
-    // full list keeps its tiers.
-    const next = (Array.isArray(entities) ? entities : []).map((entity) => {
-      const all = entity?.delivery?.all_prices
-      if (!entity.delivery || !Array.isArray(all)) return entity
-      return { ...entity, delivery: { ...entity.delivery, price: all.filter((tier) => tier.demand_id === demand_id) } }
-    })
+    const next = withDemandTiers(Array.isArray(entities) ? entities : [], demand_id)
     commit('SET_DEMAND', { cartKey: key, demand: demand_id })
     commit('SET_SERVICE_ENTITIES', { cartKey: key, entities: next })
   },

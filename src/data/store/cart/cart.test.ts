@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
+import { storageTasksSettled } from '@/data/storage/write-queue'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { aDishLine, aGoodsLine, anEntityLine } from '@/test/cart-lines'
 import { looseStore } from '@/test/loose-store'
@@ -146,10 +147,10 @@ describe('line mutations', () => {
     await kvStorage.set('talvoro-pushNotificationShow', true)
     await kvStorage.set('talvoro-updatePushNotificationDB', true)
     await store.dispatch('cart/removeItem', { index: 0, forced: false })
-    await new Promise((r) => setTimeout(r, 0))
+    await storageTasksSettled()
     expect(await kvStorage.get('talvoro-pushNotificationShow')).toBe(true)
     await store.dispatch('cart/removeItem', { index: 1, forced: false })
-    await new Promise((r) => setTimeout(r, 20))
+    await storageTasksSettled()
     expect(await kvStorage.get('talvoro-pushNotificationShow')).toBeUndefined()
     expect(await kvStorage.get('talvoro-updatePushNotificationDB')).toBeUndefined()
   })

@@ -51,10 +51,18 @@ export const deliveryPriceActions = {
   async recalculateDeliveryPrice({ state, commit, dispatch }, payload?: { cartKey?: CartKey | null }) {
     const key = resolveCartKey(state, payload?.cartKey)
     if (!key) return
-    const entities = state.carts[key].serviceEntities
-    if (!Array.isArray(entities) || entities.length === 0) return
+    // The line sums follow the lines whether or not the partner records are at hand.
     commit('RECALC_CART_PRICE', { cartKey: key })
+    commit('RECALC_TOTAL_WEIGHT', { cartKey: key })
     const cart = state.carts[key]
+    const entities = Array.isArray(cart.serviceEntities) ? cart.serviceEntities : []
+    if (entities.length === 0) {
+      // Without terms the delivery price stays as last computed; the promotion sum is that
+      // of no promotion, so a stale one never stands for the lines.
+      commit('SET_DELIVERY_PROMOTION_PRICE', { cartKey: key, price: promotionSum(cart, 0) })
+      await dispatch('setCacheData')
+      return
+    }
     const { deliveries, promotions } = partnerTerms(entities)
     let sum = 0
     let tiers = 0

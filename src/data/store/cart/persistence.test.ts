@@ -262,6 +262,73 @@ describe('getCacheData', () => {
   })
 })
 
+describe('mergeCustomerCarts', () => {
+  const anna = (carts: Record<string, Cart>, activeCartKey: string) => {
+    saved().byCustomer['1'] = JSON.stringify({ carts, activeCartKey })
+  }
+
+  it('adds the guest carts to the saved ones and merges one partner line by line', async () => {
+    installPlatformDoubles()
+    anna({
+      '1_25': savedCart({ orderType: 1, items: [aDishLine({ quantity: 3 }), aDishLine({ id: 8, dish_id: 8, quantity: 1 })] }),
+      '4_3': savedCart({ orderType: 4, items: [aGoodsLine({ quantity: 0.5 })] }),
+    }, '4_3')
+    newStore()
+    await add(store, aDishLine({ quantity: 1 }))
+    await add(store, aDishLine({ id: 9, dish_id: 9, quantity: 2 }))
+    await add(store, aDishLine({ id: 5, dish_id: 5, restaurant_id: 31 }))
+    await store.dispatch('cart/setCacheData')
+    await signIn(store, { id: 1, phone: '+79161234567' }, 'token-anna')
+
+    await store.dispatch('cart/mergeCustomerCarts')
+
+    const lines = (key: string) => store.state.cart.carts[key].items.map((l) => [l.id, l.quantity])
+    expect(lines('1_25')).toEqual([[7, 3], [9, 2], [8, 1]])
+    expect(lines('1_31')).toEqual([[5, 1]])
+    expect(lines('4_3')).toEqual([[40, 0.5]])
+    expect(store.state.cart.carts['1_25'].cart_price).toBe(3 * 300 + 2 * 300 + 300)
+    // The guest was filling a cart: it stays the one shown.
+    expect(store.state.cart.activeCartKey).toBe('1_25')
+    const stored = savedOf(saved().byCustomer['1'])
+    expect(Object.keys(stored.carts).sort()).toEqual(['1_25', '1_31', '4_3'])
+    expect(stored.carts['1_25'].items).toHaveLength(3)
+  })
+
+  it('logging the same customer in again never doubles the lines', async () => {
+    installPlatformDoubles()
+    anna({ '1_25': savedCart({ orderType: 1, items: [aDishLine({ quantity: 2 })] }) }, '1_25')
+    newStore()
+    await add(store, aDishLine({ quantity: 2 }))
+    await signIn(store, { id: 1, phone: '+79161234567' }, 'token-anna')
+    await store.dispatch('cart/mergeCustomerCarts')
+    expect(store.getters['cart/items']).toMatchObject([{ id: 7, quantity: 2 }])
+  })
+
+  it('a guest with empty carts gets the saved ones and saves nothing', async () => {
+    installPlatformDoubles()
+    anna({ '4_3': savedCart({ orderType: 4, items: [aGoodsLine({ quantity: 0.5 })] }) }, '4_3')
+    newStore()
+    await signIn(store, { id: 1, phone: '+79161234567' }, 'token-anna')
+    await store.dispatch('cart/mergeCustomerCarts')
+    expect(store.state.cart.activeCartKey).toBe('4_3')
+    expect(store.getters['cart/items']).toMatchObject([{ quantity: 0.5 }])
+    expect(cartPosts()).toHaveLength(0)
+  })
+
+  it('a failed read keeps the guest carts and saves nothing over the saved ones', async () => {
+    installPlatformDoubles()
+    anna({ '4_3': savedCart({ orderType: 4, items: [aGoodsLine()] }) }, '4_3')
+    newStore()
+    await add(store, aDishLine())
+    await signIn(store, { id: 1, phone: '+79161234567' }, 'token-anna')
+    backend.fault({ path: '/front/customer/cart/customer', method: 'GET', kind: 'status', status: 500 })
+    await expect(store.dispatch('cart/mergeCustomerCarts')).rejects.toMatchObject({ status: 500 })
+    expect(store.getters['cart/items']).toHaveLength(1)
+    expect(savedOf(saved().byCustomer['1']).carts['4_3']).toBeDefined()
+    expect(cartPosts()).toHaveLength(0)
+  })
+})
+
 describe('saved carts on the backend', () => {
   const call = (path: string, bearer: string, init: RequestInit = {}) =>
     fetch(backend.url + '/api' + path, { ...init, headers: { Authorization: 'Bearer ' + bearer, 'content-type': 'application/json' } })

@@ -5,7 +5,8 @@ import { getDeviceId } from '@/data/device-id'
 import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
 import { createCart, type Cart, type CartItem, type CartKey, type CartState } from './records'
-import { cartKeyFor } from './identity'
+import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
+import { roundQuantity, toNumber } from '@/data/money'
 import { currentRevision, isActiveKeyUnsaved, isCartUnsaved, noteSaved, savedRevision, withoutChangeNotes } from './changes'
 import type { CartContext } from './actions'
 import { isRecord } from '@/data/utils/is-record'
@@ -168,6 +169,41 @@ async function readSaved({ rootState }: CartContext): Promise<unknown> {
   return kvStorage.get<unknown>(CART_STORAGE_KEY)
 }
 
+/** The carts of a saved form by key (an old single-cart record becomes one cart). */
+function savedCartsByKey(saved: SavedCarts): { carts: Record<string, unknown>; activeCartKey: CartKey | null } {
+  if (saved.form === 'carts') return saved
+  const lines = Array.isArray(saved.cart.items) ? saved.cart.items : []
+  const key = saved.cart.orderType ? cartKeyFor(saved.cart.orderType, lines[0] as Partial<CartItem> | undefined) : null
+  return key ? { carts: { [key]: saved.cart }, activeCartKey: key } : { carts: {}, activeCartKey: null }
+}
+
+/**
+ * Puts one saved cart into the cart of that key in memory, line by line: a saved line that
+ * memory lacks is added, a line both hold keeps the larger quantity. The larger, not the
+ * sum: a browser that logs the same customer in again holds that customer's own lines.
+ */
+function mergeCart(state: CartState, commit: Commit, cartKey: CartKey, saved: Record<string, unknown>): void {
+  const lines = savedLines(saved)
+  const mine = state.carts[cartKey]
+  if (!mine || !mine.items.some(isLiveItem)) {
+    commit('INIT_CART', { cartKey })
+    restoreCart(commit, cartKey, saved)
+    return
+  }
+  for (const line of lines) {
+    const index = mine.items.findIndex((m) => !m.deleted && isSameCartItem(m, line))
+    if (index < 0) {
+      commit('ADD_ITEM', { cartKey, item: line })
+      continue
+    }
+    const kept = mine.items[index]
+    const quantity = kept.removed ? toNumber(line.quantity) : Math.max(toNumber(kept.quantity), toNumber(line.quantity))
+    commit('SET_ITEM_QUANTITY', { cartKey, index, quantity: roundQuantity(quantity) })
+  }
+  commit('RECALC_CART_PRICE', { cartKey })
+  commit('RECALC_TOTAL_WEIGHT', { cartKey })
+}
+
 export const persistenceActions = {
   setCacheData(ctx): Promise<void> {
     const q = queueOf(ctx.state)
@@ -193,5 +229,22 @@ export const persistenceActions = {
     const baseline = savedRevision(ctx.state)
     const saved = readSavedCarts(await readSaved(ctx))
     if (saved) applySavedCarts(ctx.state, ctx.commit, saved, baseline)
+  },
+
+  /**
+   * At a login: reads the customer's saved carts, adds the guest's carts to them (carts of
+   * the same partner merged line by line) and saves the result, so neither side is lost.
+   */
+  async mergeCustomerCarts(ctx) {
+    const { state, commit, dispatch } = ctx
+    const guestFilled = Object.values(state.carts).some((c) => c.items.some(isLiveItem))
+    const saved = readSavedCarts(await readSaved(ctx))
+    if (saved) {
+      const { carts, activeCartKey } = savedCartsByKey(saved)
+      for (const [key, cart] of Object.entries(carts)) if (isRecord(cart)) mergeCart(state, commit, key, cart)
+      const active = state.activeCartKey ? state.carts[state.activeCartKey] : undefined
+      if (!active?.items.some(isLiveItem) && activeCartKey) commit('SET_ACTIVE_CART', activeCartKey)
+    }
+    if (guestFilled) await dispatch('setCacheData')
   },
 } satisfies ActionTree<CartState, RootState>

@@ -55,14 +55,38 @@ describe('partner records of carts', () => {
     expect(store.getters['cart/serviceSchedules'][0].workingHours?.length).toBeGreaterThan(0)
   })
 
-  it('without a service type nothing is asked; a failed lookup leaves an empty list', async () => {
+  it('without a service type nothing is asked', async () => {
     fill('1_101', 1, [aDishLine({ restaurant_id: 101 })])
     await store.dispatch('cart/getServiceEntities', {})
     expect(partnerLookups()).toHaveLength(0)
+  })
+
+  it.each([
+    { name: 'a gone partner list (404)', fault: { kind: 'status' as const, status: 404 }, failure: { kind: 'http', status: 404 } },
+    { name: 'a server error', fault: { kind: 'status' as const, status: 503 }, failure: { kind: 'http', status: 503 } },
+    { name: 'a dropped connection', fault: { kind: 'drop' as const }, failure: { kind: 'network' } },
+  ])('$name rejects with its own failure and keeps the records the cart had', async ({ fault, failure }) => {
+    fill('1_101', 1, [aDishLine({ restaurant_id: 101 })])
     await store.dispatch('cart/getServiceEntities', { serviceType: 1 })
-    backend.fault({ path: '/front/restaurant/items', kind: 'status', status: 500 })
+    backend.fault({ path: '/front/restaurant/items', ...fault })
+    await expect(store.dispatch('cart/getServiceEntities', { serviceType: 1 })).rejects.toMatchObject(failure)
+    expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 101 }])
+  })
+
+  it('a reload keeps the tiers of the demand period the cart has chosen', async () => {
+    fill('1_101', 1, [aDishLine({ restaurant_id: 101 })])
     await store.dispatch('cart/getServiceEntities', { serviceType: 1 })
-    expect(store.getters['cart/serviceEntities']).toEqual([])
+    const fresh = store.getters['cart/serviceEntities'][0].delivery as { price: DeliveryTier[]; all_prices: DeliveryTier[] }
+    // The fresh record holds the lunch tiers (period 1); the evening ones (2) differ.
+    const demand = 2
+    const all = fresh.all_prices
+    expect(fresh.price.every((t) => t.demand_id === 1)).toBe(true)
+    await store.dispatch('cart/setDemand', { demand_id: demand })
+    await store.dispatch('cart/getServiceEntities', { serviceType: 1 })
+    const tiers = store.getters['cart/serviceEntities'][0].delivery?.price as DeliveryTier[]
+    expect(tiers.length).toBeGreaterThan(0)
+    expect(tiers.every((t) => t.demand_id === demand)).toBe(true)
+    expect(tiers).toEqual(all.filter((t) => t.demand_id === demand))
   })
 
   it('of two overlapping lookups the newer answer stays', async () => {
@@ -99,11 +123,14 @@ describe('recalculateDeliveryPrice', () => {
     fill('1_25', 1, [aDishLine({ item_price: 100, old_item_price: 120, quantity: 2 }), aDishLine({ id: 2, item_price: 300, old_item_price: 300, quantity: 1 })])
   })
 
-  it('without partner records changes nothing, not even the item sum', async () => {
+  it('without partner records still recomputes the line sums and saves; the delivery price stays', async () => {
     store.commit('cart/SET_CART_PRICE', { cartKey: '1_25', price: 999 })
+    store.commit('cart/SET_DELIVERY_SUM', { cartKey: '1_25', price: 150 })
+    store.commit('cart/SET_DELIVERY_PROMOTION_PRICE', { cartKey: '1_25', price: 1 })
     await store.dispatch('cart/recalculateDeliveryPrice')
-    expect(cart()).toMatchObject({ cart_price: 999, deliveryPrice: 0 })
-    expect(await kvStorage.get('talvoro-cart')).toBeUndefined()
+    // 2 × 100 + 1 × 300; no promotion: each line at the lower of its unit and old price
+    expect(cart()).toMatchObject({ cart_price: 500, items_price: 500, old_cart_price: 540, deliveryPromotion: 500, deliveryPrice: 150, total_weight: 1050 })
+    expect(await kvStorage.get('talvoro-cart')).toMatchObject({ carts: { '1_25': { cart_price: 500 } } })
   })
 
   it('computes the item sum, the promotion sum and the delivery price, then saves', async () => {
@@ -214,5 +241,16 @@ describe('recalculate', () => {
   it('does nothing without a cart', async () => {
     await expect(store.dispatch('cart/recalculate')).resolves.toBeUndefined()
     expect(backend.requests()).toHaveLength(0)
+  })
+})
+
+describe('removeRanOutItems', () => {
+  it('takes out the ran-out products, reprices and saves', async () => {
+    fill('1_25', 1, [aDishLine({ id: 1, dish_id: 71, item_price: 100, quantity: 2 }), aDishLine({ id: 2, dish_id: 72, item_price: 300, quantity: 1 })])
+    store.commit('cart/RECALC_CART_PRICE', { cartKey: '1_25' })
+    await store.dispatch('cart/removeRanOutItems', { ids: [72], cartKey: '1_25' })
+    expect(cart('1_25').items.map((l) => l.dish_id)).toEqual([71])
+    expect(cart('1_25')).toMatchObject({ items_price: 200, cart_price: 200 })
+    expect(await kvStorage.get('talvoro-cart')).toMatchObject({ carts: { '1_25': { cart_price: 200 } } })
   })
 })

@@ -9,11 +9,13 @@ import type { CartItem, CartKey, CartState } from './records'
 import { partnerIdsByOrderType } from './identity'
 import { ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 import { resolveCartKey } from './actions'
+import { withDemandTiers } from './demand-tiers'
 import { isRecord } from '@/data/utils/is-record'
 
 /**
- * Partner records by ids, with their opening hours when asked. Never fails: any failure, and
- * an order type without carts, gives an empty list.
+ * Partner records by ids, with their opening hours when asked. An order type without carts
+ * gives an empty list; a failed request rejects with its `ApiError`, so that a caller can tell
+ * a partner that is gone (404) from a time-out or a server error.
  */
 export async function fetchServiceEntities(
   ids: readonly (number | null)[],
@@ -22,14 +24,10 @@ export async function fetchServiceEntities(
 ): Promise<ServiceEntity[]> {
   const path = orderKindOf(orderType)?.partnerItemsPath
   if (!path) return []
-  try {
-    const { data } = await partnerItemsClient.get<unknown>(path, {
-      params: { filterBy: JSON.stringify({ ids, includeSchedule }) },
-    })
-    return Array.isArray(data) ? (data as ServiceEntity[]) : []
-  } catch {
-    return []
-  }
+  const { data } = await partnerItemsClient.get<unknown>(path, {
+    params: { filterBy: JSON.stringify({ ids, includeSchedule }) },
+  })
+  return Array.isArray(data) ? (data as ServiceEntity[]) : []
 }
 
 // Of two overlapping lookups for one cart, only the newer one's answer is stored.
@@ -136,16 +134,33 @@ export const repricingActions = {
     const key = resolveCartKey(state, cartKey)
     if (!key) return
     const isLatest = nextLookup(state, `entities:${key}`)
-    const entities = await fetchServiceEntities(partnerIdsByOrderType(state.carts[key].items, serviceType), serviceType, false)
-    if (isLatest()) commit('SET_SERVICE_ENTITIES', { cartKey: key, entities })
+    let entities: ServiceEntity[]
+    try {
+      entities = await fetchServiceEntities(partnerIdsByOrderType(state.carts[key].items, serviceType), serviceType, false)
+    } catch (e) {
+      // A failed lookup keeps the records the cart had; a superseded one is no one's concern.
+      if (isLatest()) throw e
+      return
+    }
+    const cart = state.carts[key]
+    if (!isLatest() || !cart) return
+    // Fresh records carry the backend's default tiers: a chosen demand period keeps its own.
+    commit('SET_SERVICE_ENTITIES', { cartKey: key, entities: cart.demand === null ? entities : withDemandTiers(entities, cart.demand) })
   },
 
+  /** Every cart's records; one cart's failure does not keep the others from loading, and is passed on. */
   async getServiceEntitiesForAllCarts({ state, dispatch }) {
+    let failure: unknown = null
     for (const key of Object.keys(state.carts)) {
       const cart = state.carts[key]
       if (!cart || cart.items.length === 0 || !cart.orderType) continue
-      await dispatch('getServiceEntities', { serviceType: cart.orderType, cartKey: key })
+      try {
+        await dispatch('getServiceEntities', { serviceType: cart.orderType, cartKey: key })
+      } catch (e) {
+        failure ??= e
+      }
     }
+    if (failure !== null) throw failure
   },
 
   async getServiceSchedules({ state, commit }, payload?: { cartKey?: CartKey | null }) {
@@ -153,7 +168,13 @@ export const repricingActions = {
     if (!key) return
     const { items, orderType } = state.carts[key]
     const isLatest = nextLookup(state, `schedules:${key}`)
-    const schedules = await fetchServiceEntities(partnerIdsByOrderType(items, orderType), orderType, true)
+    let schedules: ServiceEntity[]
+    try {
+      schedules = await fetchServiceEntities(partnerIdsByOrderType(items, orderType), orderType, true)
+    } catch (e) {
+      if (isLatest()) throw e
+      return
+    }
     if (isLatest()) commit('SET_SERVICE_SCHEDULES', { cartKey: key, schedules })
   },
 

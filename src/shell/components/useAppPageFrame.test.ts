@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import type { AppStore } from '@/data/store'
+import { useAppPageFrame } from './useAppPageFrame'
+
+vi.mock('../version-check', () => ({ checkVersionForPage: () => Promise.resolve() }))
+
+const PROPS = { clearHistory: false, backButtonLink: '', scrollLimit: 130 }
+
+// The parts of the store the frame reads and asks, recording the asks.
+function storeWith(backgrounds: Record<string, string>, pictures?: object) {
+  const asked: string[] = []
+  const store = {
+    state: { style: { backgrounds }, settings: { settings: { home: { pictures } } } },
+    dispatch: (address: string) => {
+      asked.push(address)
+      return Promise.resolve()
+    },
+    commit: (address: string) => void asked.push(address),
+  }
+  return { store: store as unknown as AppStore, asked }
+}
+
+describe('useAppPageFrame', () => {
+  it.each([
+    { colour: '#e53935', value: '#e53935' },
+    { colour: 'rgb(10, 20, 30)', value: 'rgb(10, 20, 30)' },
+    { colour: 'url(https://evil.example/track)', value: '' },
+    { colour: 'red; background: url(//evil.example)', value: '' },
+    { colour: 'image-set("x.png" 1x)', value: '' },
+  ])('the entity colour $colour becomes $value', async ({ colour, value }) => {
+    const { store, asked } = storeWith({ flowers: colour })
+    const frame = useAppPageFrame(PROPS, { store })
+    frame.onPageInit({ route: { name: 'entity-list', params: { entityTypeCode: 'flowers' } } })
+    await frame.colours.value
+    expect(frame.entityStyle.value).toEqual({ '--entity-bg-color': value, '--entity-color': value })
+    expect(asked).toEqual([])
+  })
+
+  it('fetches the colours of an entity type it does not hold yet; no entity type, no style', async () => {
+    const { store, asked } = storeWith({})
+    const frame = useAppPageFrame(PROPS, { store })
+    frame.onPageInit({ route: { name: 'entity-list', params: { entityTypeCode: 'laundry' } } })
+    await frame.colours.value
+    expect(asked).toEqual(['style/fetch'])
+    frame.onPageInit({ route: { name: 'home', params: {} } })
+    expect(frame.entityStyle.value).toBeUndefined()
+  })
+
+  it('once started sets the header pictures and reports scrolling past the limit until stopped', async () => {
+    const pictures = { active: true, header_320_left: 'l.png', header_320_right: 'r.png', header_375_left: '', header_375_right: 'r2.png' }
+    const { store, asked } = storeWith({}, pictures)
+    const set = vi.fn()
+    const stuck: boolean[] = []
+    const frame = useAppPageFrame(PROPS, { store, rootStyle: () => ({ setProperty: set }), onSticky: (s) => stuck.push(s) })
+    const content = document.createElement('div')
+    await frame.start(content)
+    expect(asked).toEqual(['settings/fetch'])
+    expect(set.mock.calls.map(([k]) => k)).toEqual(['--header_320_left', '--header_320_right', '--header_375_left', '--header_375_right'])
+    expect(set.mock.calls[2][1]).toBe('none')
+    for (const top of [130, 131]) {
+      content.scrollTop = top
+      content.dispatchEvent(new Event('scroll'))
+    }
+    frame.stop()
+    content.dispatchEvent(new Event('scroll'))
+    expect(stuck).toEqual([false, true])
+  })
+})
