@@ -83,6 +83,9 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
+      // Every component is written with <script setup> (framework7-vue's with setup() too): Vue's
+      // Options API support stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
     },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
