@@ -13,5 +13,5 @@ export function weightLimitFormat(grams: number): string {
 
 /** The chain's loyalty-programme rules page; a build setting. */
 export function loyaltyRulesUrl(): string {
-  return import.meta.env.VITE_LOYALTY_RULES_URL || 'https://vkusvill.ru/loyalty/'
+  return import.meta.env.VITE_LOYALTY_RULES_URL ?? ''
 }
