@@ -35,6 +35,33 @@ function sideEffectFreeComponents(): Plugin {
   }
 }
 
+// Two library parts that a production build never runs, replaced by stand-ins that keep their
+// exports: vuex reaches Vue's devtools only when the store or a development build asks for them
+// (a production store never does), and framework7-vue's loader of routes opened in a modal
+// (a route's `openIn`) serves a route option the route table does not use.
+function unusedLibraryParts(): Plugin {
+  const stand = {
+    devtools: '\0talvoro-no-devtools',
+    openIn: '\0talvoro-no-route-open-in',
+  }
+  return {
+    name: 'talvoro-unused-library-parts',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api' && importer && /[\\/]vuex[\\/]/.test(importer)) return stand.devtools
+      if (source === './router-open-in.js' && importer && /framework7-vue[\\/]shared[\\/]/.test(importer)) return stand.openIn
+      return null
+    },
+    load(id) {
+      if (id === stand.devtools) return 'export function setupDevtoolsPlugin() {}'
+      if (id === stand.openIn)
+        return "export function routerOpenIn() { throw new Error('Routes opened in a modal (openIn) are not supported') }"
+      return null
+    },
+  }
+}
+
 /** Mode of the test build that starts the app in phone-shell mode (src/test/phone-shell/entry.ts). */
 export const PHONE_SHELL_MODE = 'phone-shell'
 /** Where the stand-in backend serves that build, and where it is written. */
@@ -64,6 +91,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       iosOnlyColours(),
       sideEffectFreeComponents(),
+      unusedLibraryParts(),
       startPage(env),
       paintBeforeStyles(),
       ...(phoneShell ? [phoneShellEntry()] : []),
