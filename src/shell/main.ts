@@ -9,6 +9,7 @@ import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
 import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
+import { loadDeferredActions } from '@/data/store/deferred-actions'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
@@ -23,8 +24,10 @@ Framework7.use(Framework7Vue)
 // In a browser a link can open any page first; back from it goes home, never out of the app.
 if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
-// The first backend calls come right after mounting: their library is on its way already.
+// The first backend calls come right after mounting: their library and the store's action code
+// are on their way already.
 preloadHttpLibrary()
+void loadDeferredActions().catch(() => undefined)
 
 const store = createAppStore()
 setAppStore(store)
