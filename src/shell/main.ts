@@ -1,4 +1,3 @@
-import '@/data/time'
 import { createApp } from 'vue'
 import Framework7 from 'framework7/lite'
 import Framework7Vue from 'framework7-vue'

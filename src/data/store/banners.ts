@@ -3,7 +3,7 @@ import { secondaryApiClient } from '../api'
 import type { Banner, SkeletonBanner } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, filterShowable, readNumberMap, type ShowCounters } from '../show-turns'
-import { nowMs } from '../time'
+import { nowMs } from '../clock'
 import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
 

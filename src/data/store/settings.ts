@@ -4,7 +4,7 @@ import { CACHE_TTL } from '../constants'
 import type { HomePageSettings, PageSettings, PromoCode, ReferralSettings, Story, StoriesSettings } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, takeTurns } from '../show-turns'
-import { nowMs } from '../time'
+import { nowMs } from '../clock'
 import type { RootState } from './types'
 import { isRecord } from '../utils/is-record'
 

@@ -6,7 +6,7 @@ import { apiClient, apiPath } from '../api'
 import { APP_VERSION } from '../app-version'
 import { kvStorage } from '../storage/kv'
 import { getAppStore } from '../store/current'
-import { nowMs } from '../time'
+import { nowMs } from '../clock'
 import { LAST_VERSION_CHECK_KEY as LAST_CHECK_KEY, VERSION_RELOADED_FOR_KEY as RELOADED_FOR_KEY } from '../storage/keys'
 
 const CHECK_INTERVAL_MS = 600000
