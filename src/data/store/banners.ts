@@ -81,7 +81,9 @@ const mutations = {
   },
 } satisfies MutationTree<BannersState>
 
-
-const actions = deferActions('banners', ['getByRouteListPlaces', 'getByRouteSelectionCarousel', 'getPopupList', 'clear', 'clearList', 'getById', 'getByRoute', 'getAdsBannersLocations', 'getTopBannerProfile'])
+const actions = deferActions('banners', [
+  'getByRouteListPlaces', 'getByRouteSelectionCarousel', 'getPopupList', 'clear', 'clearList', 'getById',
+  'getByRoute', 'getAdsBannersLocations', 'getTopBannerProfile',
+])
 
 export default { namespaced: true, state: createState, mutations, actions } satisfies Module<BannersState, RootState>

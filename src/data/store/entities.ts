@@ -85,7 +85,10 @@ const mutations = {
   },
 } satisfies MutationTree<EntitiesState>
 
-
-const actions = deferActions('entities', ['fetchTypes', 'fetch', 'fetchByTower', 'get', 'getByCode', 'getProducts', 'getPopular', 'getRecomendations', 'getProduct', 'fetchEntitySettings', 'getWaitingPrice', 'getAdditionalDescriptionEntity', 'getAdditionalDescriptionCategory'])
+const actions = deferActions('entities', [
+  'fetchTypes', 'fetch', 'fetchByTower', 'get', 'getByCode', 'getProducts', 'getPopular',
+  'getRecomendations', 'getProduct', 'fetchEntitySettings', 'getWaitingPrice',
+  'getAdditionalDescriptionEntity', 'getAdditionalDescriptionCategory',
+])
 
 export default { namespaced: true, state: createState, getters, mutations, actions } satisfies Module<EntitiesState, RootState>

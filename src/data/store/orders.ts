@@ -98,7 +98,10 @@ const mutations = {
   },
 } satisfies MutationTree<OrdersState>
 
-
-const actions = deferActions('orders', ['fetch', 'getOrdersStatuses', 'get', 'getWithoutDetails', 'getLast', 'validatePromocode', 'validate', 'create', 'sendReview', 'createSbpPayment', 'createLocalPush', 'sendLocalPush', 'deleteLocalPush', 'updateActiveOrderSession', 'getByIds', 'cancel', 'tips', 'checkOrderHash'])
+const actions = deferActions('orders', [
+  'fetch', 'getOrdersStatuses', 'get', 'getWithoutDetails', 'getLast', 'validatePromocode', 'validate',
+  'create', 'sendReview', 'createSbpPayment', 'createLocalPush', 'sendLocalPush', 'deleteLocalPush',
+  'updateActiveOrderSession', 'getByIds', 'cancel', 'tips', 'checkOrderHash',
+])
 
 export default { namespaced: true, state: createState, mutations, actions } satisfies Module<OrdersState, RootState>

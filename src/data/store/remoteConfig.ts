@@ -128,7 +128,6 @@ const mutations = {
   },
 } satisfies MutationTree<RemoteConfigState>
 
-
 const actions = deferActions('remoteConfig', ['fetchAbTestConfig', 'trackAbTestConversion'])
 
 export default { namespaced: true, state: createState, getters, mutations, actions } satisfies Module<RemoteConfigState, RootState>

@@ -162,7 +162,9 @@ const mutations = {
   },
 } satisfies MutationTree<RestaurantsState>
 
-
-const actions = deferActions('restaurants', ['fetch', 'fetchByTower', 'homePage', 'getNewPartners', 'getProfileRecomendations', 'get', 'getByCode', 'getProducts', 'getPopular', 'getRecomendations', 'getProduct', 'fetchRestaurantSettings'])
+const actions = deferActions('restaurants', [
+  'fetch', 'fetchByTower', 'homePage', 'getNewPartners', 'getProfileRecomendations', 'get', 'getByCode',
+  'getProducts', 'getPopular', 'getRecomendations', 'getProduct', 'fetchRestaurantSettings',
+])
 
 export default { namespaced: true, state: createState, getters: {}, mutations, actions } satisfies Module<RestaurantsState, RootState>

@@ -12,9 +12,9 @@ export { CART_STORAGE_KEY } from '@/data/storage/keys'
 
 // The action code (saving, repricing, delivery prices) loads on first use.
 const actions = deferActions('cart', [
-  'setActiveCart', 'getOrCreateCart', 'addItem', 'removeItem', 'restoreItem', 'setItemQuantity', 'removeRanOutItems',
-  'setOrderType', 'setPaymentType', 'setCutlery', 'setDemand', 'clear', 'deleteCart', 'clearAllCarts', 'removeEmptyCarts',
-  'setCacheData', 'getCacheData', 'mergeCustomerCarts',
+  'setActiveCart', 'getOrCreateCart', 'addItem', 'removeItem', 'restoreItem', 'setItemQuantity',
+  'removeRanOutItems', 'setOrderType', 'setPaymentType', 'setCutlery', 'setDemand', 'clear', 'deleteCart',
+  'clearAllCarts', 'removeEmptyCarts', 'setCacheData', 'getCacheData', 'mergeCustomerCarts',
   'getServiceEntities', 'getServiceEntitiesForAllCarts', 'getServiceSchedules', 'recalculate',
   'recalculateDeliveryPrice',
 ])
