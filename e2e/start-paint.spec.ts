@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { resetBackend } from './helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -37,4 +37,29 @@ test('the start page paints the home frame before any script, and the app takes 
   expect(await page.getByTestId('bottom-nav').boundingBox()).toEqual(painted.nav)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+})
+
+test.describe('a second start', () => {
+  // Straight to the network, so that the test decides what arrives.
+  test.use({ serviceWorkers: 'block' })
+
+  const barPictures = (page: Page, selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundImage)
+
+  test('draws the header pictures of the last start from the start page, and keeps them without an answer', async ({ page }) => {
+    await page.goto('/')
+    await expect.poll(() => barPictures(page, '[data-testid="home-bar"]')).toMatch(/h3(20|75)l\.png/)
+
+    // Only the start page itself: the app's code never arrives.
+    await page.route('**/assets/index-*.js', (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await expect(page.locator('#start-skeleton')).toBeVisible()
+    expect(await barPictures(page, '#start-skeleton .sk-bar')).toMatch(/url\(.+h3(20|75)l\.png.+h3(20|75)r\.png/)
+
+    // The app starts and its settings never answer: the pictures stay.
+    await page.unroute('**/assets/index-*.js')
+    await page.route('**/front/page-settings/**', (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await expect(page.locator('#start-skeleton')).toHaveCount(0)
+    expect(await barPictures(page, '[data-testid="home-bar"]')).toMatch(/url\(.+h3(20|75)l\.png.+h3(20|75)r\.png/)
+  })
 })
