@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { injectFaults, resetBackend } from './helpers'
+import { injectFaults, requestLog, resetBackend } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -89,4 +89,41 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   // Its button stays in the app.
   await errorPage.getByRole('button', { name: 'Обновить страницу' }).click()
   await expect(page.getByTestId('home-bar')).toBeVisible()
+})
+
+test('a new version replaces the service worker with one reload, and the app still starts offline after it', async ({ page, context }) => {
+  // The first version check fails, so that the next page load asks again at once.
+  await injectFaults(page, [{ path: '/front/version/', kind: 'status', status: 503 }])
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await serviceWorkerInCharge(page)
+
+  // A new deployment: a new service worker and a newer version on the backend.
+  await page.request.post('/__test/deploy')
+  await page.request.post('/__test/version', { data: { key: 'talvoro', version: '99.0.0' } })
+  let loads = 0
+  page.on('load', () => void loads++)
+  await page.reload()
+  // The version check clears the caches and reloads the page, once.
+  if (loads < 2) await page.waitForEvent('load')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+
+  // The new worker is in charge with its own precache, so a start without the network works.
+  await serviceWorkerInCharge(page)
+  await expect
+    .poll(() => page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url)
+      return urls.filter((u) => u.includes('/index.html'))
+    }))
+    .toEqual([expect.stringContaining('deployment-1')])
+  // The failed check and the one that reloaded; the reloaded page is within the check interval, so
+  // nothing reloads it again.
+  expect((await requestLog(page, { path: '/front/version/talvoro' })).length).toBe(2)
+  expect(loads).toBe(2)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
 })

@@ -4,6 +4,8 @@
  * prints the figures per page and fails below the targets.
  *   npm run perf                  # build, then measure
  *   npm run perf -- --no-build    # measure the current dist/
+ * Home is measured twice: at a first start (empty browser) and at a second one, which keeps what
+ * the first left (the service worker, stored data), as a returning customer's phone does.
  * The full reports are kept in test-results/perf/ for a look at what holds a page back.
  */
 import { execSync } from 'node:child_process'
@@ -28,12 +30,19 @@ export function partnerPages(): Record<string, { label: string; path: string }> 
   }
 }
 
-/** The pages to measure: home, the cart, and each built partner page kind. */
-export function pagesToMeasure(routesText: string): { label: string; path: string }[] {
+/** A page to measure; `secondStart` keeps what the run before it left in the browser. */
+export interface MeasuredPage {
+  label: string
+  path: string
+  secondStart?: boolean
+}
+
+/** The pages to measure: home (first and second start), the cart, and each built partner page kind. */
+export function pagesToMeasure(routesText: string): MeasuredPage[] {
   const partners = Object.entries(partnerPages())
     .filter(([page]) => isBuilt(routesText, page))
     .map(([, p]) => p)
-  return [{ label: 'home', path: '/' }, { label: 'cart', path: '/cart' }, ...partners]
+  return [{ label: 'home', path: '/' }, { label: 'home, second start', path: '/', secondStart: true }, { label: 'cart', path: '/cart' }, ...partners]
 }
 
 async function main(): Promise<void> {
@@ -49,11 +58,17 @@ async function main(): Promise<void> {
   })
   const rows: { label: string; path: string; figures: PageFigures; missed: string[] }[] = []
   try {
-    for (const { label, path } of pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8'))) {
+    for (const { label, path, secondStart } of pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8'))) {
       backend.reset()
       // The app keeps its navigation after "#!" in a browser.
       const url = path === '/' ? `${backend.url}/` : `${backend.url}/#!${path}`
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: secondStart === true,
+      })
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
       mkdirSync(`${root}/test-results/perf`, { recursive: true })
       writeFileSync(`${root}/test-results/perf/${label.replace(/\W+/g, '-')}.json`, String(result.report))

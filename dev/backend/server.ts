@@ -159,6 +159,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   let state = createState()
   let faults: Fault[] = []
   let requests: LoggedRequest[] = []
+  // Deployments since the start or the last reset: each serves a new service worker (see /__test/deploy).
+  let deployments = 0
   const compiled = allRoutes.map(compile)
   const compiledTest = testRoutes.map(compile)
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
@@ -167,6 +169,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     state = createState()
     faults = []
     requests = []
+    deployments = 0
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, dir = distDir): Promise<void> {
@@ -183,6 +186,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       // Not a built file: the app's own routes all load the start page.
       file = join(dir, 'index.html')
     }
+    if (deployments > 0 && dir === distDir && rel === '/sw.js') return serveDeployedWorker(res, file)
     try {
       const ext = extname(file)
       const copies = await compressedCopies(file)
@@ -201,6 +205,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     } catch {
       send(res, 404, 'The app is not built: run npm run build')
     }
+  }
+
+  // The built service worker as a later deployment's: its start page's revision differs, so the
+  // browser installs it as a new version and precaches the start page anew.
+  async function serveDeployedWorker(res: ServerResponse, file: string): Promise<void> {
+    const text = (await readFile(file, 'utf8')).replace(/(url:"index\.html",revision:")[^"]*"/, `$1deployment-${deployments}"`)
+    res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': 'no-cache' })
+    res.end(text)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, sub: string): Promise<void> {
@@ -256,6 +268,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       const list = (Array.isArray(body) ? body : [body]) as Fault[]
       faults.push(...list.map((f) => ({ ...f, count: f.count ?? 1 })))
       return send(res, 200, { ok: true })
+    }
+    // A new deployment of the app: the next fetch of the service worker gets a new version of it.
+    if (sub === '/deploy' && method === 'POST') {
+      deployments += 1
+      return send(res, 200, { ok: true, deployments })
     }
     if (sub === '/faults' && method === 'DELETE') {
       faults = []

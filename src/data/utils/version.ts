@@ -66,6 +66,13 @@ async function reloadForVersion(server: string): Promise<void> {
   reloadedFor = server
   sessionSet(RELOADED_FOR_KEY, server)
   const caches = cacheStorage.get()
+  // The service worker goes first: one whose caches were cleared under it would start the next
+  // load from what is left of them; the load after this one registers the new version afresh.
+  try {
+    await caches.dropServiceWorkers()
+  } catch (e) {
+    console.warn('checkAppVersion: could not drop the service worker', e)
+  }
   if (caches.isSupported()) {
     try {
       for (const name of await caches.keys()) await caches.delete(name)
