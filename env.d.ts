@@ -26,6 +26,11 @@ interface ImportMetaEnv {
   /** Telegram's short and long public link hosts of bot links. */
   readonly VITE_TELEGRAM_SHORT_HOST?: string
   readonly VITE_TELEGRAM_LONG_HOST?: string
+  /** AppMetrica's API key of the app; AppMetrica is not activated without it. */
+  readonly VITE_APPMETRICA_API_KEY?: string
+  /** The attribution service's developer key and the App Store app id it needs on iOS. */
+  readonly VITE_APPSFLYER_DEV_KEY?: string
+  readonly VITE_APPSFLYER_APP_ID?: string
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { currentPath, navigateInApp, openPhoneShell, resetBackend, shot, watchConsole } from './helpers'
+import { currentPath, navigateInApp, openPhoneShell, resetBackend, shot, watchConsole, type PhoneShell } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -38,8 +38,7 @@ test('in the phone shell a tapped push banner opens its screen', async ({ page }
   await expect.poll(() => currentPath(page)).toBe('/agreement')
 })
 
-// Start-up does not connect the push plugin's messages yet; this turns on with that step.
-test.fixme('in the phone shell a push message opened from the tray opens its screen', async ({ page }) => {
+test('in the phone shell a push message opened from the tray opens its screen', async ({ page }) => {
   const phone = await openPhoneShell(page)
   await expect(page.getByTestId('home-bar')).toBeVisible()
   await phone.pushTap({ title: 'Новое в меню', data_type: 'link', data_link: '/agreement' })
@@ -53,4 +52,50 @@ test('the production build carries no way into phone-shell mode', () => {
   const leaking = files.filter((f) => /phoneShell|phone-shell/.test(readFileSync(join(assets, f), 'utf8')))
   expect(leaking).toEqual([])
   expect(readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8')).not.toMatch(/phone-shell/)
+})
+
+/** The mark of an entry from outside that the home page reads, from the device store. */
+const externalEntry = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((ok) => {
+        const open = indexedDB.open('talvoroDB')
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyval').objectStore('keyval').get('talvoro-externalEntry')
+          get.onsuccess = () => ok(get.result)
+        }
+      }),
+  )
+
+/** Whether start-up has put the app's live URL-scheme callback in place of the start page's. */
+const liveSchemeCallback = (page: Page) => page.evaluate(() => !String(window.handleOpenURL).includes('localStorage'))
+
+test.describe('links from outside in the phone shell', () => {
+  for (const { form, open, opens } of [
+    { form: 'a URL-scheme link', open: (p: PhoneShell) => p.openUrl('norvalesk://agreement'), opens: '/agreement' },
+    { form: 'a URL-scheme link to another host', open: (p: PhoneShell) => p.openUrl('norvalesk:///evil.example/agreement'), opens: '/' },
+    { form: 'a universal link', open: (p: PhoneShell) => p.universalLink({ hash: '#!/cart', path: '/' }), opens: '/cart' },
+    { form: 'an attribution deep link', open: (p: PhoneShell) => p.attributionLink('agreement'), opens: '/agreement' },
+  ]) {
+    test(`${form} opens ${opens}`, async ({ page }) => {
+      const phone = await openPhoneShell(page)
+      await expect(page.getByTestId('home-bar')).toBeVisible()
+      if (opens === '/') await navigateInApp(page, '/cart')
+      await expect.poll(() => liveSchemeCallback(page)).toBe(true)
+      await open(phone)
+      await expect.poll(() => currentPath(page)).toBe(opens)
+      await expect.poll(() => externalEntry(page)).toMatch(/^\d+$/)
+    })
+  }
+
+  test('a link that opened the app before it was ready is opened at start, once', async ({ page }) => {
+    await page.goto('/__test/blank')
+    await page.evaluate(() => localStorage.setItem('talvoro-deeplink', '/agreement'))
+    await openPhoneShell(page)
+    await expect.poll(() => currentPath(page)).toBe('/agreement')
+    expect(await page.evaluate(() => localStorage.getItem('talvoro-deeplink'))).toBeNull()
+    await page.reload()
+    await expect.poll(() => liveSchemeCallback(page)).toBe(true)
+    expect(await currentPath(page)).toBe('/')
+  })
 })

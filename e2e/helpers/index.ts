@@ -82,6 +82,19 @@ export async function requestLog(r: Requester, filter: RequestFilter = {}): Prom
   )
 }
 
+/** An abandoned-cart reminder as the stand-in holds it; `sent` false while it is scheduled. */
+export interface ScheduledReminder {
+  device_id: string | null
+  customer_id: number | null
+  push_data: string
+  sent: boolean
+}
+
+/** The abandoned-cart reminders the stand-in holds now. */
+export async function reminders(r: Requester): Promise<ScheduledReminder[]> {
+  return (await control(r, 'get', '/reminders')) as ScheduledReminder[]
+}
+
 /** Empties the request log, so a later `requestLog` shows only what follows. */
 export async function clearRequestLog(r: Requester): Promise<void> {
   await control(r, 'delete', '/requests')

@@ -30,6 +30,10 @@ export interface PhoneShell {
   pushReceive(message: PushMessage): Promise<void>
   /** The phone opening a link of the app's scheme ("norvalesk://restaurant/abc"). */
   openUrl(url: string): Promise<void>
+  /** A web address of the app's domain opening the app ({ hash: '#!/grocery/xyz' } or { path }). */
+  universalLink(event: { hash?: string; path?: string; url?: string }): Promise<void>
+  /** The attribution service reporting a deep link whose value writes "/" as "_" ("restaurant_abc"). */
+  attributionLink(deepLinkValue: string): Promise<void>
   /** Emits an event on the root screen's channel ("pushMessageSheetShow", ...). */
   emitRoot(name: string, payload?: unknown): Promise<void>
   /** What the doubles recorded: analytics events, badge numbers, opened web pages, reloads... */
@@ -58,6 +62,8 @@ export async function openPhoneShell(page: Page, options: PhoneShellOptions = {}
     pushTap: (m) => call((w, msg) => w.phoneShell.pushTap(msg), m),
     pushReceive: (m) => call((w, msg) => w.phoneShell.pushReceive(msg), m),
     openUrl: (url) => call((w, u) => w.phoneShell.openUrl(u), url),
+    universalLink: (event) => call((w, e) => w.phoneShell.universalLink(e), event),
+    attributionLink: (value) => call((w, json) => w.phoneShell.attributionLink(json), JSON.stringify({ data: { deep_link_value: value } })),
     emitRoot: (name, payload) => call((w, n, p) => w.phoneShell.emitRoot(n, p), name, payload),
     record: () => call((w) => w.phoneShell.record()),
   }

@@ -10,6 +10,9 @@ import { remoteConfig } from './remote-config'
 import { bridge } from './bridge'
 import { keyboard } from './keyboard'
 import { statusbar } from './statusbar'
+import { attribution } from './attribution'
+import { universalLinks } from './universal-links'
+import { urlScheme } from './url-scheme'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -22,10 +25,14 @@ import { createRemoteConfigDouble, type RemoteConfigDouble, type RemoteConfigDou
 import { createBridgeDouble, type BridgeDouble } from './doubles/bridge'
 import { createKeyboardDouble, type KeyboardDouble } from './doubles/keyboard'
 import { createStatusbarDouble, type StatusbarDouble } from './doubles/statusbar'
+import { createAttributionDouble, type AttributionDouble, type AttributionDoubleOptions } from './doubles/attribution'
+import { createUniversalLinksDouble, type UniversalLinksDouble } from './doubles/universal-links'
+import { createUrlSchemeDouble, type UrlSchemeDouble } from './doubles/url-scheme'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
 export { createDialogDouble, createRemoteConfigDouble, createBridgeDouble, createKeyboardDouble, createStatusbarDouble }
+export { createAttributionDouble, createUniversalLinksDouble, createUrlSchemeDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
@@ -39,9 +46,12 @@ export interface PlatformDoubles {
   bridge: BridgeDouble
   keyboard: KeyboardDouble
   statusbar: StatusbarDouble
+  attribution: AttributionDouble
+  universalLinks: UniversalLinksDouble
+  urlScheme: UrlSchemeDouble
 }
 
-/** The phone plugins (in-app browser, push, AppMetrica) are present when `device.native` is set, unless told otherwise. */
+/** The phone plugins (in-app browser, push, AppMetrica, attribution, universal links) are present when `device.native` is set, unless told otherwise. */
 export interface PlatformDoublesOptions {
   device?: DeviceDoubleOptions
   inAppBrowser?: InAppBrowserDoubleOptions
@@ -50,6 +60,10 @@ export interface PlatformDoublesOptions {
   cacheStorage?: CacheStorageDoubleOptions
   dialog?: DialogDoubleOptions
   remoteConfig?: RemoteConfigDoubleOptions
+  attribution?: AttributionDoubleOptions
+  universalLinks?: { supported?: boolean }
+  /** The path the start page kept from a link that opened the app before it was ready. */
+  earlyLink?: string | null
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
@@ -78,6 +92,12 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   keyboard.install(keyboardDouble)
   const statusbarDouble = createStatusbarDouble()
   statusbar.install(statusbarDouble)
+  const attributionDouble = createAttributionDouble({ supported: native, ...opts.attribution })
+  attribution.install(attributionDouble)
+  const universalLinksDouble = createUniversalLinksDouble({ supported: native, ...opts.universalLinks })
+  universalLinks.install(universalLinksDouble)
+  const urlSchemeDouble = createUrlSchemeDouble({ earlyLink: opts.earlyLink })
+  urlScheme.install(urlSchemeDouble)
   return {
     navigation: nav,
     inAppBrowser: browserDouble,
@@ -90,6 +110,9 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
     bridge: bridgeDouble,
     keyboard: keyboardDouble,
     statusbar: statusbarDouble,
+    attribution: attributionDouble,
+    universalLinks: universalLinksDouble,
+    urlScheme: urlSchemeDouble,
   }
 }
 
@@ -107,4 +130,7 @@ export function resetPlatform(): void {
   bridge.reset()
   keyboard.reset()
   statusbar.reset()
+  attribution.reset()
+  universalLinks.reset()
+  urlScheme.reset()
 }

@@ -1,13 +1,10 @@
-import { getDeviceId } from '@/data/device-id'
-import { kvStorage } from '@/data/storage/kv'
 import { getAppStore } from '@/data/store/current'
-import type { AppStore } from '@/data/store'
-import { isToken, selectIsLoggedIn, type SessionSource } from '@/data/session'
-import { toCustomer } from '@/data/customer'
+import { selectIsLoggedIn, type SessionSource } from '@/data/session'
 import type { Router } from 'framework7/types'
 import { navigation } from '@/platform/navigation'
 import { safeReturnPath } from '@/data/utils/internal-path'
-import { LOGIN_FROM_PATH_KEY, TOKEN_KEY, USER_KEY } from '@/data/storage/keys'
+import { LOGIN_FROM_PATH_KEY } from '@/data/storage/keys'
+import { restoreLogin } from './restore-login'
 import { saveLoginReturnPath } from '@/data/storage/return-path'
 
 /** What the router hands a guard: the route entered and left, and the two ways to settle. */
@@ -29,19 +26,6 @@ export function hasCustomerPhone(store: { state: SessionSource } | undefined): b
 
 export { safeReturnPath }
 
-/** Restores the login the way start-up does: a profile check by device id, else the stored token and customer. */
-async function restoreLogin(store: AppStore): Promise<void> {
-  const deviceId = await getDeviceId()
-  if (deviceId) {
-    await store.dispatch('auth/getProfile', { onlyCheck: false })
-    return
-  }
-  const token = await kvStorage.get<unknown>(TOKEN_KEY)
-  store.commit('auth/SET_TOKEN', isToken(token) ? token : null)
-  const user = await kvStorage.get<unknown>(USER_KEY)
-  store.commit('auth/SET_USER', toCustomer(user))
-}
-
 /** Lets only a logged-in customer in; a guest goes to the login screen, which returns to the page left. */
 export const loginRequiredGuard: RouteGuard = async ({ from, resolve, reject }) => {
   const back = safeReturnPath(from?.path)
@@ -49,7 +33,7 @@ export const loginRequiredGuard: RouteGuard = async ({ from, resolve, reject }) 
   let allowed = false
   try {
     await saveLoginReturnPath(back)
-    if (store && !hasCustomerPhone(store)) await restoreLogin(store)
+    if (store && !hasCustomerPhone(store)) await restoreLogin(store, { onlyCheck: false })
     allowed = hasCustomerPhone(store)
   } catch {
     // A failed profile check was reported by the API client; the guest goes to the login screen.

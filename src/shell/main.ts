@@ -9,6 +9,7 @@ import { createAppStore, setAppStore } from '@/data/store'
 import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
 import { loadDeferredActions } from '@/data/store/deferred-actions'
+import { installNativePorts, whenBridgeReady } from '@/platform/native'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
@@ -20,16 +21,24 @@ import './shell.css'
 Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
 
-// In a browser a link can open any page first; back from it goes home, never out of the app.
-if (!device.get().isNativeApp()) seatDeepLinkOnHome()
+function start(): void {
+  // In a browser a link can open any page first; back from it goes home, never out of the app.
+  if (!device.get().isNativeApp()) seatDeepLinkOnHome()
+
+  const store = createAppStore()
+  setAppStore(store)
+  connectApiToStore()
+
+  createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
+}
 
 // The first backend calls come right after mounting: their library and the store's action code
 // are on their way already.
 preloadHttpLibrary()
 void loadDeferredActions().catch(() => undefined)
 
-const store = createAppStore()
-setAppStore(store)
-connectApiToStore()
-
-createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
+// In the phone shell the plugins answer only once the bridge is ready; their ports go in first.
+void whenBridgeReady().then(() => {
+  installNativePorts()
+  start()
+})

@@ -11,6 +11,7 @@ const FINISHED = [5, 15, 25, 6, 32]
 const CANCELLABLE = [1, 11]
 const SHORT: Record<number, 'rd' | 'gd' | 'ed'> = { 1: 'rd', 4: 'gd', 7: 'ed' }
 const PRODUCT_ID: Record<number, string> = { 1: 'dish_id', 4: 'goods_id', 7: 'entity_product_id' }
+const PARTNER_ID: Record<number, string> = { 1: 'restaurant_id', 4: 'grocer_id', 7: 'entity_id' }
 
 function nowText(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19)
@@ -135,6 +136,23 @@ export const orderRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: '/front/orders/last/:key/:serviceId',
+    access: 'customer',
+    handler: (ctx) => {
+      const type = Number(Object.keys(SHORT).find((t) => SHORT[Number(t)] === ctx.params.key))
+      if (!SHORT[type]) return result(422, { message: 'Неизвестный вид заказа' })
+      const partnerField = PARTNER_ID[type]
+      const last = ownOrders(ctx).find((o) => {
+        if (o.type !== type) return false
+        const first = (o[SHORT[type]] as { items?: Record<string, unknown>[] } | undefined)?.items?.[0]
+        return first !== undefined && String(first[partnerField]) === ctx.params.serviceId
+      })
+      // No earlier order at this partner is an empty answer, not a failure.
+      return last ? view(last) : {}
+    },
+  },
+  {
+    method: 'GET',
     path: '/front/orders/check-hash',
     access: 'customer',
     handler: (ctx) => {
@@ -251,16 +269,16 @@ export const orderRoutes: Route[] = [
     state.orderDesk.reminders.push({ device_id, customer_id: caller.customerId ?? null, push_data, sent: false })
     return { success: true }
   }),
+  // The send and delete calls carry the time of the call, not the due time: they act on the
+  // device's reminder, and send only one that is due by then.
   reminderRoute('/front/customer/local-push/send', ({ state, caller }, device_id, push_data) => {
-    const r = state.orderDesk.reminders.find((x) => x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data)
+    const r = state.orderDesk.reminders.find((x) => x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data <= push_data)
     if (!r || r.sent) return { success: false }
     r.sent = true
     return { success: true }
   }),
-  reminderRoute('/front/customer/local-push/delete', ({ state, caller }, device_id, push_data) => {
-    state.orderDesk.reminders = state.orderDesk.reminders.filter(
-      (x) => !(x.device_id === device_id && x.customer_id === (caller.customerId ?? null) && x.push_data === push_data),
-    )
+  reminderRoute('/front/customer/local-push/delete', ({ state, caller }, device_id) => {
+    state.orderDesk.reminders = state.orderDesk.reminders.filter((x) => !(x.device_id === device_id && x.customer_id === (caller.customerId ?? null)))
     return { success: true }
   }),
   // The catch-all order path comes last, after every named one above.
@@ -289,6 +307,8 @@ function onOrder(path: string, change: (o: OrderRecord, body: Record<string, unk
 
 /** Test controls: move an order along its life cycle, add a payment attempt, hold creations. */
 export const orderTestRoutes: Route[] = [
+  // The abandoned-cart reminders the backend holds: scheduled ones have `sent` false.
+  { method: 'GET', path: '/reminders', handler: ({ state }) => state.orderDesk.reminders },
   onOrder('/orders/:id/advance', (o) => {
     const at = ORDER_LIFE_CYCLE.indexOf(o.status)
     if (at >= 0 && at < ORDER_LIFE_CYCLE.length - 1) o.status = ORDER_LIFE_CYCLE[at + 1]

@@ -44,3 +44,8 @@ export const SHOW_KEYS = {
   adsPlacesIndexes: 'talvoro-adsPlacesIndexes',
   storiesIndexes: 'talvoro-storiesIndexes',
 } as const
+
+/** When the app was last entered from outside (a deep link), in ms as text; the home page takes it. */
+export const EXTERNAL_ENTRY_KEY = 'talvoro-externalEntry'
+/** Due time of the abandoned-cart reminder ("YYYY-MM-DD HH:mm:ss", Moscow). */
+export const REMINDER_DUE_KEY = 'talvoro-pushNotificationTimer'

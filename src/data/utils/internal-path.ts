@@ -40,3 +40,8 @@ export function canNavigateTo(path: unknown): path is string {
     return false
   }
 }
+
+/** Where a link from outside leads: the path when the app may navigate to it, else home. */
+export function linkTarget(path: unknown): string {
+  return canNavigateTo(path) ? path : '/'
+}

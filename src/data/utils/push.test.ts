@@ -112,21 +112,21 @@ describe.each([
     expect(navigation.calls.map((c) => c.path)).toEqual(['/restaurant/pho'])
   })
 
-  it.each(HOSTILE_PATHS)('the link %j is reported but not opened', (link) => {
+  it.each(HOSTILE_PATHS)('the link %j is reported and opens home instead', (link) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { navigation } = installPlatformDoubles(opts)
     handlePushOpen({ title: 'x', type: 'link', data: { link } })
     expect(events().map(([e]) => e)).toContain('push_app_opened')
-    expect(navigation.calls).toEqual([])
+    expect(navigation.calls.map((c) => c.path)).toEqual(['/'])
   })
 
-  it('a path that the route table does not know is not opened', () => {
+  it('a path that the route table does not know opens home', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { navigation } = installPlatformDoubles(opts)
     setRouteMatcher((path) => path.startsWith('/restaurant'))
     handlePushOpen({ type: 'link', data: { link: '/nowhere/at/all' } })
     handlePushOpen({ type: 'link', data: { link: '/restaurant/pho' } })
-    expect(navigation.calls.map((c) => c.path)).toEqual(['/restaurant/pho'])
+    expect(navigation.calls.map((c) => c.path)).toEqual(['/', '/restaurant/pho'])
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { apiClient } from '../api/clients'
 import { PUSH_TYPE } from '../constants'
 import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
-import { canNavigateTo } from './internal-path'
+import { canNavigateTo, linkTarget } from './internal-path'
 import { PUSH_TOKEN_KEY } from '../storage/keys'
 
 // The latest push-token post, which callers do not wait for.
@@ -96,7 +96,7 @@ function withTitle(props: Record<string, unknown>, title: string | null | undefi
 /**
  * Acts on a tapped push message: a link opens its screen, an order status opens the order
  * (with its review when the order is done). Only internal paths that the route table knows
- * are opened; anything else is reported and not navigated.
+ * are opened; any other link is reported and opens home.
  */
 export function handlePushOpen({ title, type, data }: PushOpen): void {
   if (type === PUSH_TYPE.LINK) {
@@ -112,11 +112,8 @@ export function handlePushOpen({ title, type, data }: PushOpen): void {
         ...(second ? { subcategory_type: second } : {}),
       })
     }
-    if (!canNavigateTo(link)) {
-      console.warn('handlePushOpen: not an in-app path, not opened', link)
-      return
-    }
-    navigation.get().navigate(link)
+    if (!canNavigateTo(link)) console.warn('handlePushOpen: not an in-app path, home opened instead', link)
+    navigation.get().navigate(linkTarget(link))
     return
   }
   if (type === PUSH_TYPE.ORDER_STATUS || type === PUSH_TYPE.ORDER_STATUS_DONE) {

@@ -15,7 +15,7 @@ export interface PushDouble extends PushPort {
   badge: number[]
   /** Lets a test change the token the plugin answers. */
   setToken(token: string | null | Error): void
-  /** Delivers a message to the registered handlers. */
+  /** Delivers a message to the registered handlers; before there are any, to the first that registers. */
   deliver(message: RawPushMessage): void
   /** Reports a new token to the registered handlers. */
   refreshToken(token: string): void
@@ -25,6 +25,8 @@ export interface PushDouble extends PushPort {
 export function createPushDouble(opts: PushDoubleOptions = {}): PushDouble {
   let token = opts.token === undefined ? 'push-token-1' : opts.token
   const messageHandlers: ((m: RawPushMessage) => void)[] = []
+  // As the plugin does, messages that arrive before the app listens wait for its handler.
+  const waiting: RawPushMessage[] = []
   const tokenHandlers: ((t: string) => void)[] = []
   const events: PushDouble['events'] = []
   const badge: number[] = []
@@ -40,7 +42,10 @@ export function createPushDouble(opts: PushDoubleOptions = {}): PushDouble {
       events.push({ name, properties })
       return Promise.resolve()
     },
-    onMessageReceived: (h) => void messageHandlers.push(h),
+    onMessageReceived(h) {
+      messageHandlers.push(h)
+      waiting.splice(0).forEach((m) => h(m))
+    },
     onTokenRefresh: (h) => void tokenHandlers.push(h),
     setBadgeNumber(count) {
       badge.push(count)
@@ -49,7 +54,10 @@ export function createPushDouble(opts: PushDoubleOptions = {}): PushDouble {
     setToken(next) {
       token = next
     },
-    deliver: (m) => messageHandlers.forEach((h) => h(m)),
+    deliver(m) {
+      if (messageHandlers.length === 0) waiting.push(m)
+      else messageHandlers.forEach((h) => h(m))
+    },
     refreshToken: (t) => tokenHandlers.forEach((h) => h(t)),
   }
 }

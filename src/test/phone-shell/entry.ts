@@ -8,6 +8,8 @@ import { rootEvents } from '@/shell/root'
 import type { BridgeEvent } from '@/platform/bridge'
 import type { KeyboardEvent } from '@/platform/keyboard'
 import type { RawPushMessage } from '@/platform/push'
+import type { UniversalLinkEvent } from '@/platform/universal-links'
+import { urlScheme } from '@/platform/url-scheme'
 
 /** What a test may choose before the app boots (set as `window.phoneShellOptions` by an init script). */
 export interface PhoneShellOptions {
@@ -47,6 +49,10 @@ export interface PhoneShellControls {
   refreshPushToken(token: string): void
   /** The phone shell opening a link of the app's URL scheme. */
   openUrl(url: string): void
+  /** A web address of the app's domain opening the app (universal link). */
+  universalLink(event: UniversalLinkEvent): void
+  /** The attribution service reporting a deep link (its JSON text). */
+  attributionLink(json: string): void
   keyboard(event: KeyboardEvent, height?: number): void
   /** Emits an event on the root screen's channel, as a part of the app would. */
   emitRoot(name: string, payload?: unknown): void
@@ -71,6 +77,9 @@ const platformOptions: PlatformDoublesOptions = {
   dialog: { answers: options.dialogAnswers },
 }
 const doubles = installPlatformDoubles(platformOptions)
+// The URL scheme is the web view's own: the start page's early callback and its local storage,
+// replaced by the app's live callback at start-up, as in the phone shell.
+urlScheme.reset()
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
@@ -81,6 +90,8 @@ window.phoneShell = {
   pushReceive: (message) => doubles.push.deliver({ messageType: 'notification', tap: false, ...message }),
   refreshPushToken: (token) => doubles.push.refreshToken(token),
   openUrl: (url) => window.handleOpenURL?.(url),
+  universalLink: (event) => doubles.universalLinks.fire('universalLinksEvent', event),
+  attributionLink: (json) => doubles.attribution.fireDeepLink(json),
   keyboard: (event, height) => doubles.keyboard.fire(event, height),
   emitRoot: (name, payload) => rootEvents.emit(name, payload as never),
   record: () =>

@@ -1,0 +1,89 @@
+import { test, expect } from '@playwright/test'
+import {
+  CUSTOMERS,
+  currentPath,
+  injectFault,
+  loginAs,
+  openPath,
+  openPhoneShell,
+  reminders,
+  resetBackend,
+  shot,
+  storeCommit,
+  storeDispatch,
+  storeState,
+  watchConsole,
+} from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+const lines = [
+  { id: 501, title: 'Розы', quantity: 2, price: 300 },
+  { id: 502, title: 'Тюльпаны', quantity: 1, price: 150 },
+]
+
+for (const who of ['a guest', 'a logged-in customer'] as const) {
+  test(`${who}: carts saved before a reload are back after it`, async ({ page }) => {
+    if (who === 'a logged-in customer') await loginAs(page, 'anna')
+    await openPath(page, '/')
+    await storeCommit(page, 'cart/INIT_CART', { cartKey: '7_5' })
+    await storeCommit(page, 'cart/SET_ITEMS', { cartKey: '7_5', items: lines })
+    await storeCommit(page, 'cart/SET_ACTIVE_CART', '7_5')
+    await storeDispatch(page, 'cart/setCacheData')
+
+    await page.reload()
+    const restored = () => storeState(page, (s) => {
+      const cart = (s.cart.carts as Record<string, { items: { id: number; quantity: number }[] }>)['7_5']
+      return cart && cart.items.length > 0 ? { active: s.cart.activeCartKey, items: cart.items.map((i) => [i.id, i.quantity]) } : null
+    })
+    await expect.poll(restored).toEqual({ active: '7_5', items: [[501, 2], [502, 1]] })
+    await expect(page.getByTestId('cart-badge')).toHaveText('2')
+  })
+}
+
+test('a browser start restores the stored login', async ({ page }) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/')
+  await expect.poll(() => storeState(page, (s) => (s.auth.user as { phone?: string }).phone ?? null)).toBe(CUSTOMERS.anna.phone)
+})
+
+test('in the phone shell a failing profile check still connects the back button, push messages and links', async ({ page, request }, testInfo) => {
+  const { errors } = watchConsole(page)
+  await injectFault(request, { path: '/front/customer/profile', kind: 'status', status: 500 })
+  const phone = await openPhoneShell(page, { deviceId: 'device-anna' })
+  // The client reported the failure; the start went on.
+  await expect(page.getByTestId('error-sheet')).toBeInViewport()
+  await shot(page, testInfo, 'startup-profile-failed')
+  await expect.poll(async () => (await phone.record()).badge).toEqual([0])
+  await phone.openUrl('norvalesk://agreement')
+  await expect.poll(() => currentPath(page)).toBe('/agreement')
+  expect(await phone.back()).toBe(true)
+  await phone.pushTap({ title: 'Новое', data_type: 'link', data_link: '/cart' })
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  expect(errors.filter((e) => !/500/.test(e))).toEqual([])
+})
+
+test('in the phone shell leaving with a filled cart schedules the reminder, and coming back before it is due withdraws it', async ({ page, request }) => {
+  const phone = await openPhoneShell(page, { deviceId: 'device-anna' })
+  await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id ?? null)).toBe(1)
+  await storeCommit(page, 'cart/INIT_CART', { cartKey: '7_5' })
+  await storeCommit(page, 'cart/SET_ITEMS', { cartKey: '7_5', items: lines })
+  await phone.pause()
+  await expect.poll(() => reminders(request)).toEqual([expect.objectContaining({ device_id: 'device-anna', sent: false })])
+  await phone.resume()
+  await expect.poll(() => reminders(request)).toEqual([])
+})
+
+test('logged in: the active orders load before the agreement opens when it must be accepted again', async ({ page }) => {
+  await loginAs(page, 'boris')
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path === '/api/front/orders' || path === '/api/front/customer/check-agreement-version') calls.push(path)
+  })
+  await openPath(page, '/')
+  await expect.poll(() => currentPath(page)).toBe('/agreement')
+  expect(calls).toEqual(['/api/front/orders', '/api/front/customer/check-agreement-version'])
+})

@@ -1,0 +1,338 @@
+// Placing an order from the cart screen: the checks, the validation, the creation, the start of
+// its payment and emptying the cart. One tap makes at most one order: the busy flag is set at the
+// tap, a tap while it is set does nothing, and the creation joins a creation already in flight.
+
+import { nextTick, ref, type Ref } from 'vue'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import { DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_PLACE_LABEL, type DeliveryType } from '@/data/constants'
+import { roundMoney, toNumber } from '@/data/money'
+import { selectCustomer, selectIsLoggedIn } from '@/data/session'
+import { kvStorage } from '@/data/storage/kv'
+import { useAppStore, type AppStore } from '@/data/store'
+import { isLiveItem, type CartItem } from '@/data/store/cart'
+import type { EntitySettings, Order, OrderCreation, OrderPayload, OrderValidation, ServiceEntity } from '@/data/types'
+import { partnerTypeForAnalytics } from '@/data/utils/analytics-helpers'
+import { dialog } from '@/platform/dialog'
+import { navigation } from '@/platform/navigation'
+import { rootEvents } from '@/shell/root'
+import type { UseOrderCartReturn } from '@/cart/useOrderCart'
+import { getDeviceInfo } from './order-payload'
+import { createPaymentState, hasPaymentChoice, type PaymentState } from './payment-choice'
+
+/** What the cart's payment gets once the order exists: the created order and the choice. */
+export interface StartPayment {
+  order: Order
+  payment: PaymentState
+}
+
+export interface UsePlaceOrderOptions {
+  store?: AppStore
+  /** The cart's payment state, shared with the picker; a fresh one unless given. */
+  payment?: PaymentState
+  /** Starts the payment of the created order; not awaited. Leads to the order detail unless given. */
+  pay?: (start: StartPayment) => Promise<void> | void
+  send?: (event: string, data?: Record<string, unknown>) => Promise<void> | void
+  /** A plain-text alert; resolves when the customer closes it. */
+  alert?: (text: string, buttonText?: string) => Promise<void> | void
+  navigate?: (path: string) => void
+  /** Root events of the screen channel. */
+  emit?: (name: string) => void
+}
+
+export interface UsePlaceOrderReturn {
+  /** Placing runs; the pay button is disabled and a second tap does nothing. */
+  busy: Ref<boolean>
+  /** The "Оплатить" button. */
+  placeOrder(): Promise<void>
+  /** The cart's payment choice: the picker's `paymentSelect` lands here. */
+  payment: PaymentState
+  /** Bind to the payment block: it is scrolled into view when no method is chosen. */
+  paymentBlock: Ref<HTMLElement | null>
+  /** The created order, once there is one. */
+  createdOrder: Ref<Order | null>
+}
+
+/** Partner id key of the lines, by order type. */
+const PARTNER_KEY: Record<number, 'restaurant_id' | 'grocer_id' | 'entity_id'> = {
+  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'restaurant_id',
+  [ORDER_TYPE.GROCER_DELIVERY]: 'grocer_id',
+  [ORDER_TYPE.ENTITY_DELIVERY]: 'entity_id',
+}
+
+const DISABLED_PARTNER_TEXT = 'К сожалению, сервис временно не работает. Приносим свои извинения. Попробуйте выбрать другую услугу.'
+
+/** The analytics word of a delivery type. */
+export function deliveryTypeWord(type: unknown): string {
+  const t = Number(type)
+  return t === DELIVERY_TYPE.MEETING_POINT ? 'pickup_point' : t === DELIVERY_TYPE.WITHOUT ? 'restaurant_pickup' : 'door'
+}
+
+/** The partners below their minimum sum, over the live lines of each; pickup has no minimum. */
+export function shortPartners(entities: readonly ServiceEntity[], items: readonly CartItem[], orderType: number, deliveryType: DeliveryType): ServiceEntity[] {
+  if (deliveryType === DELIVERY_TYPE.WITHOUT) return []
+  const key = PARTNER_KEY[orderType]
+  if (!key) return []
+  return entities.filter((e) => {
+    const sum = items.filter((l) => isLiveItem(l) && Number(l[key]) === Number(e.id)).reduce((s, l) => s + toNumber(l.item_price) * toNumber(l.quantity), 0)
+    return toNumber(e.min_price) > roundMoney(sum)
+  })
+}
+
+/** "Минимальная сумма заказа в ресторане "…" 500 рублей, …". */
+export function minimumSumText(short: readonly ServiceEntity[], orderType: number): string {
+  const label = ORDER_TYPE_PLACE_LABEL[orderType as keyof typeof ORDER_TYPE_PLACE_LABEL]
+  const place = label ? (short.length > 1 ? label.AT_PLURAL : label.AT_SINGLE) : ''
+  return `Минимальная сумма заказа в ${place} ${short.map((e) => `"${e.title ?? ''}" ${toNumber(e.min_price)} рублей`).join(', ')}`
+}
+
+/** The ran-out alert: the titles of the cart lines whose products ran out, then the note. */
+export function ranOutText(items: readonly CartItem[], ids: readonly (number | string)[], orderType: number): string {
+  const gone = new Set(ids.map(String))
+  const titles = items.filter((l) => gone.has(String(l.dish_id ?? l.goods_id ?? l.entity_product_id ?? l.id))).map((l) => l.title)
+  const several = ids.length > 1
+  const [prefix, suffix] =
+    orderType === ORDER_TYPE.RESTAURANT_DELIVERY
+      ? several ? ['Блюда ', ' закончились.'] : ['Блюдо ', ' закончилось.']
+      : several ? ['Товары ', ' закончились.'] : ['Товар ', ' закончился.']
+  return `${prefix}${titles.join(', ')}${suffix}\n\nМы удалили их из корзины.`
+}
+
+/** The address as it is saved, without the form's flags: two equal ones are the same address. */
+function addressSignature(a: Record<string, unknown>): string {
+  const { floorError: _f, entranceError: _e, appartmentError: _a, tower: _t, ...rest } = a
+  return JSON.stringify(Object.keys(rest).sort().map((k) => [k, rest[k]]))
+}
+
+/** Addresses saved in this run, so the same one is never saved twice. */
+const savedAddresses = new Set<string>()
+
+/** Forgets the addresses saved in this run (tests, a new login). */
+export function resetSavedAddresses(): void {
+  savedAddresses.clear()
+}
+
+/**
+ * Placing an order from the cart screen, for its "Оплатить" button.
+ *
+ * Takes the cart screen's composable (`useOrderCart`'s return: its `state` with the forms, the
+ * busy flag `loading`, the agreement box and `errorFields`; `buildOrder`, `cartPrice`,
+ * `checkVkusvillLoyalty`, `needVkusvillLoyaltyConfirmation`) and reads the active cart from the
+ * store. `placeOrder()` checks, in turn, that a method is chosen (else scrolls `paymentBlock`
+ * into view), the agreement version, the delivery time, a door address's entrance, floor and
+ * office (else the root event `cartTowerAddressSheetShow`), the loyalty card, disabled partners
+ * and minimum sums; it then saves the address once, validates (ran-out products leave the cart
+ * when their alert closes), creates the order, starts the payment without waiting for it, and
+ * empties the cart. `busy` is set from the tap to the end and mirrored into the cart's
+ * `loading`, which disables the button. The picker's `paymentSelect` is applied to `payment`
+ * with `applyPaymentChoice`.
+ */
+export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
+  const store = options.store ?? useAppStore()
+  const payment = options.payment ?? createPaymentState()
+  const send = async (event: string, data: Record<string, unknown> = {}) => {
+    try {
+      await (options.send ?? sendAnalyticsEvent)(event, data)
+    } catch (e) {
+      console.error(`Error sending ${event} event:`, e)
+    }
+  }
+  const alert = async (text: string, buttonText?: string) => {
+    await (options.alert ? options.alert(text, buttonText) : dialog.get().alert(buttonText ? { text, buttonText } : { text }))
+  }
+  const navigate = options.navigate ?? ((path: string) => navigation.get().navigate(path))
+  const emit = options.emit ?? ((name: string) => rootEvents.emit(name))
+  const pay =
+    options.pay ??
+    (({ order }: StartPayment) => {
+      emit('preloaderHide')
+      navigate(`/orders/${order.id}`)
+    })
+
+  const busy = ref(false)
+  const paymentBlock = ref<HTMLElement | null>(null)
+  const createdOrder = ref<Order | null>(null)
+  const state = cart.state
+
+  const items = (): CartItem[] => store.getters['cart/items']
+  const orderType = (): number => Number(store.getters['cart/orderType']) || 0
+  const deliveryType = (): DeliveryType => store.getters['cart/deliveryType']
+  const entities = (): ServiceEntity[] => store.getters['cart/serviceEntities']
+  const settings = (): EntitySettings => (store.state.entities?.settings ?? {}) as EntitySettings
+
+  function setBusy(value: boolean): void {
+    busy.value = value
+    state.loading = value
+  }
+
+  function sendCartSubmittedEvent(): void {
+    const lines = items()
+    if (lines.length === 0) return
+    const promoUsed = Boolean(state.formPromocode.success && state.formPromocode.value)
+    const used = (store.state.promo?.usedPromocode ?? {}) as { id?: unknown; for_referal?: unknown; for_referer?: unknown }
+    const data: Record<string, unknown> = {
+      cart_items_count: lines.length,
+      cart_value: toNumber(store.getters['cart/items_price']),
+      partner_type: partnerTypeForAnalytics(orderType(), typeof lines[0].entity_code === 'string' ? lines[0].entity_code : null),
+      delivery_type: deliveryTypeWord(deliveryType()),
+      delivery_time_option: state.form.delivery.now ? 'asap' : 'scheduled',
+      promo_code_used: promoUsed,
+    }
+    if (promoUsed && used.id) data.promo_code_type = Number(used.for_referal) === 1 || Number(used.for_referer) === 1 ? 'referral' : 'common'
+    void send('cart_submitted', data)
+  }
+
+  /** Builds the payload with the time check; null (and the time sheet open) when a time is missing. */
+  function formatOrder(): OrderPayload | null {
+    state.errorFields = []
+    const s = settings()
+    if (orderType() === ORDER_TYPE.ENTITY_DELIVERY && s.id && s.show_delivery_time && s.show_meeting_time) state.form.delivery.now = false
+    // A partner that takes only calendar orders needs a slot even when "as soon as possible" is on.
+    const byTime = !state.form.delivery.now || Boolean(s.only_calendar)
+    if (byTime && (!state.form.delivery.date || !state.form.delivery.time) && state.isNeedTime) {
+      state.errorFields = ['deliveryTime']
+      state.deliveryTimeErrorSheet = true
+      return null
+    }
+    return cart.buildOrder()
+  }
+
+  /** Keeps the chosen tower for the next visit and makes a door address the main one, once per address. */
+  async function saveAddress(): Promise<void> {
+    const form = state.addressData as unknown as Record<string, unknown> & { tower?: { id?: number | null } | null }
+    const towerId = form.tower?.id ?? null
+    const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
+    // A plain copy: the key-value store cannot keep the form's reactive proxies.
+    if (towerId !== null && towerId > 0) await kvStorage.set('talvoro-address', JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
+    if (deliveryType() !== DELIVERY_TYPE.DOOR) return
+    const address = { ...first, ...form, main: true, tower_id: towerId }
+    delete (address as Record<string, unknown>).tower
+    delete (address as Record<string, unknown>).floorError
+    delete (address as Record<string, unknown>).entranceError
+    delete (address as Record<string, unknown>).appartmentError
+    const signature = addressSignature(address)
+    if (savedAddresses.has(signature)) return
+    await store.dispatch('addresses/create', { address })
+    savedAddresses.add(signature)
+  }
+
+  async function trackCheckoutButtonConversion(order: Order, amount: number): Promise<void> {
+    try {
+      if (!store.getters['remoteConfig/isInAbTest']('cart_checkout_button_color')) return
+      await store.dispatch('remoteConfig/trackAbTestConversion', {
+        testKey: 'cart_checkout_button_color',
+        eventData: { order_id: order.id, order_amount: amount, delivery_type: deliveryTypeWord(deliveryType()), order_type: orderType() },
+      })
+    } catch {
+      // The conversion report never stands in the way of the order.
+    }
+  }
+
+  /** Ends placing at a check: the flag is cleared and the preloader hidden. */
+  function stop(): void {
+    setBusy(false)
+    emit('preloaderHide')
+  }
+
+  async function placeOrder(): Promise<void> {
+    if (busy.value || !items().some(isLiveItem)) return
+    if (!hasPaymentChoice(payment)) {
+      await nextTick()
+      paymentBlock.value?.scrollIntoView({ behavior: 'smooth', block: 'center' })
+      return
+    }
+    setBusy(true)
+    let preloader = false
+    try {
+      state.addressData.floorError = false
+      state.addressData.entranceError = false
+      state.addressData.appartmentError = false
+      if (state.formPromocode.success && state.formPromocode.value) await store.dispatch('promo/getUsedPromocode', { code: store.getters['cart/promocode'] })
+      sendCartSubmittedEvent()
+      // The acceptance of this tap is sent before the check, so the check sees it.
+      if (state.updateAgreement && state.agreement) await cart.setVersion()
+      if (selectIsLoggedIn(store.state)) {
+        try {
+          await store.dispatch('auth/checkAgreementVersion')
+          if ((selectCustomer(store.state) as { need_agree?: boolean }).need_agree) {
+            emit('agreementVersionSheetShow')
+            setBusy(false)
+            return
+          }
+        } catch (e) {
+          console.error('Order submission error:', e)
+        }
+      }
+      emit('preloaderShow')
+      preloader = true
+      const order = formatOrder()
+      const address = state.addressData
+      if (state.errorFields.length === 0 && deliveryType() === DELIVERY_TYPE.DOOR && (!address.entrance || !address.floor || !address.appartment)) {
+        emit('cartTowerAddressSheetShow')
+        return stop()
+      }
+      if (items()[0]?.entity_code === 'vkusvill') {
+        await cart.checkVkusvillLoyalty()
+        if (cart.needVkusvillLoyaltyConfirmation.value) {
+          emit('showLoyalty-vkusvil')
+          return stop()
+        }
+      }
+      const type = orderType()
+      if (entities().some((e) => !e.enabled)) {
+        stop()
+        const key = store.state.cart.activeCartKey
+        await alert(DISABLED_PARTNER_TEXT, 'Очистить корзину')
+        if (key) store.commit('cart/SET_ITEMS', { cartKey: key, items: [] })
+        navigate('/home')
+        return
+      }
+      const short = shortPartners(entities(), items(), type, deliveryType())
+      if (short.length > 0) {
+        stop()
+        await alert(minimumSumText(short, type))
+        return
+      }
+      if (!order) return stop()
+      if (settings().only_calendar) order.delivery_now = false
+      await saveAddress()
+      const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
+      const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
+      if (ranOut.length > 0) {
+        const text = ranOutText(items(), ranOut, type)
+        const key = store.state.cart.activeCartKey
+        stop()
+        await alert(text)
+        await store.dispatch('cart/removeRanOutItems', { ids: ranOut, cartKey: key })
+        return
+      }
+      if (validation.error) {
+        stop()
+        await alert(validation.error)
+        return
+      }
+      order.device = getDeviceInfo()
+      const amount = toNumber(cart.cartPrice.value)
+      const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
+      if (created.error || !created.order) {
+        stop()
+        if (created.error) await alert(created.error)
+        return
+      }
+      await trackCheckoutButtonConversion(created.order, amount)
+      createdOrder.value = created.order
+      void Promise.resolve()
+        .then(() => pay({ order: created.order!, payment }))
+        .catch((e) => console.error('Payment error:', e))
+      await store.dispatch('cart/clear')
+      emit('newOrderInWork')
+      setBusy(false)
+    } catch (e) {
+      // A failed request has been reported by the API client; placing ends with the button free.
+      console.error('Order submission error:', e)
+      setBusy(false)
+      if (preloader) emit('preloaderHide')
+    }
+  }
+
+  return { busy, placeOrder, payment, paymentBlock, createdOrder }
+}
