@@ -9,7 +9,7 @@ import { createAppStore, setAppStore } from '@/data/store'
 import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
 import { loadDeferredActions } from '@/data/store/deferred-actions'
-import { installNativePorts, whenBridgeReady } from '@/platform/native'
+import { hasPhoneBridge } from '@/platform/phone-bridge'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
@@ -37,8 +37,12 @@ function start(): void {
 preloadHttpLibrary()
 void loadDeferredActions().catch(() => undefined)
 
-// In the phone shell the plugins answer only once the bridge is ready; their ports go in first.
-void whenBridgeReady().then(() => {
-  installNativePorts()
-  start()
-})
+// In the phone shell the plugins answer only once the bridge is ready; their ports (whose code
+// loads only there) go in first.
+if (hasPhoneBridge()) {
+  void import('@/platform/native').then(async ({ installNativePorts, whenBridgeReady }) => {
+    await whenBridgeReady()
+    installNativePorts()
+    start()
+  })
+} else start()

@@ -1,11 +1,31 @@
 import type { ActionTree } from 'vuex'
 import { apiPath, secondaryApiClient } from '../api'
 import { kvStorage } from '../storage/kv'
-import { SHOW_KEYS, chooseBannersByPlace, choosePopupTurn, chooseSingleBanner } from '../show-turns'
+import type { Banner } from '../content-types'
+import { SHOW_KEYS, chooseBannersByPlace, choosePopupTurn, chooseSingleBanner, filterShowable, readNumberMap, type ShowCounters } from '../show-turns'
 import { nowMs } from '../clock'
 import type { RootState } from './types'
-import { bannerList, readCounters, writeCounters, showable } from './banners'
+import { bannerList } from './banners'
 import type { BannersState } from './banners'
+
+async function readCounters(): Promise<ShowCounters> {
+  const [counts, lastShowns] = await Promise.all([
+    kvStorage.get(SHOW_KEYS.bannerShownCounts),
+    kvStorage.get(SHOW_KEYS.bannerLastShowns),
+  ])
+  return { counts: readNumberMap(counts), lastShowns: readNumberMap(lastShowns) }
+}
+
+async function writeCounters(c: ShowCounters): Promise<void> {
+  await Promise.all([kvStorage.set(SHOW_KEYS.bannerShownCounts, c.counts), kvStorage.set(SHOW_KEYS.bannerLastShowns, c.lastShowns)])
+}
+
+async function showable(path: string): Promise<Banner[]> {
+  const { data } = await secondaryApiClient.get<unknown>(path)
+  const { kept, counters } = filterShowable(bannerList(data), await readCounters(), nowMs())
+  await writeCounters(counters)
+  return kept
+}
 
 export const actions = {
   async getByRouteListPlaces({ commit }, { routeName }: { routeName: string }): Promise<void> {

@@ -1,9 +1,5 @@
 import type { Module, MutationTree } from 'vuex'
-import { secondaryApiClient } from '../api'
 import type { Banner, SkeletonBanner } from '../content-types'
-import { kvStorage } from '../storage/kv'
-import { SHOW_KEYS, filterShowable, readNumberMap, type ShowCounters } from '../show-turns'
-import { nowMs } from '../clock'
 import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
 
@@ -33,25 +29,6 @@ export const createState = (): BannersState => ({
 
 export function bannerList(data: unknown): Banner[] {
   return Array.isArray(data) ? data.filter((b): b is Banner => typeof b === 'object' && b !== null && 'id' in b) : []
-}
-
-export async function readCounters(): Promise<ShowCounters> {
-  const [counts, lastShowns] = await Promise.all([
-    kvStorage.get(SHOW_KEYS.bannerShownCounts),
-    kvStorage.get(SHOW_KEYS.bannerLastShowns),
-  ])
-  return { counts: readNumberMap(counts), lastShowns: readNumberMap(lastShowns) }
-}
-
-export async function writeCounters(c: ShowCounters): Promise<void> {
-  await Promise.all([kvStorage.set(SHOW_KEYS.bannerShownCounts, c.counts), kvStorage.set(SHOW_KEYS.bannerLastShowns, c.lastShowns)])
-}
-
-export async function showable(path: string): Promise<Banner[]> {
-  const { data } = await secondaryApiClient.get<unknown>(path)
-  const { kept, counters } = filterShowable(bannerList(data), await readCounters(), nowMs())
-  await writeCounters(counters)
-  return kept
 }
 
 const mutations = {
