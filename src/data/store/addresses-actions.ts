@@ -3,8 +3,7 @@ import { apiClient, apiPath } from '../api'
 import type { CustomerAddress } from '../types'
 import { hasCustomerLogin } from './auth'
 import type { RootState } from './types'
-import { hasId } from './addresses'
-import type { AddressesState } from './addresses'
+import { hasId, type AddressesState } from './addresses'
 
 export const actions = {
   async fetch({ commit, rootState }) {

@@ -5,8 +5,7 @@ import type { ServiceEntity } from '../types'
 import { kvStorage } from '../storage/kv'
 import { SHOW_KEYS, nextAdsPlaceIndex, readNumberMap } from '../show-turns'
 import type { RootState } from './types'
-import { adsPartnerPath, readPlaces } from './adsPlaces'
-import type { AdsPlacesState } from './adsPlaces'
+import { adsPartnerPath, readPlaces, type AdsPlacesState } from './adsPlaces'
 
 // Loads started per store: a load that a newer load or `clear` has superseded stores no places.
 const loadSeq = new WeakMap<AdsPlacesState, number>()

@@ -5,8 +5,7 @@ import type { Banner } from '../content-types'
 import { SHOW_KEYS, chooseBannersByPlace, choosePopupTurn, chooseSingleBanner, filterShowable, readNumberMap, type ShowCounters } from '../show-turns'
 import { nowMs } from '../clock'
 import type { RootState } from './types'
-import { bannerList } from './banners'
-import type { BannersState } from './banners'
+import { bannerList, type BannersState } from './banners'
 
 async function readCounters(): Promise<ShowCounters> {
   const [counts, lastShowns] = await Promise.all([

@@ -4,8 +4,7 @@ import type { Entity, EntityProduct, EntityType, ProductPage } from '@/data/type
 import { cachedList, loadPartnerDetail, loadProduct, loadProductsPage } from './partner-catalogue'
 import { getData } from './network-data'
 import type { RootState } from './types'
-import { CACHE_FIELDS } from './entities'
-import type { EntitiesState } from './entities'
+import { CACHE_FIELDS, type EntitiesState } from './entities'
 
 export const actions = {
   async fetchTypes(ctx, { forced = false }: { forced?: boolean } = {}) {

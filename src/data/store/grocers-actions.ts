@@ -4,8 +4,7 @@ import type { Goods, Grocer, ProductPage } from '@/data/types'
 import { cachedList, loadPartnerDetail, loadProduct, loadProductsPage } from './partner-catalogue'
 import { getData } from './network-data'
 import type { RootState } from './types'
-import { CACHE_FIELDS } from './grocers'
-import type { GrocersState } from './grocers'
+import { CACHE_FIELDS, type GrocersState } from './grocers'
 
 export const actions = {
   async fetch(ctx, { forced = false }: { forced?: boolean } = {}) {

@@ -2,8 +2,7 @@ import type { ActionContext, ActionTree } from 'vuex'
 import { ApiError, isHttpStatus, secondaryApiClient, type ApiResponse } from '../api'
 import type { CustomerLoyalty } from '../content-types'
 import type { RootState } from './types'
-import { LOYALTY_PROVIDER } from './loyalty'
-import type { LoyaltyState } from './loyalty'
+import { LOYALTY_PROVIDER, type LoyaltyState } from './loyalty'
 
 type Ctx = ActionContext<LoyaltyState, RootState>
 

@@ -4,8 +4,7 @@ import type { OnboardingRecord } from '../content-types'
 import { kvStorage } from '../storage/kv'
 import type { RootState } from './types'
 import { NOT_FIRST_LAUNCH_KEY, TOKEN_KEY } from '../storage/keys'
-import { forLaunch } from './onboarding'
-import type { OnboardingState } from './onboarding'
+import { forLaunch, type OnboardingState } from './onboarding'
 
 export const actions = {
   async fetchOnboardings({ commit }): Promise<void> {

@@ -8,8 +8,7 @@ import { isRecord } from '../utils/is-record'
 import type { Order, OrderCreation, OrderHashCheck, OrderPayload, OrderValidation, PromoCodeCheck } from '../types'
 import type { RootState } from './types'
 import { LAST_VALIDATED_ORDER_KEY, ORDERS_IN_WORK_KEY, REMINDER_KEYS, USER_KEY } from '../storage/keys'
-import { ORDER_CALL_TIMEOUT, ordersOf, withPlatform } from './orders'
-import type { OrdersState } from './orders'
+import { ORDER_CALL_TIMEOUT, ordersOf, withPlatform, type OrdersState } from './orders'
 
 /**
  * Creations whose answer never came (time-out, lost connection), by payload hash: the order

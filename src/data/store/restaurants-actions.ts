@@ -5,8 +5,7 @@ import { cachedLoad } from './list-cache'
 import { cachedList, loadPartnerDetail, loadProduct, loadProductsPage } from './partner-catalogue'
 import { asList, getData } from './network-data'
 import type { RootState } from './types'
-import { CACHE_FIELDS, hasActiveFilters, restaurantListQuery, sentFilters } from './restaurants'
-import type { RestaurantListFilters, RestaurantsState } from './restaurants'
+import { CACHE_FIELDS, hasActiveFilters, restaurantListQuery, sentFilters, type RestaurantListFilters, type RestaurantsState } from './restaurants'
 
 interface ListPayload {
   forced?: boolean

@@ -7,8 +7,7 @@ import { SHOW_KEYS, takeTurns } from '../show-turns'
 import { nowMs } from '../clock'
 import type { RootState } from './types'
 import { isRecord } from '../utils/is-record'
-import { SETTINGS_PAGES, hasEntry } from './settings'
-import type { SettingsPage, SettingsEntries, SettingsState } from './settings'
+import { SETTINGS_PAGES, hasEntry, type SettingsPage, type SettingsEntries, type SettingsState } from './settings'
 
 export const actions = {
   /** Takes {page}; a bare page name is read the same way. */
