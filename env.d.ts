@@ -15,6 +15,16 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_PLAY_URL?: string
   /** Address of the card payment provider's checkout widget script. */
   readonly VITE_PAYMENT_WIDGET_URL?: string
+  /** The card payment provider's public id (32 characters). */
+  readonly VITE_CLOUDPAYMENTS_PUBLIC_ID?: string
+  /** The Apple Pay merchant identifier. */
+  readonly VITE_APPLE_PAY_MERCHANT_ID?: string
+  /** The Google Pay merchant id. */
+  readonly VITE_GOOGLE_PAY_MERCHANT_ID?: string
+  /** The operator's legal name, shown by the wallets. */
+  readonly VITE_OPERATOR_LEGAL_NAME?: string
+  /** The public web site's base address, where 3-D Secure returns. */
+  readonly VITE_PUBLIC_SITE_BASE?: string
   /** The grocery chain's loyalty-programme rules page, opened from the partner header. */
   readonly VITE_LOYALTY_RULES_URL?: string
   /** Base address of the Telegram Bot API that the support notices go to. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
+import { renderStartPage } from './start-page'
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
 const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
@@ -63,5 +64,21 @@ describe('the start page’s header pictures', () => {
     },
   ])('$case: draws $set', ({ stored, set }) => {
     expect(startWith(stored)).toEqual(set)
+  })
+})
+
+describe('the payment widget’s script tag', () => {
+  it.each([
+    { url: 'https://widget.cloudpayments.ru/bundles/checkout', src: 'https://widget.cloudpayments.ru/bundles/checkout', origin: 'https://widget.cloudpayments.ru' },
+    { url: '/api/payment-widget/checkout.js', src: '/api/payment-widget/checkout.js', origin: '' },
+    { url: '//evil.example/x.js', src: null, origin: '' },
+    { url: 'javascript:alert(1)', src: null, origin: '' },
+    { url: '', src: null, origin: '' },
+  ])('$url loads $src', ({ url, src, origin }) => {
+    const out = renderStartPage(html, { VITE_PAYMENT_WIDGET_URL: url })
+    const tag = /<script src="([^"]*)" data-payment-widget><\/script>/.exec(out)?.[1] ?? null
+    expect(tag).toBe(src)
+    // The policy admits an absolute widget's origin for its script; a same-origin path needs none.
+    if (origin) expect(/script-src [^;]*/.exec(out)?.[0]).toContain(origin)
   })
 })

@@ -37,7 +37,8 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
     .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
     .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
     .replaceAll('%SUPPORT_BOT_API_ORIGIN%', originOf(env.VITE_SUPPORT_BOT_API_BASE || SUPPORT_BOT_API_BASE_DEFAULT))
-  out = widget && originOf(widget)
+  // An absolute address, or a path on the app's own origin (which the policy's 'self' admits).
+  out = widget && (originOf(widget) || /^\/(?![/\\])/.test(widget))
     ? out.replace('%PAYMENT_WIDGET_URL%', widget)
     : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')
   return out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')

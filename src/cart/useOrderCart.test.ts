@@ -248,6 +248,19 @@ describe('promo codes', () => {
     expect(s.cartPrice.value).toBe(1200 + delivery)
   })
 
+  it('an applied code is checked again against the new sum when the lines change', async () => {
+    const s = await opened()
+    await s.promocodeChange('LUNCH10')
+    await s.promocodeCheck()
+    expect(cart('1_101')).toMatchObject({ promocode: 'LUNCH10', promocode_price: 1080 })
+    await store.dispatch('cart/setItemQuantity', { index: 0, quantity: 3 })
+    await s.recalculateRemainder()
+    await s.whenSettled()
+    // 3 × 300: the sum sent is the cart's own, not the price the code gave the 4 before.
+    expect(requests('/front/orders/validate-promocode').at(-1)?.body).toMatchObject({ promocode: 'LUNCH10', price: 900 })
+    expect(cart('1_101')).toMatchObject({ promocode: 'LUNCH10', promocode_price: 810 })
+  })
+
   it('a free-delivery code that is later rejected gives the delivery its price again', async () => {
     const s = await opened()
     expect(cart('1_101')).toMatchObject({ promocode: 'FREEDEL', promocode_free_delivery: true, deliveryPrice: 0 })

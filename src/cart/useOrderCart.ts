@@ -363,7 +363,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     state.showMeetingPoing = offer.showMeetingPoing
     state.showWithout = offer.showWithout
     state.showCollect = offer.showCollect
-    if (offer.showCollect) state.showReserveSubtitle = true
+    // Follows the shown cart's partner: a switch away from a concierge partner drops the note.
+    state.showReserveSubtitle = offer.showCollect
     const type = chosenDeliveryType(deliveryType(), offer)
     if (key && type !== deliveryType()) store.commit('cart/SET_DELIVERY_TYPE', { cartKey: key, deliveryType: type })
     updateDeliveryTitles()
@@ -518,7 +519,12 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   }
 
   // ---- promo codes ----------------------------------------------------------------------
-  function buildOrder(): OrderPayload | null {
+  /**
+   * The order payload of the active cart. `beforeCode` prices it without the applied code's
+   * price: a code is checked against the cart's own sum, else a check after a change of the
+   * lines would be sent the sum the code gave before and answer it back unchanged.
+   */
+  function buildOrder({ beforeCode = false }: { beforeCode?: boolean } = {}): OrderPayload | null {
     const cart = activeCart()
     const type = orderType()
     if (!cart || !type) return null
@@ -528,7 +534,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       items: items(),
       deliveryType: deliveryType(),
       deliveryPrice: store.getters['cart/deliveryPrice'],
-      cartPrice: cartPrice.value,
+      cartPrice: beforeCode ? cartTotal({ ...sums.value, promocode_price: null }) : cartPrice.value,
       cutlery: cart.cutlery,
       customerComment: cart.customer_comment,
       deliveryComment: cart.deliveryComment,
@@ -582,7 +588,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     field.loading = true
     try {
       state.order = null
-      const order = buildOrder()
+      const order = buildOrder({ beforeCode: true })
       state.order = order ?? {}
       if (!order?.type) return
       field.description = ''

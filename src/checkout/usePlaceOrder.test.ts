@@ -104,6 +104,22 @@ describe('placeOrder', () => {
     expect(events.filter((e) => e.event === 'cart_submitted')[0].data).toMatchObject({ cart_items_count: 1, cart_value: 900, partner_type: 'restaurant', delivery_type: 'door', delivery_time_option: 'asap', promo_code_used: true, promo_code_type: 'referral' }) // Anna's FREEDEL applies by itself
   })
 
+  it('with the button colour test assigned, reports one conversion with the order and the total before emptying', async () => {
+    await aCart([pizza()])
+    const { cart, placing } = await openCart()
+    store.commit('remoteConfig/SET_AB_TEST_ASSIGNMENT', { testKey: 'cart_checkout_button_color', variantKey: 'green' })
+    const total = cart.cartPrice.value
+    await placing.placeOrder()
+    const conversions = calls('/front/ab-tests/events')
+    expect(conversions).toHaveLength(1)
+    expect(conversions[0].body).toMatchObject({
+      test_key: 'cart_checkout_button_color',
+      event_type: 'conversion',
+      event_data: { order_id: placing.createdOrder.value?.id, order_amount: total, delivery_type: 'door', order_type: 1 },
+    })
+    expect(total).toBeGreaterThan(0)
+  })
+
   it('without a chosen method it sends nothing and sets no busy flag', async () => {
     await aCart([pizza()])
     const { placing } = await openCart()
@@ -211,9 +227,14 @@ describe('placeOrder', () => {
     await control('/orders/sold-out', { ids: [1001] })
     await aCart([pizza(), pizza({ id: 12, dish_id: 1003, title: 'Дьябола' })])
     await s.placing.placeOrder() // validated, stopped by the ran-out product
+    expect(calls('/front/customer/address/1')).toHaveLength(0)
     await s.placing.placeOrder() // created
-    expect(calls('/front/customer/address/1').filter((r) => r.method === 'PUT')).toHaveLength(1)
+    await s.placing.placeOrder() // an empty cart: nothing more
     expect(calls('/front/orders/create')).toHaveLength(1)
+    await aCart([pizza({ id: 13, dish_id: 1004 })])
+    await s.placing.placeOrder() // a second order to the same address
+    expect(calls('/front/orders/create')).toHaveLength(2)
+    expect(calls('/front/customer/address/1').filter((r) => r.method === 'PUT')).toHaveLength(1)
     expect(await kvStorage.get('talvoro-address')).toMatchObject({ tower_id: 1, floor: '14' })
   })
 })

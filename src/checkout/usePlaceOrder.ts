@@ -17,7 +17,8 @@ import { navigation } from '@/platform/navigation'
 import { rootEvents } from '@/shell/root'
 import type { UseOrderCartReturn } from '@/cart/useOrderCart'
 import { getDeviceInfo } from './order-payload'
-import { createPaymentState, hasPaymentChoice, type PaymentState } from './payment-choice'
+import { applyPaymentChoice, createPaymentState, hasPaymentChoice, type PaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
+import { sbpPay as paySbp, submitPay, type PayContext } from './submit-pay'
 
 /** What the cart's payment gets once the order exists: the created order and the choice. */
 export interface StartPayment {
@@ -29,7 +30,7 @@ export interface UsePlaceOrderOptions {
   store?: AppStore
   /** The cart's payment state, shared with the picker; a fresh one unless given. */
   payment?: PaymentState
-  /** Starts the payment of the created order; not awaited. Leads to the order detail unless given. */
+  /** Starts the payment of the created order; not awaited. The cart's `submitPay` unless given. */
   pay?: (start: StartPayment) => Promise<void> | void
   send?: (event: string, data?: Record<string, unknown>) => Promise<void> | void
   /** A plain-text alert; resolves when the customer closes it. */
@@ -44,12 +45,20 @@ export interface UsePlaceOrderReturn {
   busy: Ref<boolean>
   /** The "Оплатить" button. */
   placeOrder(): Promise<void>
-  /** The cart's payment choice: the picker's `paymentSelect` lands here. */
+  /** The cart's payment choice. */
   payment: PaymentState
+  /** The handler of the picker's `paymentSelect`. */
+  paymentSelect(choice: PaymentChoice): void
   /** Bind to the payment block: it is scrolled into view when no method is chosen. */
   paymentBlock: Ref<HTMLElement | null>
   /** The created order, once there is one. */
   createdOrder: Ref<Order | null>
+  /** The bank sheet's row: marks the bank as chosen. */
+  setSBPBank(bank: SbpBank): void
+  /** The bank sheet's "Выбрать": opens the bank's app for the created order; a second tap does nothing. */
+  sbpPay(): Promise<void>
+  /** The bank sheet closed without a bank: the order waits on its detail page. */
+  sbpCancel(): void
 }
 
 /** Partner id key of the lines, by order type. */
@@ -123,8 +132,9 @@ export function resetSavedAddresses(): void {
  * and minimum sums; it then saves the address once, validates (ran-out products leave the cart
  * when their alert closes), creates the order, starts the payment without waiting for it, and
  * empties the cart. `busy` is set from the tap to the end and mirrored into the cart's
- * `loading`, which disables the button. The picker's `paymentSelect` is applied to `payment`
- * with `applyPaymentChoice`.
+ * `loading`, which disables the button. Bind the picker as
+ * `<OrderPayment @payment-select="paymentSelect" />` and the bank sheet as
+ * `<OrderSbpBanksSheet :sbp="payment.sbp" @choose="setSBPBank" @pay="sbpPay" @close="sbpCancel" />`.
  */
 export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
   const store = options.store ?? useAppStore()
@@ -141,12 +151,17 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
   }
   const navigate = options.navigate ?? ((path: string) => navigation.get().navigate(path))
   const emit = options.emit ?? ((name: string) => rootEvents.emit(name))
-  const pay =
-    options.pay ??
-    (({ order }: StartPayment) => {
-      emit('preloaderHide')
-      navigate(`/orders/${order.id}`)
-    })
+  const payContext = (orderId: number | string): PayContext => ({
+    setting: 'cart',
+    orderId,
+    payment,
+    store,
+    send: (event, data) => send(event, data),
+    alert: (text) => alert(text),
+    navigate,
+    emit,
+  })
+  const pay = options.pay ?? (({ order }: StartPayment) => submitPay(payContext(order.id ?? 0)))
 
   const busy = ref(false)
   const paymentBlock = ref<HTMLElement | null>(null)
@@ -294,7 +309,6 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
       }
       if (!order) return stop()
       if (settings().only_calendar) order.delivery_now = false
-      await saveAddress()
       const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
       const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
       if (ranOut.length > 0) {
@@ -310,6 +324,8 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
         await alert(validation.error)
         return
       }
+      // Every check has passed: the address is kept now, and only once.
+      await saveAddress()
       order.device = getDeviceInfo()
       const amount = toNumber(cart.cartPrice.value)
       const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
@@ -334,5 +350,30 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
     }
   }
 
-  return { busy, placeOrder, payment, paymentBlock, createdOrder }
+  const sbpBusy = ref(false)
+  async function sbpPay(): Promise<void> {
+    const id = createdOrder.value?.id
+    if (sbpBusy.value || !id) return
+    sbpBusy.value = true
+    try {
+      await paySbp(payContext(id))
+    } catch (e) {
+      console.error('Payment error:', e)
+    } finally {
+      sbpBusy.value = false
+    }
+  }
+  function setSBPBank(bank: SbpBank): void {
+    payment.sbp.selectedBank = bank
+  }
+  function sbpCancel(): void {
+    const id = createdOrder.value?.id
+    if (!payment.sbp.banksModal || !id) return
+    payment.sbp.banksModal = false
+    navigate(`/orders/${id}`)
+  }
+
+  const paymentSelect = (choice: PaymentChoice) => applyPaymentChoice(payment, choice)
+
+  return { busy, placeOrder, payment, paymentSelect, paymentBlock, createdOrder, setSBPBank, sbpPay, sbpCancel }
 }

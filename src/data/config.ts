@@ -38,3 +38,26 @@ export function telegramLinkHosts(): [short: string, long: string] {
     (import.meta.env.VITE_TELEGRAM_LONG_HOST || 'telegram.me').toLowerCase(),
   ]
 }
+
+/** What paying needs from the build: the provider's public id, the wallets' merchants, the site for 3-D Secure returns. */
+export interface PaymentSettings {
+  /** The card payment provider's public id; it also names the Google Pay gateway merchant. */
+  publicId: string
+  applePayMerchantId: string
+  googlePayMerchantId: string
+  /** The operator's legal name: the Apple Pay total's label and the Google Pay merchant name. */
+  legalName: string
+  /** The public web site's base address, without a trailing "/"; the 3-D Secure returns lead there. */
+  siteBase: string
+}
+
+export function paymentSettings(): PaymentSettings {
+  const origin = typeof location === 'undefined' ? '' : location.origin
+  return {
+    publicId: (import.meta.env.VITE_CLOUDPAYMENTS_PUBLIC_ID ?? '').trim(),
+    applePayMerchantId: (import.meta.env.VITE_APPLE_PAY_MERCHANT_ID ?? '').trim(),
+    googlePayMerchantId: (import.meta.env.VITE_GOOGLE_PAY_MERCHANT_ID ?? '').trim(),
+    legalName: (import.meta.env.VITE_OPERATOR_LEGAL_NAME ?? '').trim() || 'Norvalesk',
+    siteBase: trimEnd(import.meta.env.VITE_PUBLIC_SITE_BASE || origin),
+  }
+}

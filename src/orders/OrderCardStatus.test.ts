@@ -146,6 +146,19 @@ describe('RepeatOrderButton', () => {
     expect(sent).toEqual(['you_ordered_block_clicked'])
   })
 
+  it('asks once the saved login arrives after mounting, and only once', async () => {
+    lastOrders.answer = order({ id: 991 })
+    const w = mountButton()
+    await flushPromises()
+    expect(lastOrders.asked).toHaveLength(0)
+    await signIn(store, { id: 1, phone: '+79990000001' })
+    await flushPromises()
+    store.state.auth.user = { id: 1, phone: '+79990000001', firstname: 'Анна' }
+    await flushPromises()
+    expect(lastOrders.asked).toHaveLength(1)
+    expect(w.find('[data-testid="repeat-order-button"]').exists()).toBe(true)
+  })
+
   it('shows nothing where the customer never ordered', async () => {
     await signIn(store, { id: 1, phone: '+79990000001' })
     const w = mountButton()

@@ -6,8 +6,10 @@ export type BrowserTarget = '_system' | '_blank' | '_self'
 /** A window the in-app browser opened, as far as the app drives it. */
 export interface InAppBrowserRef {
   close(): void
-  /** The plugin's window events ("loadstart", "loadstop", "exit" ...). */
+  /** The plugin's window events ("loadstart", "loadstop", "exit" ...); load events carry `{ url }`. */
   addEventListener(event: string, handler: (event: unknown) => void): void
+  /** Adds CSS to the page shown in the window. */
+  insertCSS?(details: { code: string }): void
 }
 
 /** Opening addresses outside the app's own screens. */

@@ -12,6 +12,7 @@ import { push, type PushPort, type RawPushMessage } from './push'
 import { remoteConfig, type RemoteConfigPort } from './remote-config'
 import { statusbar, type StatusbarPort } from './statusbar'
 import { universalLinks, type UniversalLinkEvent, type UniversalLinksPort } from './universal-links'
+import { applePay, createShellApplePay } from './wallets'
 
 type Ok<T> = (value: T) => void
 type Fail = (error: unknown) => void
@@ -189,5 +190,6 @@ export function installNativePorts(win: BridgeWindow = globalThis as BridgeWindo
   statusbar.install(createShellStatusbar(win))
   keyboard.install(createShellKeyboard(win))
   inAppBrowser.install(createShellInAppBrowser(win))
+  applePay.install(createShellApplePay(win))
   return true
 }

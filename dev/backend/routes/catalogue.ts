@@ -22,27 +22,35 @@ function keyOf(kind: PartnerKind, id: number): string {
   return `${ORDER_TYPE_OF[kind]}_${id}`
 }
 
-/** Partners of a kind in the stand-in catalogue (the big grocer among the grocers). */
-export function partnersOf(state: BackendState, kind: PartnerKind): PartnerRecord[] {
+/**
+ * Partners of a kind in the stand-in catalogue (the big grocer among the grocers). The big
+ * restaurant is listed nowhere; `withUnlisted` adds it for the lookups by code and id.
+ */
+export function partnersOf(state: BackendState, kind: PartnerKind, withUnlisted = false): PartnerRecord[] {
   const c = state.catalogue
-  const list = kind === 'restaurant' ? c.restaurants : kind === 'grocery' ? [...c.grocers, state.catalogueExtras.bigGrocer] : c.entities
+  const list =
+    kind === 'restaurant'
+      ? withUnlisted ? [...c.restaurants, state.catalogueExtras.bigRestaurant] : c.restaurants
+      : kind === 'grocery' ? [...c.grocers, state.catalogueExtras.bigGrocer] : c.entities
   return list as unknown as PartnerRecord[]
 }
 
 /** Products of a kind in the stand-in catalogue. */
 export function productsOf(state: BackendState, kind: PartnerKind): ProductRecord[] {
   const c = state.catalogue
-  const list = kind === 'restaurant' ? c.dishes : kind === 'grocery' ? [...c.goods, ...state.catalogueExtras.bigGrocerGoods] : c.entityProducts
+  const list = kind === 'restaurant' ? [...c.dishes, ...state.catalogueExtras.bigRestaurantDishes] : kind === 'grocery' ? [...c.goods, ...state.catalogueExtras.bigGrocerGoods] : c.entityProducts
   return list as unknown as ProductRecord[]
 }
 
 function categoriesOf(state: BackendState, kind: PartnerKind, p: PartnerRecord): Category[] {
   if (kind === 'grocery' && p.id === state.catalogueExtras.bigGrocer.id) return state.catalogueExtras.bigGrocerCategories
+  if (kind === 'restaurant' && p.id === state.catalogueExtras.bigRestaurant.id) return state.catalogueExtras.bigRestaurantCategories
   return (state.catalogue.categories as Record<string, Category[]>)[keyOf(kind, p.id)] ?? []
 }
 
 function popularIds(state: BackendState, kind: PartnerKind, p: PartnerRecord): number[] {
   if (kind === 'grocery' && p.id === state.catalogueExtras.bigGrocer.id) return state.catalogueExtras.bigGrocerGoods.slice(0, 3).map((g) => g.id)
+  if (kind === 'restaurant' && p.id === state.catalogueExtras.bigRestaurant.id) return state.catalogueExtras.bigRestaurantPopular
   return (state.catalogue.popular as Record<string, number[]>)[keyOf(kind, p.id)] ?? []
 }
 
@@ -64,7 +72,7 @@ function detailPartner(state: BackendState, kind: PartnerKind, p: PartnerRecord)
 /** A product with its owner's record, as product endpoints send it. */
 export function productOut(state: BackendState, kind: PartnerKind, p: ProductRecord): Record<string, unknown> {
   if (p[OWNER_RECORD[kind]]) return { ...p }
-  const owner = partnersOf(state, kind).find((x) => x.id === p[OWNER_KEY[kind]])
+  const owner = partnersOf(state, kind, true).find((x) => x.id === p[OWNER_KEY[kind]])
   return { ...p, [OWNER_RECORD[kind]]: owner ? { id: owner.id, code: owner.code, title: owner.title, partner: owner.partner } : null }
 }
 
@@ -74,7 +82,7 @@ function numericId(raw: string): number | undefined {
 
 function findById(state: BackendState, kind: PartnerKind, raw: string): PartnerRecord | undefined {
   const id = numericId(raw)
-  return id === undefined ? undefined : partnersOf(state, kind).find((p) => p.id === id)
+  return id === undefined ? undefined : partnersOf(state, kind, true).find((p) => p.id === id)
 }
 
 const notFound = () => result(404, { message: 'Not found' })
@@ -150,7 +158,7 @@ function partnerRoutes(kind: PartnerKind, base: string, paths: { category: strin
       method: 'GET',
       path: `${base}/code/:code`,
       handler: ({ state, params }) => {
-        const p = partnersOf(state, kind).find((x) => x.code === params.code)
+        const p = partnersOf(state, kind, true).find((x) => x.code === params.code)
         return p ? detailPartner(state, kind, p) : notFound()
       },
     },
@@ -250,7 +258,7 @@ function towerList(state: BackendState, kind: PartnerKind, list: PartnerRecord[]
 
 /** Partners of a kind by id, in the order of the ids. */
 function partnersByIds(state: BackendState, kind: PartnerKind, ids: number[]): Record<string, unknown>[] {
-  const all = partnersOf(state, kind)
+  const all = partnersOf(state, kind, true)
   return ids.flatMap((id) => all.filter((p) => p.id === id).map(listPartner))
 }
 

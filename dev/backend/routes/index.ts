@@ -16,12 +16,14 @@ import { promoRoutes } from './promo'
 import { settingsRoutes } from './settings'
 import { supportBotRoutes, supportBotTestRoutes } from './support-bot'
 import { fixtureTestRoutes } from './fixtures'
+import { paymentRoutes, paymentTestRoutes } from './payments'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
   ...catalogueItemsRoutes,
   ...customerRoutes,
   ...authRoutes,
+  ...paymentRoutes,
   ...orderRoutes,
   ...accountRoutes,
   ...appInfoRoutes,
@@ -38,4 +40,4 @@ export const routes: Route[] = [
 ]
 
 /** Extra test controls under /__test, beside reset, faults and the request log. */
-export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes, ...supportBotTestRoutes]
+export const testRoutes: Route[] = [...authTestRoutes, ...orderTestRoutes, ...appInfoTestRoutes, ...tokenTestRoutes, ...fixtureTestRoutes, ...supportBotTestRoutes, ...paymentTestRoutes]

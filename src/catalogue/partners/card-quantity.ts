@@ -27,6 +27,18 @@ export function cardQuantity(cart: Cart | null | undefined, productId: number | 
   return roundQuantity(total)
 }
 
+/** `cardQuantity` of every product of the active cart at once, by product id: for long lists. */
+export function cardQuantities(cart: Cart | null | undefined, orderTypes: readonly number[]): Map<number, number> {
+  const totals = new Map<number, number>()
+  if (!acceptedCart(cart, orderTypes)) return totals
+  for (const line of cart.items) {
+    if (!isLiveItem(line)) continue
+    const id = Number(line.id)
+    totals.set(id, roundQuantity((totals.get(id) ?? 0) + (Number(line.quantity) || 0)))
+  }
+  return totals
+}
+
 /**
  * Sets the product's total in the active cart to `quantity`: the last live line of the product
  * takes up the change (rounded to 3 decimals), and goes when it reaches 0 or less. A removed

@@ -219,3 +219,6 @@ export const partnerItemsClient: ApiClient = wrap(lazyInstance((axios) => create
 
 /** Same base, interceptor and Authorization as `apiClient`, without its failure policy. */
 export const secondaryApiClient: ApiClient = wrap(lazyInstance((axios) => createQuietInstance(axios, 60000), rejectAsApiError))
+
+/** The payment requests' client: 20 s time-out, no central failure policy; the payment routes its own failures. */
+export const paymentApiClient: ApiClient = wrap(lazyInstance((axios) => createQuietInstance(axios, 20000), rejectAsApiError))

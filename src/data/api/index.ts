@@ -2,6 +2,7 @@ export {
   apiClient,
   secondaryApiClient,
   partnerItemsClient,
+  paymentApiClient,
   applyFailurePolicy,
   failureCount,
   unauthorizedSettled,

@@ -21,6 +21,10 @@ function testRoute(path: string, name: string, load: () => Promise<{ default: un
 export const TEST_ROUTES: TestRoute[] = [
   // The shared partner pieces (header, chips, cards, advert blocks) on one partner of the stand-in.
   testRoute('/test/partner-pieces/:entityCode', 'test-partner-pieces', () => import('./PartnerPiecesPage.vue')),
+  // The cart's placing and paying, wired as the cart screen wires them, on a cart of pizza.
+  testRoute('/test/checkout', 'test-checkout', () => import('./CheckoutPage.vue')),
+  // The order summary card of one of the customer's orders.
+  testRoute('/test/order-card/:orderId', 'test-order-card', () => import('./OrderCardPage.vue')),
 ]
 
 /** Puts the test screens before the table's last, catch-all route. */

@@ -57,6 +57,8 @@ export interface PhoneShellControls {
   /** Emits an event on the root screen's channel, as a part of the app would. */
   emitRoot(name: string, payload?: unknown): void
   record(): PhoneShellRecord
+  /** Fires an event ("loadstart" with `{ url }`, "exit") on an in-app browser window, the oldest first. */
+  inAppWindowEvent(index: number, event: string, data?: unknown): void
 }
 
 declare global {
@@ -94,6 +96,7 @@ window.phoneShell = {
   attributionLink: (json) => doubles.attribution.fireDeepLink(json),
   keyboard: (event, height) => doubles.keyboard.fire(event, height),
   emitRoot: (name, payload) => rootEvents.emit(name, payload as never),
+  inAppWindowEvent: (index, event, data) => doubles.inAppBrowser.windows[index]?.fire(event, data),
   record: () =>
     copy({
       pushEvents: doubles.push.events,

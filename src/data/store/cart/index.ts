@@ -6,7 +6,7 @@ import { mutations } from './mutations'
 import { deferActions } from '../deferred-actions'
 
 export { createCart, createState, type Cart, type CartItem, type CartKey, type CartState } from './records'
-export { cartKeyFor, isSameCartItem, isLiveItem, partnerIdsByOrderType } from './identity'
+export { cartKeyFor, isSameCartItem, isLiveItem, partnerIdsByOrderType, quantityStep } from './identity'
 export { roundMoney, roundQuantity } from '@/data/money'
 export { CART_STORAGE_KEY } from '@/data/storage/keys'
 

@@ -1,0 +1,65 @@
+import { computed, type Ref } from 'vue'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import { ORDER_TYPE } from '@/data/constants'
+import { dispatchAction, useAppStore } from '@/data/store'
+import type { Goods, Grocer } from '@/data/types'
+import { priceFormat } from '@/data/utils'
+import { pictureSrc, PICTURE_SIZE } from '@/shell/picture'
+import { goodsWeightText, grocerLine, grocerPaymentType, unitLabel } from './grocery'
+import { addProductToCartSaved } from './one-click'
+
+const NBSP = '\u00a0'
+
+/** Backend text with its line breaks kept, for the sanitised markup of the goods views. */
+export function withLineBreaks(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\r?\n/g, '<br>').trim() : ''
+}
+
+/** A parameter value as text: numbers in their decimal form. */
+export function paramText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim()
+}
+
+/**
+ * What the goods sheet and page share: the store's grocer and goods record, their texts, the
+ * add of `quantity` to the grocer's cart and the opening report.
+ */
+export function useGoodsView(quantity: Ref<number>) {
+  const store = useAppStore()
+  const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
+  const product = computed(() => store.state.grocers.product as Partial<Goods>)
+  const unit = computed(() => unitLabel(product.value.weight_unit))
+  const picture = computed(() => pictureSrc(product.value.main_picture, PICTURE_SIZE.SQ))
+  const weightText = computed(() => goodsWeightText(product.value.weight))
+  const price = (value: unknown) => `${priceFormat(value)}${NBSP}Р`
+  const totalText = computed(() => price((Number(product.value.price) || 0) * quantity.value))
+  // An old price no higher than the price is no discount: the catalogue sends the price there too.
+  const hasOldPrice = computed(() => Number(product.value.old_price) > Number(product.value.price))
+
+  async function add(source?: string): Promise<void> {
+    const goods = product.value as Goods
+    const g = grocer.value
+    await addProductToCartSaved({
+      orderType: ORDER_TYPE.GROCER_DELIVERY,
+      paymentType: grocerPaymentType(goods),
+      cartItem: grocerLine(goods, { code: g.code ?? '', title: g.title ?? '', categories_page: g.categories_page, weight_limit: g.weight_limit, weight_limit_description: g.weight_limit_description }, { quantity: quantity.value }),
+      partner: g.partner ?? null,
+      ...(source ? { source } : {}),
+    })
+    const cartKey = store.state.cart.activeCartKey
+    await dispatchAction(store, 'cart/recalculateDeliveryPrice', cartKey ? { cartKey } : {})
+  }
+
+  function reportOpened(code: string, productId: number | string, inSheet: boolean): void {
+    const partner = grocer.value.partner
+    void sendAnalyticsEvent('PRODUCT_OPENED', { Service: 'grocery', ServiceCode: code, ProductId: productId, InSheet: inSheet })
+    void sendAnalyticsEvent('product_card_viewed', {
+      item_id: productId,
+      partner_type: 'store',
+      partner_id: partner?.id ?? null,
+      partner_name: partner?.title ?? null,
+    })
+  }
+
+  return { store, grocer, product, unit, picture, weightText, price, totalText, hasOldPrice, add, reportOpened }
+}
