@@ -22,6 +22,8 @@ export interface StartupOptions {
   app: DeviceApp
   store: TypedStore
   showBottomNav(): void
+  /** Settles once the popup banner hears its request; the request waits for it, the start-up does not. */
+  overlaysReady?: Promise<unknown>
   /** Overrides `METRICA_SETTLE_MS` of startup-device.ts (tests). */
   metricaSettleMs?: number
 }
@@ -66,7 +68,9 @@ export async function runStartup(options: StartupOptions): Promise<StartupResult
   beside.push(showActiveSurvey())
   preloadImages.value = storyPictures(store.state.settings.settings.stories ?? [])
   beside.push(store.dispatch('orders/updateActiveOrderSession'))
-  rootEvents.emit('popupBannerSheetShow')
+  const askPopupBanner = () => rootEvents.emit('popupBannerSheetShow')
+  if (options.overlaysReady) beside.push(options.overlaysReady.then(askPopupBanner, (e: unknown) => console.warn('start-up: overlays not loaded', e)))
+  else askPopupBanner()
   // The phone's part, with its plugins' code, loads only in the phone shell.
   if (device.get().isNativeApp()) await (await import('./startup-device')).connectDevice(options, beside)
   // The invitation to the phone app opens a minute later.

@@ -40,11 +40,12 @@ export const actions = {
     commit('SET_SELECTION_CAROUSEL_BANNERS', await showable(apiPath`/front/banners/selectionCarousel/${routeName}`))
   },
 
-  async getPopupList({ commit }): Promise<void> {
+  /** `isHidden` names the banners the overlay will pass over, so that the one it shows is counted. */
+  async getPopupList({ commit }, { isHidden }: { isHidden?: (banner: Banner) => boolean } = {}): Promise<void> {
     const { data } = await secondaryApiClient.get<unknown>('/front/banners/popuplist')
     const [stored, counters] = await Promise.all([kvStorage.get(SHOW_KEYS.bannerLastShownPlace), readCounters()])
     const storedPlace = typeof stored === 'number' ? stored : typeof stored === 'string' && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : undefined
-    const turn = choosePopupTurn(bannerList(data), storedPlace, counters, nowMs())
+    const turn = choosePopupTurn(bannerList(data), storedPlace, counters, nowMs(), isHidden)
     if (turn.lastPlace === null) await kvStorage.remove(SHOW_KEYS.bannerLastShownPlace)
     if (turn.list.length > 0) {
       await Promise.all([kvStorage.set(SHOW_KEYS.bannerLastShownPlace, turn.lastPlace), writeCounters(turn.counters)])
