@@ -5,9 +5,11 @@ import 'fake-indexeddb/auto'
 import { connectApiToStore } from '@/data/store/api-hooks'
 connectApiToStore()
 
-// The store's deferred action code is there before the tests, as start-up loads it beside the
-// first calls (deferred-actions.test.ts checks the calls that come before it). In a hook, so that
-// it loads after the test file's module mocks are in place.
+// The code that loads on demand is there before the tests: the store's deferred actions, as
+// start-up loads them beside the first calls, and the analytics event code (deferred-actions.test.ts
+// and analytics/index.test.ts check what comes before). In a hook, so that it loads after the
+// test file's module mocks are in place.
 import { beforeAll } from 'vitest'
 import { loadDeferredActions } from '@/data/store/deferred-actions'
-beforeAll(() => loadDeferredActions())
+import { loadAnalytics } from '@/data/analytics'
+beforeAll(() => Promise.all([loadDeferredActions(), loadAnalytics()]))
