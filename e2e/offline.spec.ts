@@ -62,30 +62,34 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   expect(kept).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/ErrorPage-.+\.js$/), expect.stringMatching(/^\/assets\/NotFoundPage-.+\.js$/)]))
   expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/images/'))).toEqual([])
 
+  // The network goes: the first failed call says so, and "Обновить" reloads into the app, from
+  // its service worker.
   await context.setOffline(true)
-  await page.reload()
-  await expect(page.getByTestId('home-bar')).toBeVisible()
-  await expect(page.getByTestId('bottom-nav')).toBeVisible()
-  // The failed start-up calls say the network is gone; "Обновить" reloads into the app again.
+  await openInApp(page, '/app')
   await expect(banner(page)).toContainText('Нет соединения с Интернетом')
   await Promise.all([page.waitForEvent('load'), banner(page).getByRole('button', { name: 'Обновить' }).click()])
-  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+
+  // Every call of the start fails; the sixth failure in a row opens the error page (each home
+  // frame asks for the app version, should the start have made fewer).
+  const errorPage = page.getByTestId('error-page')
+  const sixFailures = async () => {
+    for (let call = 0; call < 8 && !(await errorPage.isVisible()); call++) {
+      const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname.startsWith('/api/'))
+      await openInApp(page, call % 2 ? '/home' : '/app')
+      await failed
+    }
+    await expect(errorPage).toBeVisible()
+  }
+  await sixFailures()
+  await expect(errorPage.getByText('Нет соединения с сервером')).toBeVisible()
+  expect(await errorPage.locator('img.error-page__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
   // A page whose code this run has not loaded yet (its texts come from the backend, its button does not).
   await openInApp(page, '/force-update')
   await expect(page.getByTestId('force-update-page').getByRole('button')).toBeVisible()
 
-  // Each home frame asks for the app version; the sixth failure in a row opens the error page.
-  const errorPage = page.getByTestId('error-page')
-  for (let call = 0; call < 8 && !(await errorPage.isVisible()); call++) {
-    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname.startsWith('/api/'))
-    await openInApp(page, call % 2 ? '/home' : '/app')
-    await failed
-  }
-  await expect(errorPage).toBeVisible()
-  await expect(errorPage.getByText('Нет соединения с сервером')).toBeVisible()
-  expect(await errorPage.locator('img.error-page__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-
+  await sixFailures()
   // Its button stays in the app.
   await errorPage.getByRole('button', { name: 'Обновить страницу' }).click()
   await expect(page.getByTestId('home-bar')).toBeVisible()
