@@ -27,7 +27,7 @@ const notFoundPage: PageLoader = () => import('./pages/NotFoundPage.vue')
  * not-found page; its feature replaces the line here.
  */
 export const pages = {
-  MainPage: () => import('./pages/HomeFramePage.vue'),
+  MainPage: () => import('@/catalogue/lists/MainPage.vue'),
   ForceUpdatePage: () => import('./pages/ForceUpdatePage.vue'),
   CardsPage: notFoundPage,
   AgreementPage: notFoundPage,

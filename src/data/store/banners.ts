@@ -60,7 +60,7 @@ const mutations = {
 
 const actions = deferActions('banners', [
   'getByRouteListPlaces', 'getByRouteSelectionCarousel', 'getPopupList', 'clear', 'clearList', 'getById',
-  'getByRoute', 'getAdsBannersLocations', 'getTopBannerProfile',
+  'getByRoute', 'getAdsBannersLocations', 'letThrough', 'getTopBannerProfile',
 ])
 
 export default { namespaced: true, state: createState, mutations, actions } satisfies Module<BannersState, RootState>
