@@ -63,12 +63,22 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/images/'))).toEqual([])
 
   // The network goes: the first failed call says so, and "Обновить" reloads into the app, from
-  // its service worker.
+  // its service worker. The home page asks for more than six things at once; they are held
+  // until the customer has had the banner, as a slow failing network holds them, so that the
+  // sixth failure cannot open the error page before the tap.
   await context.setOffline(true)
+  let first = true
+  let hold = true
+  await page.route('**/api/**', (route) => {
+    if (first || !hold) void route.abort('internetdisconnected')
+    first = false
+  })
   await openInApp(page, '/app')
   await expect(banner(page)).toContainText('Нет соединения с Интернетом')
+  hold = false
   await Promise.all([page.waitForEvent('load'), banner(page).getByRole('button', { name: 'Обновить' }).click()])
   await expect(page.getByTestId('bottom-nav')).toBeVisible()
+  await page.unroute('**/api/**')
 
   // Every call of the start fails; the sixth failure in a row opens the error page (each home
   // frame asks for the app version, should the start have made fewer).

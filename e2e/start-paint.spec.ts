@@ -18,6 +18,7 @@ test('the start page paints the home frame before any script, and the app takes 
   const painted = {
     search: (await skeleton.locator('.sk-search').boundingBox()) as Box,
     nav: (await skeleton.locator('.sk-nav').boundingBox()) as Box,
+    tiles: (await skeleton.locator('.sk-tiles').boundingBox()) as Box,
   }
   await bare.close()
 
@@ -35,6 +36,11 @@ test('the start page paints the home frame before any script, and the app takes 
   // The app's own header and bar stand where the painted ones stood.
   expect(await page.getByTestId('home-search').boundingBox()).toEqual(painted.search)
   expect(await page.getByTestId('bottom-nav').boundingBox()).toEqual(painted.nav)
+  // The top block's placeholders stand where the painted ones stood, and its banners, tiles and
+  // selections come in over them without moving anything.
+  await expect(page.getByTestId('top-banners')).toBeVisible()
+  await expect(page.getByTestId('home-top').getByTestId('selection-carousel')).toBeVisible()
+  expect(await page.getByTestId('home-tiles').boundingBox()).toEqual(painted.tiles)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
 })
