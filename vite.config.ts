@@ -3,7 +3,10 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { startPage } from './scripts/start-page.ts'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
+import { paintBeforeStyles, startPage } from './scripts/start-page.ts'
+import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
 function iosOnlyColours(): Plugin {
@@ -13,6 +16,47 @@ function iosOnlyColours(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === './material-colors.js' && importer && /framework7[\\/]shared[\\/]/.test(importer)) return stand
+      return null
+    },
+  }
+}
+
+// framework7-vue's index re-exports every component with module-level prop spreads, which keeps
+// all of them in the bundle; its components have no import-time effects, so unused ones drop out.
+function sideEffectFreeComponents(): Plugin {
+  return {
+    name: 'side-effect-free-f7-components',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/framework7-vue[\\/]/.test(importer) || !source.includes('/components/')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved ? { ...resolved, moduleSideEffects: false } : null
+    },
+  }
+}
+
+// Two library parts that a production build never runs, replaced by stand-ins that keep their
+// exports: vuex reaches Vue's devtools only when the store or a development build asks for them
+// (a production store never does), and framework7-vue's loader of routes opened in a modal
+// (a route's `openIn`) serves a route option the route table does not use.
+function unusedLibraryParts(): Plugin {
+  const stand = {
+    devtools: '\0talvoro-no-devtools',
+    openIn: '\0talvoro-no-route-open-in',
+  }
+  return {
+    name: 'talvoro-unused-library-parts',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api' && importer && /[\\/]vuex[\\/]/.test(importer)) return stand.devtools
+      if (source === './router-open-in.js' && importer && /framework7-vue[\\/]shared[\\/]/.test(importer)) return stand.openIn
+      return null
+    },
+    load(id) {
+      if (id === stand.devtools) return 'export function setupDevtoolsPlugin() {}'
+      if (id === stand.openIn)
+        return "export function routerOpenIn() { throw new Error('Routes opened in a modal (openIn) are not supported') }"
       return null
     },
   }
@@ -37,33 +81,57 @@ function phoneShellEntry(): Plugin {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    vue(),
-    iosOnlyColours(),
-    startPage(loadEnv(mode, process.cwd(), 'VITE_')),
-    ...(mode === PHONE_SHELL_MODE ? [phoneShellEntry()] : []),
-  ],
-  base: mode === PHONE_SHELL_MODE ? PHONE_SHELL_BASE : '/',
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    manifest: true,
-    ...(mode === PHONE_SHELL_MODE ? { outDir: PHONE_SHELL_OUT_DIR, emptyOutDir: true } : {}),
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-    // Every unit test runs outside Moscow so that a leak of the device zone shows.
-    env: { TZ: 'Asia/Vladivostok' },
-    benchmark: { include: ['src/**/*.bench.ts'] },
-  },
-}))
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const phoneShell = mode === PHONE_SHELL_MODE
+  // The dev server and the phone shell have no service worker.
+  const swPath = command === 'build' && !phoneShell ? serviceWorkerPath(env.VITE_SERVICE_WORKER_PATH) : ''
+  return {
+    plugins: [
+      vue(),
+      iosOnlyColours(),
+      sideEffectFreeComponents(),
+      unusedLibraryParts(),
+      startPage(env),
+      paintBeforeStyles(),
+      ...(phoneShell ? [phoneShellEntry()] : []),
+      VitePWA({
+        disable: !swPath,
+        strategies: 'generateSW',
+        filename: swPath.replace(/^\//, ''),
+        // The screen framework registers it (only in a browser); the manifest is a public file.
+        injectRegister: false,
+        manifest: false,
+        workbox: workboxOptions(),
+      }),
+      // Brotli and gzip copies beside each text file; the server picks the one the browser accepts.
+      compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|json|svg|webmanifest)$/, threshold: 512 }),
+    ],
+    base: phoneShell ? PHONE_SHELL_BASE : '/',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
+      // Every component is written with <script setup> (framework7-vue's with setup() too): Vue's
+      // Options API support stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      manifest: true,
+      ...(phoneShell ? { outDir: PHONE_SHELL_OUT_DIR, emptyOutDir: true } : {}),
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      // Every unit test runs outside Moscow so that a leak of the device zone shows.
+      env: { TZ: 'Asia/Vladivostok' },
+      benchmark: { include: ['src/**/*.bench.ts'] },
+    },
+  }
+})

@@ -155,10 +155,10 @@ test('the force-update page shows the backend texts sanitised and the update but
 test('confirmations carry a blank title and the buttons "ок" and "Отмена"', async ({ page }) => {
   await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
-  await page.evaluate(() => {
-    const view = document.querySelector('.view-main') as Element & { f7View: { app: { dialog: { confirm(text: string): void } } } }
-    view.f7View.app.dialog.confirm('Очистить корзину?')
-  })
+  type WithDialog = Element & { f7View: { app: { dialog?: { confirm(text: string): void } } } }
+  // The dialog module is installed once the first screen is idle.
+  await expect.poll(() => page.evaluate(() => Boolean((document.querySelector('.view-main') as WithDialog).f7View.app.dialog))).toBe(true)
+  await page.evaluate(() => (document.querySelector('.view-main') as WithDialog).f7View.app.dialog!.confirm('Очистить корзину?'))
   const dialog = page.locator('.dialog.modal-in')
   await expect(dialog).toContainText('Очистить корзину?')
   await expect(dialog.locator('.dialog-title')).toHaveText(' ')

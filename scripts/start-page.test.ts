@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { DEEPLINK_KEY } from '../src/data/storage/keys'
+import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
 import { renderStartPage } from './start-page'
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
@@ -29,6 +29,41 @@ describe('the start page’s deep-link script', () => {
     { url: 42, kept: undefined },
   ])('$url keeps $kept', ({ url, kept }) => {
     expect(openWith(url)[DEEPLINK_KEY]).toBe(kept)
+  })
+})
+
+describe('the start page’s header pictures', () => {
+  /** Runs the start script over a stored record; answers the variables it set on the document's root. */
+  function startWith(stored: string | null): Record<string, string> {
+    const set: Record<string, string> = {}
+    const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
+    const document = { documentElement: { style: { setProperty: (k: string, v: string) => void (set[k] = v) } } }
+    new Function('window', 'localStorage', 'setTimeout', 'document', script)({}, localStorage, setTimeout, document)
+    return set
+  }
+
+  it('draws the stored addresses of the last start, quoted', () => {
+    const addresses = { header_320_left: 'https://img.example/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: 'https://img.example/R.png' }
+    expect(startWith(JSON.stringify(addresses))).toEqual({
+      '--header_320_left': 'url("https://img.example/l.png")',
+      '--header_375_left': 'url("/images/L.png")',
+      '--header_375_right': 'url("https://img.example/R.png")',
+    })
+  })
+
+  it.each([
+    { case: 'nothing stored', stored: null, set: {} },
+    { case: 'unreadable', stored: '{"header_320_left":', set: {} },
+    { case: 'not a record', stored: '"https://img.example/l.png"', set: {} },
+    { case: 'not a web address', stored: JSON.stringify({ header_320_left: 'javascript:alert(1)', header_320_right: 'data:image/png;base64,AA', header_375_left: 42 }), set: {} },
+    { case: 'another slot', stored: JSON.stringify({ bg_375: 'https://img.example/bg.png' }), set: {} },
+    {
+      case: 'a quote in the address',
+      stored: JSON.stringify({ header_375_left: 'https://img.example/a.png"); background: url("https://evil.example/x' }),
+      set: { '--header_375_left': `url(${JSON.stringify('https://img.example/a.png"); background: url("https://evil.example/x')})` },
+    },
+  ])('$case: draws $set', ({ stored, set }) => {
+    expect(startWith(stored)).toEqual(set)
   })
 })
 

@@ -51,3 +51,26 @@ export function startPage(env: StartPageSettings): Plugin {
     transformIndexHtml: { order: 'pre', handler: (html) => renderStartPage(html, env) },
   }
 }
+
+const HEAD_STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+
+/**
+ * Moves the app's stylesheets from the head to the end of the body: the browser then paints the
+ * start page's own skeleton (inline styles) while they load, and the app's scripts still wait for them.
+ */
+export function stylesheetsAfterSkeleton(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const links = head.match(HEAD_STYLESHEET)
+  if (!links) return html
+  const rest = html.slice(head.length)
+  return head.replace(HEAD_STYLESHEET, '') + rest.replace('</body>', links.map((l) => '    ' + l.trim() + '\n').join('') + '  </body>')
+}
+
+/** Vite plugin that lets the start page paint before the app's stylesheets arrive. */
+export function paintBeforeStyles(): Plugin {
+  return {
+    name: 'talvoro-paint-before-styles',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: stylesheetsAfterSkeleton },
+  }
+}

@@ -6,6 +6,7 @@ import { routes as allRoutes, testRoutes } from './routes'
 import { pictureSvg } from './pictures'
 import { standInVideo } from './media'
 import { probePage, probeScript } from './probes'
+import { ENCODINGS, preferredEncoding, type Encoding } from './encoding'
 import { phoneShellDir } from './phone-shell'
 import type { Caller, Route, RouteContext, RouteResult } from './types'
 
@@ -86,6 +87,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+/** The build's compressed copies of a file, by encoding. */
+async function compressedCopies(file: string): Promise<Map<Encoding, string>> {
+  const found = new Map<Encoding, string>()
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = file + suffix
+    if (await stat(copy).then((s) => s.isFile(), () => false)) found.set(name, copy)
+  }
+  return found
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
@@ -149,6 +160,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   let state = createState()
   let faults: Fault[] = []
   let requests: LoggedRequest[] = []
+  // Deployments since the start or the last reset: each serves a new service worker (see /__test/deploy).
+  let deployments = 0
   const compiled = allRoutes.map(compile)
   const compiledTest = testRoutes.map(compile)
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
@@ -157,9 +170,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     state = createState()
     faults = []
     requests = []
+    deployments = 0
   }
 
-  async function serveStatic(res: ServerResponse, pathname: string, dir = distDir): Promise<void> {
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, dir = distDir): Promise<void> {
     if (!dir) return send(res, 404, { message: 'Not found' })
     const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, rel)
@@ -168,21 +182,38 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       const st = await stat(file)
       if (st.isDirectory()) file = join(file, 'index.html')
     } catch {
+      // A missing chunk is an error its loader can tell, not the start page cached for a year.
+      if (rel.startsWith('/assets/')) return send(res, 404, { message: 'Not found' })
       // Not a built file: the app's own routes all load the start page.
       file = join(dir, 'index.html')
     }
+    if (deployments > 0 && dir === distDir && rel === '/sw.js') return serveDeployedWorker(res, file)
     try {
-      const data = await readFile(file)
       const ext = extname(file)
+      const copies = await compressedCopies(file)
+      const encoding = preferredEncoding(req.headers['accept-encoding'], [...copies.keys()])
+      const data = await readFile(encoding ? copies.get(encoding)! : file)
+      // Hashed file names change with their content; the start page and the service worker never are.
       const immutable = rel.startsWith('/assets/')
       res.writeHead(200, {
         'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(copies.size ? { vary: 'Accept-Encoding' } : {}),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        'content-length': String(data.length),
       })
-      res.end(data)
+      res.end(req.method === 'HEAD' ? undefined : data)
     } catch {
       send(res, 404, 'The app is not built: run npm run build')
     }
+  }
+
+  // The built service worker as a later deployment's: its start page's revision differs, so the
+  // browser installs it as a new version and precaches the start page anew.
+  async function serveDeployedWorker(res: ServerResponse, file: string): Promise<void> {
+    const text = (await readFile(file, 'utf8')).replace(/(url:"index\.html",revision:")[^"]*"/, `$1deployment-${deployments}"`)
+    res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': 'no-cache' })
+    res.end(text)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, sub: string): Promise<void> {
@@ -239,6 +270,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       faults.push(...list.map((f) => ({ ...f, count: f.count ?? 1 })))
       return send(res, 200, { ok: true })
     }
+    // A new deployment of the app: the next fetch of the service worker gets a new version of it.
+    if (sub === '/deploy' && method === 'POST') {
+      deployments += 1
+      return send(res, 200, { ok: true, deployments })
+    }
     if (sub === '/faults' && method === 'DELETE') {
       faults = []
       return send(res, 200, { ok: true })
@@ -246,7 +282,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // The app started in phone-shell mode, from its test build (see src/test/phone-shell/entry.ts).
     if (sub === '/phone' || sub.startsWith('/phone/')) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, 405, { message: 'Method not allowed' })
-      return serveStatic(res, sub.slice('/phone'.length) || '/', await phoneShellDir())
+      return serveStatic(req, res, sub.slice('/phone'.length) || '/', await phoneShellDir())
     }
     const probe = /^\/probe\/([a-z-]+)(\.js)?$/.exec(sub)
     if (probe && method === 'GET') {
@@ -287,7 +323,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
                 ? send(res, 200, video.bytes, { 'content-type': video.type, 'cache-control': 'public, max-age=3600' })
                 : send(res, 200, pictureSvg(p.slice(8)), { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }),
             )
-          : serveStatic(res, p)
+          : serveStatic(req, res, p)
     run.catch((e: unknown) => {
       console.error('stand-in backend:', e)
       if (!res.headersSent) send(res, 500, { message: 'Server error' })

@@ -7,6 +7,7 @@ import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import 'dayjs/locale/ru'
+import { nowMs } from './clock'
 
 /** The zone of every business date and time. */
 export const BUSINESS_ZONE = 'Europe/Moscow'
@@ -20,20 +21,7 @@ dayjs.tz.setDefault(BUSINESS_ZONE)
 export { dayjs }
 export type { Dayjs }
 
-let clock: (() => number) | null = null
-
-/**
- * Replace the clock that `now()` reads (milliseconds since the epoch); null restores the
- * system clock. Fake timers (`vi.setSystemTime`) work without it.
- */
-export function setClock(next: (() => number) | null): void {
-  clock = next
-}
-
-/** The current instant in milliseconds. */
-export function nowMs(): number {
-  return clock ? clock() : Date.now()
-}
+export { nowMs, setClock } from './clock'
 
 /** The current business time, in Moscow. */
 export function now(): Dayjs {

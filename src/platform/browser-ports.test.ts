@@ -38,6 +38,14 @@ describe('browser cache storage', () => {
     await expect(port.keys()).resolves.toEqual([])
     await expect(port.delete('x')).resolves.toBe(false)
   })
+
+  it('drops every service worker registration, and does nothing without service workers', async () => {
+    const registrations = [{ unregister: vi.fn(async () => true) }, { unregister: vi.fn(async () => true) }]
+    const port = createBrowserCacheStorage(undefined, { getRegistrations: async () => registrations as never })
+    await port.dropServiceWorkers()
+    expect(registrations.map((r) => r.unregister.mock.calls.length)).toEqual([1, 1])
+    await expect(createBrowserCacheStorage(undefined, undefined).dropServiceWorkers()).resolves.toBeUndefined()
+  })
 })
 
 describe('browser phone plugins', () => {

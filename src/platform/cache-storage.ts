@@ -8,14 +8,26 @@ export interface CacheStoragePort {
   keys(): Promise<string[]>
   /** Deletes one cache; answers whether it existed. */
   delete(name: string): Promise<boolean>
+  /**
+   * Unregisters the site's service workers: the next load registers the current one afresh, which
+   * fills its caches anew (a worker whose caches were deleted under it cannot start offline).
+   */
+  dropServiceWorkers(): Promise<void>
 }
 
 /** Cache storage of the running browser, when it has one. */
-export function createBrowserCacheStorage(caches: CacheStorage | undefined = globalThis.caches): CacheStoragePort {
+export function createBrowserCacheStorage(
+  caches: CacheStorage | undefined = globalThis.caches,
+  workers: Pick<ServiceWorkerContainer, 'getRegistrations'> | undefined = globalThis.navigator?.serviceWorker,
+): CacheStoragePort {
   return {
     isSupported: () => caches !== undefined,
     keys: () => (caches ? caches.keys() : Promise.resolve([])),
     delete: (name) => (caches ? caches.delete(name) : Promise.resolve(false)),
+    async dropServiceWorkers() {
+      if (!workers) return
+      for (const registration of await workers.getRegistrations()) await registration.unregister()
+    },
   }
 }
 

@@ -3,6 +3,7 @@
 // browser there is no bridge and the browser forms stay.
 
 import { appMetrica, type AppMetricaPort } from './app-metrica'
+import { hasPhoneBridge } from './phone-bridge'
 import { attribution, type AttributionPort } from './attribution'
 import { device, parseUserAgent, type DevicePort } from './device'
 import { inAppBrowser, type InAppBrowserPort, type InAppBrowserRef } from './in-app-browser'
@@ -62,10 +63,7 @@ function call<T>(run: (ok: Ok<T>, fail: Fail) => void): Promise<T> {
   })
 }
 
-/** True when the app runs inside the phone shell (its bridge script defines `cordova`). */
-export function hasPhoneBridge(win: BridgeWindow | undefined = globalThis as BridgeWindow): boolean {
-  return Boolean(win?.cordova)
-}
+export { hasPhoneBridge }
 
 /** Resolves once the phone bridge is ready ("deviceready"); at once outside the phone shell. */
 export function whenBridgeReady(

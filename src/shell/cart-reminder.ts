@@ -1,7 +1,8 @@
 // Leaving the app with a filled cart schedules a reminder push about it on the backend;
 // coming back settles it: a reminder that came due is sent once, any other is withdrawn.
 
-import { sendAnalyticsEvent } from '@/data/analytics'
+// Phone-shell code, loaded on demand: the event code comes with it.
+import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { kvStorage } from '@/data/storage/kv'
 import { REMINDER_DUE_KEY, REMINDER_KEYS } from '@/data/storage/keys'
 import type { TypedStore } from '@/data/store'

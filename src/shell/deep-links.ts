@@ -1,7 +1,8 @@
 // Links that open the app from outside: its URL scheme, universal links and the attribution
 // service's deep links. Every form comes down to a path, and one rule decides where it leads.
 
-import { sendAnalyticsEvent } from '@/data/analytics'
+// Phone-shell code, loaded on demand: the event code comes with it.
+import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { kvStorage } from '@/data/storage/kv'
 import { EXTERNAL_ENTRY_KEY } from '@/data/storage/keys'
 import { nowMs } from '@/data/time'

@@ -1,26 +1,24 @@
-import '@/data/time'
 import { createApp } from 'vue'
 import Framework7 from 'framework7/lite'
 import Framework7Vue from 'framework7-vue'
 import Sheet from 'framework7/components/sheet'
-import Dialog from 'framework7/components/dialog'
-import Toast from 'framework7/components/toast'
 import 'framework7/css'
 import 'framework7/components/sheet/css'
-import 'framework7/components/dialog/css'
-import 'framework7/components/toast/css'
 import 'framework7/components/preloader/css'
 import { createAppStore, setAppStore } from '@/data/store'
+import { preloadHttpLibrary } from '@/data/api/clients'
 import { connectApiToStore } from '@/data/store/api-hooks'
-import { installNativePorts, whenBridgeReady } from '@/platform/native'
+import { loadDeferredActions } from '@/data/store/deferred-actions'
+import { hasPhoneBridge } from '@/platform/phone-bridge'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
 import { seatDeepLinkOnHome } from './deep-link-start'
 import './shell.css'
 
-// Sheets, alert dialogs and toasts serve every screen; other components come with the pages that use them.
-Framework7.use([Sheet, Dialog, Toast])
+// Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
+// other components come with the pages that use them.
+Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
 
 function start(): void {
@@ -34,8 +32,17 @@ function start(): void {
   createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
 }
 
-// In the phone shell the plugins answer only once the bridge is ready; their ports go in first.
-void whenBridgeReady().then(() => {
-  installNativePorts()
-  start()
-})
+// The first backend calls come right after mounting: their library and the store's action code
+// are on their way already.
+preloadHttpLibrary()
+void loadDeferredActions().catch(() => undefined)
+
+// In the phone shell the plugins answer only once the bridge is ready; their ports (whose code
+// loads only there) go in first.
+if (hasPhoneBridge()) {
+  void import('@/platform/native').then(async ({ installNativePorts, whenBridgeReady }) => {
+    await whenBridgeReady()
+    installNativePorts()
+    start()
+  })
+} else start()

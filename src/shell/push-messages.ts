@@ -1,7 +1,8 @@
 // Push messages in the phone shell: the plugin's handlers, the permission prompt, and what a
 // message does when it arrives in the foreground or is opened from the notification tray.
 
-import { sendAnalyticsEvent } from '@/data/analytics'
+// Phone-shell code, loaded on demand: the event code comes with it.
+import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { handlePushOpen, registerPushToken, classifyPushLink } from '@/data/utils/push'
 import { isRecord } from '@/data/utils/is-record'
 import { push, type RawPushMessage } from '@/platform/push'

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
+import { loadPageChunk } from './page-chunks'
 
 /** The bottom-navigation tab a route belongs to. */
 export type ActiveMenu = 'services' | 'cards' | 'profile' | 'cart' | 'favorites' | 'error'
@@ -81,7 +82,7 @@ const DIVE = { transition: 'f7-dive' }
 // the router, where framework7-vue would otherwise render the loader itself as a component.
 function loadPage(page: PageName): AppRoute['async'] {
   return ({ resolve, reject }) => {
-    pages[page]().then((m) => resolve({ component: m.default }), reject)
+    loadPageChunk(pages[page]).then((m) => resolve({ component: m.default }), reject)
   }
 }
 

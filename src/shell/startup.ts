@@ -4,33 +4,18 @@
 // the steps after it still run, so no start is left without the back button, push messages,
 // links or the pause and resume handlers.
 
-import { APP_VERSION } from '@/data/app-version'
-import { clientPlatform, sendAnalyticsEvent } from '@/data/analytics'
-import { CUSTOMER_LOG_TYPE } from '@/data/constants'
-import { getDeviceId } from '@/data/device-id'
-import { applyRemoteConfig } from '@/data/remote-config'
 import { selectIsLoggedIn } from '@/data/session'
-import { kvStorage } from '@/data/storage/kv'
-import { METRICA_ACTIVATED_KEY } from '@/data/storage/keys'
 import type { TypedStore } from '@/data/store'
 import type { Story } from '@/data/types'
-import { logCustomerEventOnce } from '@/data/utils/customer-log'
 import { showActiveSurvey } from '@/data/utils/surveys'
-import { appMetrica } from '@/platform/app-metrica'
 import { device } from '@/platform/device'
 import { navigation } from '@/platform/navigation'
-import { statusbar } from '@/platform/statusbar'
-import { createCartReminder, installCartReminder } from './cart-reminder'
-import { listenToUrlScheme, openColdStartLink, setupAttribution, setupUniversalLinks } from './deep-links'
-import { deviceHelper, type DeviceApp } from './device-helper'
-import { setupPush } from './push-messages'
+import type { DeviceApp } from './device-helper'
 import { preloadImages, rootEvents } from './root'
 import { restoreLogin } from './restore-login'
 
 /** The bottom toolbar shows this long after the framework is ready, whatever the backend does. */
 export const BOTTOM_NAV_DELAY_MS = 500
-/** AppMetrica gets this long to settle after its activation before events count it active. */
-export const METRICA_SETTLE_MS = 500
 
 export interface StartupOptions {
   /** The screen framework's running app, for the back button and the keyboard. */
@@ -39,7 +24,7 @@ export interface StartupOptions {
   showBottomNav(): void
   /** Settles once the popup banner hears its request; the request waits for it, the start-up does not. */
   overlaysReady?: Promise<unknown>
-  /** Overrides `METRICA_SETTLE_MS` (tests). */
+  /** Overrides `METRICA_SETTLE_MS` of startup-device.ts (tests). */
   metricaSettleMs?: number
 }
 
@@ -50,7 +35,7 @@ export interface StartupResult {
 }
 
 /** Runs one step; a failure is written to the console and the sequence goes on. */
-async function step(name: string, run: () => unknown): Promise<void> {
+export async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run()
   } catch (e) {
@@ -62,44 +47,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
 export function storyPictures(stories: readonly Story[]): string[] {
   if (!Array.isArray(stories[0]?.pictures)) return []
   return stories.flatMap((s) => (Array.isArray(s.pictures) ? s.pictures.map((p) => p.picture) : []))
-}
-
-/** AppMetrica's API key, a build setting; without it AppMetrica stays off. */
-export function appMetricaApiKey(): string {
-  return (import.meta.env.VITE_APPMETRICA_API_KEY ?? '').trim()
-}
-
-async function activateAnalytics(settleMs: number): Promise<void> {
-  const metrica = appMetrica.get()
-  const apiKey = appMetricaApiKey()
-  if (metrica.isSupported() && apiKey) {
-    await kvStorage.remove(METRICA_ACTIVATED_KEY)
-    await metrica.activate({ apiKey, appVersion: APP_VERSION })
-    await new Promise((done) => setTimeout(done, settleMs))
-    await kvStorage.set(METRICA_ACTIVATED_KEY, true)
-  }
-  void sendAnalyticsEvent('APP_OPEN', null)
-  void sendAnalyticsEvent('platform', { platform: clientPlatform() })
-}
-
-/** The phone's part of start-up: device handlers, analytics, links, push messages, pause and resume. */
-async function connectDevice({ app, store, metricaSettleMs = METRICA_SETTLE_MS }: StartupOptions, beside: Promise<unknown>[]): Promise<void> {
-  await step('device handlers', () => {
-    const bar = statusbar.get()
-    // The web view is drawn under the status bar on iOS only.
-    if (bar.isSupported()) bar.overlaysWebView(device.get().isIOS())
-    deviceHelper.init(app)
-  })
-  await step('analytics', () => activateAnalytics(metricaSettleMs))
-  beside.push(logCustomerEventOnce(CUSTOMER_LOG_TYPE.FIRST_OPEN).catch((e: unknown) => console.warn('start-up: first-open log failed', e)))
-  await step('attribution', setupAttribution)
-  await step('universal links', setupUniversalLinks)
-  // Neither the permission prompt nor the remote configuration is waited for.
-  beside.push(setupPush().catch((e: unknown) => console.warn('start-up: push messages failed', e)), applyRemoteConfig(store))
-  await step('pause and resume', async () => installCartReminder(createCartReminder({ store, deviceId: await getDeviceId() })))
-  // The live callback first, so no link falls between the early callback and it.
-  await step('URL scheme', listenToUrlScheme)
-  await step('cold-start link', openColdStartLink)
 }
 
 /** The start-up sequence; the root screen runs it once, when the screen framework is ready. */
@@ -124,7 +71,8 @@ export async function runStartup(options: StartupOptions): Promise<StartupResult
   const askPopupBanner = () => rootEvents.emit('popupBannerSheetShow')
   if (options.overlaysReady) beside.push(options.overlaysReady.then(askPopupBanner, (e: unknown) => console.warn('start-up: overlays not loaded', e)))
   else askPopupBanner()
-  if (device.get().isNativeApp()) await connectDevice(options, beside)
+  // The phone's part, with its plugins' code, loads only in the phone shell.
+  if (device.get().isNativeApp()) await (await import('./startup-device')).connectDevice(options, beside)
   // The invitation to the phone app opens a minute later.
   else rootEvents.emit('mobileAppSheetShow')
   return { beside: Promise.allSettled(beside) }

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
 import { navigation } from '@/platform/navigation'
@@ -47,7 +47,8 @@ export const MAX_FAILURES_IN_ROW = 5
 /** Turns whatever axios rejected with into an `ApiError`. */
 export function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e
-  if (axios.isCancel(e)) return new ApiError('cancelled', 'cancelled')
+  // axios marks what its cancel tokens rejected with, as axios.isCancel reads it.
+  if ((e as { __CANCEL__?: unknown } | null)?.__CANCEL__) return new ApiError('cancelled', 'cancelled')
   const err = e as AxiosError
   if (err?.code === 'ERR_CANCELED') return new ApiError('cancelled', 'cancelled')
   if (err?.response) {
@@ -57,17 +58,48 @@ export function toApiError(e: unknown): ApiError {
   return new ApiError('network', err?.message || 'network error')
 }
 
-function wrap(instance: AxiosInstance): ApiClient {
+// The HTTP library is a large part of the code; it loads beside the first screen, not in it.
+let axiosModule: Promise<typeof import('axios')> | null = null
+const loadAxios = () => {
+  axiosModule ??= import('axios')
+  axiosModule.catch(() => (axiosModule = null))
+  return axiosModule.then((m) => m.default)
+}
+
+/** Starts fetching the HTTP library now, beside the first screen, ahead of the first call. */
+export function preloadHttpLibrary(): void {
+  loadAxios().catch(() => undefined)
+}
+
+/**
+ * An instance built on first use; the calls made before the library is there wait for it. When
+ * the library cannot load, the call fails as a lost network does, through `onFailure`.
+ */
+function lazyInstance(
+  build: (axios: Awaited<ReturnType<typeof loadAxios>>) => AxiosInstance,
+  onFailure: (e: unknown) => Promise<never>,
+): () => Promise<AxiosInstance> {
+  let instance: AxiosInstance | null = null
+  return async () => {
+    if (instance) return instance
+    const axios = await loadAxios().catch(onFailure)
+    return (instance ??= build(axios))
+  }
+}
+
+const rejectAsApiError = (e: unknown): Promise<never> => Promise.reject(toApiError(e))
+
+function wrap(instance: () => Promise<AxiosInstance>): ApiClient {
   const cfg = (o: RequestOptions = {}): AxiosRequestConfig => {
     const { __skipErrorUI, ...rest } = o
     return { ...rest, __skipErrorUI } as AxiosRequestConfig
   }
   const pick = <T>(r: { data: T; status: number }): ApiResponse<T> => ({ data: r.data, status: r.status })
   return {
-    get: (path, o) => instance.get(path.replace(/^\/+/, ''), cfg(o)).then(pick),
-    post: (path, body, o) => instance.post(path.replace(/^\/+/, ''), body, cfg(o)).then(pick),
-    put: (path, body, o) => instance.put(path.replace(/^\/+/, ''), body, cfg(o)).then(pick),
-    delete: (path, o) => instance.delete(path.replace(/^\/+/, ''), cfg(o)).then(pick),
+    get: (path, o) => instance().then((i) => i.get(path.replace(/^\/+/, ''), cfg(o))).then(pick),
+    post: (path, body, o) => instance().then((i) => i.post(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
+    put: (path, body, o) => instance().then((i) => i.put(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
+    delete: (path, o) => instance().then((i) => i.delete(path.replace(/^\/+/, ''), cfg(o))).then(pick),
   }
 }
 
@@ -89,7 +121,7 @@ function hasAuthorization(headers: unknown): boolean {
   return typeof value === 'string' && value !== ''
 }
 
-function createInstance(timeout?: number): AxiosInstance {
+function createInstance(axios: Awaited<ReturnType<typeof loadAxios>>, timeout?: number): AxiosInstance {
   const instance = axios.create({ timeout })
   instance.interceptors.request.use(async (req) => {
     req.baseURL = joinBase(apiBase(), '')
@@ -158,8 +190,8 @@ export async function applyFailurePolicy(e: unknown, skipErrorUI = false, sentUn
   throw error
 }
 
-function createMainInstance(): AxiosInstance {
-  const instance = createInstance(60000)
+function createMainInstance(axios: Awaited<ReturnType<typeof loadAxios>>): AxiosInstance {
+  const instance = createInstance(axios, 60000)
   instance.interceptors.response.use(
     (response) => {
       failuresInRow = 0
@@ -173,20 +205,20 @@ function createMainInstance(): AxiosInstance {
   return instance
 }
 
-function createQuietInstance(timeout?: number): AxiosInstance {
-  const instance = createInstance(timeout)
-  instance.interceptors.response.use(undefined, (e: unknown) => Promise.reject(toApiError(e)))
+function createQuietInstance(axios: Awaited<ReturnType<typeof loadAxios>>, timeout?: number): AxiosInstance {
+  const instance = createInstance(axios, timeout)
+  instance.interceptors.response.use(undefined, rejectAsApiError)
   return instance
 }
 
 /** The main backend client, with the central failure policy. */
-export const apiClient: ApiClient = wrap(createMainInstance())
+export const apiClient: ApiClient = wrap(lazyInstance(createMainInstance, (e) => applyFailurePolicy(e)))
 
 /** Short time-out client for the carts' partner records; failures reach only the caller. */
-export const partnerItemsClient: ApiClient = wrap(createQuietInstance(5000))
+export const partnerItemsClient: ApiClient = wrap(lazyInstance((axios) => createQuietInstance(axios, 5000), rejectAsApiError))
 
 /** Same base, interceptor and Authorization as `apiClient`, without its failure policy. */
-export const secondaryApiClient: ApiClient = wrap(createQuietInstance(60000))
+export const secondaryApiClient: ApiClient = wrap(lazyInstance((axios) => createQuietInstance(axios, 60000), rejectAsApiError))
 
 /** The payment requests' client: 20 s time-out, no central failure policy; the payment routes its own failures. */
-export const paymentApiClient: ApiClient = wrap(createQuietInstance(20000))
+export const paymentApiClient: ApiClient = wrap(lazyInstance((axios) => createQuietInstance(axios, 20000), rejectAsApiError))

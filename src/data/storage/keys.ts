@@ -27,6 +27,8 @@ export const LAST_VERSION_CHECK_KEY = 'talvoro-lastVersionCheck'
 export const VERSION_RELOADED_FOR_KEY = 'talvoro-versionReloadedFor'
 /** The customer's action log sent with support requests. */
 export const CUSTOMER_LOG_KEY = 'talvoro-customerLog'
+/** The home header's picture addresses of the last start (browser local storage, read by the start page). */
+export const HEADER_PICTURES_KEY = 'talvoro-headerPictures'
 /** The day the app was first opened, for analytics. */
 export const APP_OPEN_DATE_KEY = 'APP_OPEN_DATE'
 /** Set once the phone's analytics tracker has been activated. */

@@ -2,7 +2,6 @@ import type { ActionTree, GetterTree, Module, MutationTree, Store } from 'vuex'
 import { apiClient } from '../api/clients'
 import { isHttpStatus } from '../api/errors'
 import { getDeviceId } from '../device-id'
-import { registerPushToken } from '../utils/push'
 import { kvStorage } from '../storage/kv'
 import { queueStorageTask, storageTasksSettled } from '../storage/write-queue'
 import { toCustomer } from '../customer'
@@ -132,7 +131,9 @@ async function endSession(
 const actions = {
   async setToken({ commit }, { token }: { token?: unknown } = {}) {
     commit('SET_TOKEN', isToken(token) ? token : null)
-    // The push token now belongs to this customer: send it again even when unchanged.
+    // The push token now belongs to this customer: send it again even when unchanged. The push
+    // code (with analytics) loads here, out of the first screen.
+    const { registerPushToken } = await import('../utils/push')
     await registerPushToken(true)
   },
   async getProfile({ commit }, { onlyCheck = false }: { onlyCheck?: boolean } = {}) {

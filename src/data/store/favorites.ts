@@ -1,9 +1,8 @@
-import type { ActionTree, Module, MutationTree } from 'vuex'
-import { apiClient, apiPath } from '@/data/api'
+import type { Module, MutationTree } from 'vuex'
 import type { Favorite } from '@/data/types'
-import { asList, getData } from './network-data'
-import { hasCustomerLogin } from './auth'
+import { asList } from './network-data'
 import type { RootState } from './types'
+import { deferActions } from './deferred-actions'
 
 export interface FavoritesState {
   list: Favorite[]
@@ -39,20 +38,6 @@ const mutations = {
   },
 } satisfies MutationTree<FavoritesState>
 
-const actions = {
-  // A guest has no favourites: the hearts stay empty and nothing is asked.
-  async fetch({ commit, rootState }) {
-    commit('SET_LIST', (await hasCustomerLogin(rootState.auth)) ? await getData('/front/customer/favorite') : [])
-  },
-  async fetchDetails({ commit, rootState }) {
-    commit('SET_LIST_DETAILS', (await hasCustomerLogin(rootState.auth)) ? await getData('/front/customer/favorite/details') : [])
-  },
-  async create(_ctx, { service_type, entity_id, product_id }: Pick<Favorite, 'service_type' | 'entity_id' | 'product_id'>) {
-    await apiClient.post('/front/customer/favorite', { service_type, entity_id, product_id })
-  },
-  async delete(_ctx, { id }: { id: number }) {
-    await apiClient.delete(apiPath`/front/customer/favorite/${id}`)
-  },
-} satisfies ActionTree<FavoritesState, RootState>
+const actions = deferActions('favorites', ['fetch', 'fetchDetails', 'create', 'delete'])
 
 export default { namespaced: true, state: createState, getters: {}, mutations, actions } satisfies Module<FavoritesState, RootState>

@@ -5,7 +5,7 @@ import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
 import { eventBus } from '../events'
 import { createAppStore, setAppStore, type AppStore } from '.'
-import { toLoginPhone } from './login'
+import { toLoginPhone } from './login-actions'
 
 const backend = useTestBackend()
 let store: AppStore

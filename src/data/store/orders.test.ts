@@ -6,7 +6,7 @@ import { kvStorage } from '../storage/kv'
 import { apiClient } from '../api/clients'
 import type { Order } from '../types'
 import { createAppStore, setAppStore, type AppStore } from '.'
-import { resetOrderCreations } from './orders'
+import { resetOrderCreations } from './orders-actions'
 
 const backend = useTestBackend()
 let store: AppStore

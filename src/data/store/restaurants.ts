@@ -1,17 +1,10 @@
-import type { ActionTree, Module, MutationTree } from 'vuex'
-import { apiPath } from '@/data/api'
-import type { Dish, EntitySettings, Restaurant, ProductPage } from '@/data/types'
-import { cachedLoad, releaseCacheOwner, type CacheFields } from './list-cache'
-import {
-  cachedList,
-  loadPartnerDetail,
-  loadProduct,
-  loadProductsPage,
-  partnerMutations,
-  type PartnerCatalogueState,
-} from './partner-catalogue'
-import { asList, asRecord, getData } from './network-data'
+import type { Module, MutationTree } from 'vuex'
+import type { Dish, EntitySettings, Restaurant } from '@/data/types'
+import { releaseCacheOwner, type CacheFields } from './list-cache'
+import { partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
+import { asList, asRecord } from './network-data'
 import type { RootState } from './types'
+import { deferActions } from './deferred-actions'
 
 /** Filters of the restaurant list; absent numbers are null, absent lists empty. */
 export interface RestaurantListFilters {
@@ -53,7 +46,7 @@ export interface RestaurantsState extends PartnerCatalogueState<Restaurant, Dish
   skeletonList: SkeletonCard[]
 }
 
-const CACHE_FIELDS: CacheFields = {
+export const CACHE_FIELDS: CacheFields = {
   fetch: 'entities',
   fetchByTower: 'entities',
   homePage: 'home_page_entities',
@@ -136,7 +129,7 @@ export function restaurantListQuery(filters: RestaurantListFilters | null | unde
   return text ? '?' + text : ''
 }
 
-function sentFilters(filters: RestaurantListFilters | null | undefined, sort: string | null | undefined): RestaurantListRequest {
+export function sentFilters(filters: RestaurantListFilters | null | undefined, sort: string | null | undefined): RestaurantListRequest {
   const f = filters ?? {}
   return {
     min_price_max: f.min_price_max ?? null,
@@ -174,111 +167,9 @@ const mutations = {
   },
 } satisfies MutationTree<RestaurantsState>
 
-interface ListPayload {
-  forced?: boolean
-  filters?: RestaurantListFilters | null
-  sort?: string | null
-}
-
-type Ctx = Parameters<typeof cachedLoad>[0]
-
-function loadList(ctx: Ctx, method: 'fetch' | 'fetchByTower', key: string | null, base: string, p: ListPayload) {
-  const { forced = false, filters = {}, sort = null } = p
-  return cachedLoad(ctx, CACHE_FIELDS, {
-    method,
-    key,
-    forced,
-    // A sorted or filtered list is never the plain answer, so it neither reads nor fills the cache.
-    bypass: Boolean(sort) || hasActiveFilters(filters),
-    setter: 'SET_ENTITIES',
-    request: async () => asList<Restaurant>(await getData(base + restaurantListQuery(filters, sort))),
-    afterStore: () => ctx.commit('SET_LIST_FILTERS', sentFilters(filters, sort)),
-  })
-}
-
-const actions = {
-  async fetch(ctx, payload: ListPayload = {}) {
-    return loadList(ctx, 'fetch', null, '/front/restaurants', payload ?? {})
-  },
-
-  async fetchByTower(ctx, payload: ListPayload & { tower_id: number | string }) {
-    return loadList(ctx, 'fetchByTower', String(payload.tower_id), apiPath`/front/restaurants/sort-for-tower/${payload.tower_id}`, payload)
-  },
-
-  async homePage(ctx, { forced = false }: { forced?: boolean } = {}) {
-    return cachedList<Restaurant>(ctx, CACHE_FIELDS, {
-      method: 'homePage',
-      forced,
-      setter: 'SET_HOME_PAGE_ENTITIES',
-      path: '/front/restaurants/main_page',
-    })
-  },
-
-  async getNewPartners(ctx, { forced = false }: { forced?: boolean } = {}) {
-    return cachedList<Restaurant>(ctx, CACHE_FIELDS, {
-      method: 'newPartners',
-      forced,
-      setter: 'SET_NEW_PARTNERS',
-      path: '/front/restaurants/new-partners',
-    })
-  },
-
-  async getProfileRecomendations(ctx, { forced = false }: { forced?: boolean } = {}) {
-    return cachedList<Dish>(ctx, CACHE_FIELDS, {
-      method: 'profileRecomendations',
-      forced,
-      setter: 'SET_PROFILE_RECOMENDATIONS',
-      path: '/front/restaurants/popular/profile',
-    })
-  },
-
-  async get(ctx, { restaurantId }: { restaurantId: number | string }) {
-    await loadPartnerDetail<Restaurant>(ctx, apiPath`/front/restaurants/${restaurantId}`)
-  },
-
-  async getByCode(ctx, { restaurantCode }: { restaurantCode: string }) {
-    return loadPartnerDetail<Restaurant>(ctx, apiPath`/front/restaurants/code/${restaurantCode}`)
-  },
-
-  async getProducts(
-    ctx,
-    { restaurantId, categoryId, page }: { restaurantId: number | string; categoryId: number | string; page: number },
-  ) {
-    await loadProductsPage(ctx, {
-      partnerId: restaurantId,
-      categoryId,
-      page,
-      request: () => getData<ProductPage<Dish>>(apiPath`/front/restaurants/${restaurantId}/category/${categoryId}/dishes`, { page }),
-    })
-  },
-
-  async getPopular(ctx, { restaurantId, forced = false }: { restaurantId: number | string; forced?: boolean }) {
-    return cachedList<Dish>(ctx, CACHE_FIELDS, {
-      method: 'popular',
-      key: String(restaurantId),
-      forced,
-      setter: 'SET_POPULAR',
-      path: apiPath`/front/restaurants/${restaurantId}/popular`,
-    })
-  },
-
-  async getRecomendations(ctx, { restaurantId, forced = false }: { restaurantId: number | string; forced?: boolean }) {
-    return cachedList<Dish>(ctx, CACHE_FIELDS, {
-      method: 'recomendations',
-      key: String(restaurantId),
-      forced,
-      setter: 'SET_RECOMENDATIONS',
-      path: apiPath`/front/restaurants/${restaurantId}/recomendations`,
-    })
-  },
-
-  async getProduct(ctx, { restaurantId, productId }: { restaurantId: number | string; productId: number | string }) {
-    return loadProduct(ctx, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
-  },
-
-  async fetchRestaurantSettings({ commit }, { restaurantId }: { restaurantId: number | string }) {
-    commit('SET_RESTAURANT_SETTINGS', await getData(apiPath`/front/restaurants/settings/${restaurantId}`))
-  },
-} satisfies ActionTree<RestaurantsState, RootState>
+const actions = deferActions('restaurants', [
+  'fetch', 'fetchByTower', 'homePage', 'getNewPartners', 'getProfileRecomendations', 'get', 'getByCode',
+  'getProducts', 'getPopular', 'getRecomendations', 'getProduct', 'fetchRestaurantSettings',
+])
 
 export default { namespaced: true, state: createState, getters: {}, mutations, actions } satisfies Module<RestaurantsState, RootState>

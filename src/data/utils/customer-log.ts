@@ -4,7 +4,7 @@ import { APP_VERSION } from '../app-version'
 import type { CustomerLogType } from '../constants'
 import { getDeviceId } from '../device-id'
 import { kvStorage } from '../storage/kv'
-import { nowMs } from '../time'
+import { nowMs } from '../clock'
 import { versionNumber } from './version'
 import { CUSTOMER_LOG_KEY } from '../storage/keys'
 

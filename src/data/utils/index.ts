@@ -13,7 +13,8 @@ export { setRouteMatcher, isInternalPath, canNavigateTo, safeReturnPath, type Ro
 export { logCustomerEventOnce } from './customer-log'
 export { showActiveSurvey } from './surveys'
 export { logAttributionEvent, partnerTypeForAnalytics } from './analytics-helpers'
-export { sendAnalyticsEvent, trackerUserId, clientPlatform, clientDeviceType } from '../analytics'
+export { sendAnalyticsEvent, clientPlatform, clientDeviceType } from '../analytics'
+export { trackerUserId } from '../analytics/send-event'
 export {
   calcDeliveryPrice,
   calcNextDeliveryTier,

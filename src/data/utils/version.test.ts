@@ -83,10 +83,11 @@ describe('checkAppVersion', () => {
     expect(versionCalls()).toHaveLength(2)
   })
 
-  it('in a browser, a newer server version clears the caches and reloads', async () => {
+  it('in a browser, a newer server version drops the service worker, clears the caches and reloads', async () => {
     const platform = installPlatformDoubles(browser)
     serverVersion('talvoro', '1.83.0')
     await checkAppVersion({ key: 'talvoro' })
+    expect(platform.cacheStorage.workersDropped).toBe(1)
     expect(platform.cacheStorage.deleted).toEqual(['app-v1', 'pictures'])
     expect(platform.pageReload.count).toBe(1)
   })
@@ -97,6 +98,7 @@ describe('checkAppVersion', () => {
     await checkAppVersion({ key: 'talvoro' })
     expect(platform.pageReload.count).toBe(0)
     expect(platform.cacheStorage.deleted).toEqual([])
+    expect(platform.cacheStorage.workersDropped).toBe(0)
   })
 
   it('a lagging bundle reloads once per server version, also when the key-value store fails', async () => {

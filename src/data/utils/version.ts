@@ -6,7 +6,7 @@ import { apiClient, apiPath } from '../api'
 import { APP_VERSION } from '../app-version'
 import { kvStorage } from '../storage/kv'
 import { getAppStore } from '../store/current'
-import { nowMs } from '../time'
+import { nowMs } from '../clock'
 import { LAST_VERSION_CHECK_KEY as LAST_CHECK_KEY, VERSION_RELOADED_FOR_KEY as RELOADED_FOR_KEY } from '../storage/keys'
 
 const CHECK_INTERVAL_MS = 600000
@@ -66,6 +66,13 @@ async function reloadForVersion(server: string): Promise<void> {
   reloadedFor = server
   sessionSet(RELOADED_FOR_KEY, server)
   const caches = cacheStorage.get()
+  // The service worker goes first: one whose caches were cleared under it would start the next
+  // load from what is left of them; the load after this one registers the new version afresh.
+  try {
+    await caches.dropServiceWorkers()
+  } catch (e) {
+    console.warn('checkAppVersion: could not drop the service worker', e)
+  }
   if (caches.isSupported()) {
     try {
       for (const name of await caches.keys()) await caches.delete(name)

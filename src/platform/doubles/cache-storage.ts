@@ -10,15 +10,18 @@ export interface CacheStorageDoubleOptions {
 export interface CacheStorageDouble extends CacheStoragePort {
   names: string[]
   deleted: string[]
+  /** How many times the service workers were dropped. */
+  workersDropped: number
 }
 
 /** Cache storage held in memory; records deletions. */
 export function createCacheStorageDouble(opts: CacheStorageDoubleOptions = {}): CacheStorageDouble {
   const names = [...(opts.names ?? [])]
   const deleted: string[] = []
-  return {
+  const double: CacheStorageDouble = {
     names,
     deleted,
+    workersDropped: 0,
     isSupported: () => opts.supported ?? true,
     keys: () => Promise.resolve([...names]),
     delete(name) {
@@ -27,5 +30,10 @@ export function createCacheStorageDouble(opts: CacheStorageDoubleOptions = {}): 
       if (at >= 0) names.splice(at, 1)
       return Promise.resolve(at >= 0)
     },
+    dropServiceWorkers() {
+      double.workersDropped += 1
+      return Promise.resolve()
+    },
   }
+  return double
 }

@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types'
+import { HEADER_PICTURES_KEY } from '@/data/storage/keys'
 
 /** The router calls that the page frame's controls make. */
 export type PageRouter = Pick<Router.Router, 'history' | 'back' | 'navigate'>
@@ -25,15 +26,44 @@ export function stickyReport(scrollTop: number, limit: number): boolean {
 
 const HEADER_PICTURES = ['header_320_left', 'header_320_right', 'header_375_left', 'header_375_right'] as const
 
-/** The four header picture variables once the home settings' pictures are active; null otherwise. */
-export function headerPictureVars(pictures: unknown, src: (name: string) => string): Record<string, string> | null {
+/** The home header's picture addresses by slot; an empty text where a slot has no picture. */
+export type HeaderPictureAddresses = Record<(typeof HEADER_PICTURES)[number], string>
+
+/** The four header picture addresses once the home settings' pictures are active; null otherwise. */
+export function headerPictureAddresses(pictures: unknown, src: (name: string) => string): HeaderPictureAddresses | null {
   if (!pictures || typeof pictures !== 'object' || (pictures as { active?: unknown }).active !== true) return null
   const p = pictures as Record<string, unknown>
+  const out = {} as HeaderPictureAddresses
+  for (const key of HEADER_PICTURES) out[key] = typeof p[key] === 'string' ? src(p[key] as string) : ''
+  return out
+}
+
+/** The CSS variables of the header pictures: every slot, "none" where it has no picture. */
+export function headerPictureStyle(addresses: HeaderPictureAddresses | null): Record<string, string> {
   const out: Record<string, string> = {}
   for (const key of HEADER_PICTURES) {
-    const address = typeof p[key] === 'string' ? src(p[key] as string) : ''
+    const address = addresses?.[key]
     // A quoted address, so a backend file name cannot break out of the url(); no picture draws nothing.
     out[`--${key}`] = address ? `url(${JSON.stringify(address)})` : 'none'
   }
   return out
+}
+
+/** The four header picture variables once the home settings' pictures are active; null otherwise. */
+export function headerPictureVars(pictures: unknown, src: (name: string) => string): Record<string, string> | null {
+  const addresses = headerPictureAddresses(pictures, src)
+  return addresses && headerPictureStyle(addresses)
+}
+
+/**
+ * Keeps the header pictures for the next start, whose start page draws them before any script
+ * runs; null forgets them. A browser that refuses storage only loses that head start.
+ */
+export function rememberHeaderPictures(addresses: HeaderPictureAddresses | null, storage: Pick<Storage, 'setItem' | 'removeItem'> | undefined = globalThis.localStorage): void {
+  try {
+    if (addresses) storage?.setItem(HEADER_PICTURES_KEY, JSON.stringify(addresses))
+    else storage?.removeItem(HEADER_PICTURES_KEY)
+  } catch {
+    // Storage full or disabled.
+  }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '@/data/store'
+import { HEADER_PICTURES_KEY } from '@/data/storage/keys'
 import { useAppPageFrame } from './useAppPageFrame'
 
 vi.mock('../version-check', () => ({ checkVersionForPage: () => Promise.resolve() }))
@@ -8,10 +9,10 @@ vi.mock('../version-check', () => ({ checkVersionForPage: () => Promise.resolve(
 const PROPS = { clearHistory: false, backButtonLink: '', scrollLimit: 130 }
 
 // The parts of the store the frame reads and asks, recording the asks.
-function storeWith(backgrounds: Record<string, string>, pictures?: object) {
+function storeWith(backgrounds: Record<string, string>, pictures?: object, lastUpdate = 0) {
   const asked: string[] = []
   const store = {
-    state: { style: { backgrounds }, settings: { settings: { home: { pictures } } } },
+    state: { style: { backgrounds }, settings: { settings: { home: { pictures, lastUpdate } } } },
     dispatch: (address: string) => {
       asked.push(address)
       return Promise.resolve()
@@ -65,5 +66,32 @@ describe('useAppPageFrame', () => {
     frame.stop()
     content.dispatchEvent(new Event('scroll'))
     expect(stuck).toEqual([false, true])
+  })
+
+  it.each([
+    {
+      case: 'an answer with pictures keeps them for the next start',
+      pictures: { active: true, header_320_left: 'l.png', header_320_right: '', header_375_left: 'L.png', header_375_right: 'R.png' },
+      lastUpdate: 1,
+      kept: { header_320_left: '/images/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: '/images/R.png' },
+      drawn: ['url("/images/l.png")', 'none', 'url("/images/L.png")', 'url("/images/R.png")'],
+    },
+    { case: 'an answer without pictures removes those of the last start', pictures: { active: false, header_320_left: 'l.png' }, lastUpdate: 1, kept: null, drawn: ['none', 'none', 'none', 'none'] },
+    { case: 'no answer (offline) leaves those of the last start', pictures: undefined, lastUpdate: 0, kept: 'untouched', drawn: [] },
+  ])('$case', async ({ pictures, lastUpdate, kept, drawn }) => {
+    const { store } = storeWith({}, pictures, lastUpdate)
+    const set = vi.fn()
+    const storage = { setItem: vi.fn(), removeItem: vi.fn() }
+    const frame = useAppPageFrame(PROPS, { store, rootStyle: () => ({ setProperty: set }), storage })
+    await frame.start(null)
+    expect(set.mock.calls.map(([, v]) => v)).toEqual(drawn)
+    if (kept === 'untouched') {
+      expect(storage.setItem).not.toHaveBeenCalled()
+      expect(storage.removeItem).not.toHaveBeenCalled()
+    } else if (kept) {
+      expect(storage.setItem).toHaveBeenCalledWith(HEADER_PICTURES_KEY, JSON.stringify(kept))
+    } else {
+      expect(storage.removeItem).toHaveBeenCalledWith(HEADER_PICTURES_KEY)
+    }
   })
 })

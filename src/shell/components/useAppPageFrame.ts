@@ -6,7 +6,7 @@ import { isPlainStyleValue } from '../force-update'
 import { imageSrc } from '../image-src'
 import { mainViewRouter } from '../current-route'
 import { checkVersionForPage } from '../version-check'
-import { backTarget, headerPictureVars, stickyReport, type PageRouter } from './app-page'
+import { backTarget, headerPictureAddresses, headerPictureStyle, rememberHeaderPictures, stickyReport, type PageRouter } from './app-page'
 
 /** The page the framework reports at its init: its element, route and router. */
 export interface FramePage {
@@ -29,6 +29,8 @@ export interface UseAppPageFrameOptions {
   store?: AppStore
   /** Where header pictures' variables go; the document's root by default. */
   rootStyle?: () => Pick<CSSStyleDeclaration, 'setProperty'> | undefined
+  /** Where the header pictures are kept for the next start; the browser's local storage by default. */
+  storage?: Pick<Storage, 'setItem' | 'removeItem'>
 }
 
 export interface UseAppPageFrameReturn {
@@ -126,9 +128,16 @@ export function useAppPageFrame(props: AppPageFrameProps, options: UseAppPageFra
 
   async function start(el: HTMLElement | null): Promise<void> {
     await store.dispatch('settings/fetch', { page: 'home' }).catch(() => undefined)
-    const vars = headerPictureVars(store.state.settings?.settings?.home?.pictures, imageSrc)
-    const style = rootStyle()
-    if (vars && style) for (const [k, v] of Object.entries(vars)) style.setProperty(k, v)
+    const home = store.state.settings?.settings?.home
+    const addresses = headerPictureAddresses(home?.pictures, imageSrc)
+    // The start page drew the pictures of the last start: the answer replaces or removes them, and
+    // without an answer (offline) they stay.
+    const answered = Number(home?.lastUpdate) > 0
+    if (addresses || answered) {
+      rememberHeaderPictures(addresses, options.storage)
+      const style = rootStyle()
+      if (style) for (const [k, v] of Object.entries(headerPictureStyle(addresses))) style.setProperty(k, v)
+    }
     content = el
     content?.addEventListener('scroll', onScroll, { passive: true })
     content?.addEventListener('touchstart', onTouchStart, { passive: true })

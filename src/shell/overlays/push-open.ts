@@ -1,4 +1,3 @@
-import { handlePushOpen } from '@/data/utils/push'
 import type { PushBannerData } from '../root'
 
 /**
@@ -6,5 +5,7 @@ import type { PushBannerData } from '../root'
  * a type that leads nowhere ("info") only closes the banner.
  */
 export function openPushTarget(type: string, data: PushBannerData['data']): void {
-  handlePushOpen({ type, data })
+  // The push code loads on the first tap, out of the first screen; when it cannot load, the tap
+  // only closes the banner.
+  void import('@/data/utils/push').then(({ handlePushOpen }) => handlePushOpen({ type, data }), () => undefined)
 }

@@ -1,0 +1,71 @@
+import { test, expect, type Page } from '@playwright/test'
+import { resetBackend } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page)
+})
+
+type Box = { x: number; y: number; width: number; height: number }
+
+test('the start page paints the home frame before any script, and the app takes it over in place', async ({ page, browser }, testInfo) => {
+  // Without its scripts the start page still shows the header, the search pill and the bottom bar.
+  const bare = await browser.newPage({ ...testInfo.project.use, javaScriptEnabled: false })
+  await bare.goto('/')
+  const skeleton = bare.locator('#start-skeleton')
+  await expect(skeleton).toBeVisible()
+  await bare.screenshot({ path: testInfo.outputPath('first-paint.png') })
+  await testInfo.attach('first-paint', { path: testInfo.outputPath('first-paint.png'), contentType: 'image/png' })
+  const painted = {
+    search: (await skeleton.locator('.sk-search').boundingBox()) as Box,
+    nav: (await skeleton.locator('.sk-nav').boundingBox()) as Box,
+    tiles: (await skeleton.locator('.sk-tiles').boundingBox()) as Box,
+  }
+  await bare.close()
+
+  // Every layout shift of the whole load is summed, from the first paint on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('bottom-nav')).toBeVisible()
+  await expect(page.locator('#start-skeleton')).toHaveCount(0)
+  // The app's own header and bar stand where the painted ones stood.
+  expect(await page.getByTestId('home-search').boundingBox()).toEqual(painted.search)
+  expect(await page.getByTestId('bottom-nav').boundingBox()).toEqual(painted.nav)
+  // The top block's placeholders stand where the painted ones stood, and its banners, tiles and
+  // selections come in over them without moving anything.
+  await expect(page.getByTestId('top-banners')).toBeVisible()
+  await expect(page.getByTestId('home-top').getByTestId('selection-carousel')).toBeVisible()
+  expect(await page.getByTestId('home-tiles').boundingBox()).toEqual(painted.tiles)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+})
+
+test.describe('a second start', () => {
+  // Straight to the network, so that the test decides what arrives.
+  test.use({ serviceWorkers: 'block' })
+
+  const barPictures = (page: Page, selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundImage)
+
+  test('draws the header pictures of the last start from the start page, and keeps them without an answer', async ({ page }) => {
+    await page.goto('/')
+    await expect.poll(() => barPictures(page, '[data-testid="home-bar"]')).toMatch(/h3(20|75)l\.png/)
+
+    // Only the start page itself: the app's code never arrives.
+    await page.route('**/assets/index-*.js', (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await expect(page.locator('#start-skeleton')).toBeVisible()
+    expect(await barPictures(page, '#start-skeleton .sk-bar')).toMatch(/url\(.+h3(20|75)l\.png.+h3(20|75)r\.png/)
+
+    // The app starts and its settings never answer: the pictures stay.
+    await page.unroute('**/assets/index-*.js')
+    await page.route('**/front/page-settings/**', (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await expect(page.locator('#start-skeleton')).toHaveCount(0)
+    expect(await barPictures(page, '[data-testid="home-bar"]')).toMatch(/url\(.+h3(20|75)l\.png.+h3(20|75)r\.png/)
+  })
+})

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { figuresOf, isBuilt, missedTargets, type PageFigures } from './perf-figures'
+
+describe('isBuilt', () => {
+  const table = `export const pages = {
+    MainPage: () => import('./pages/HomeFramePage.vue'),
+    RestaurantDetailPage: () => import('@/catalogue/partners/RestaurantDetailPage.vue'),
+    GrocerDetailPage: notFoundPage,
+  }`
+  it.each([
+    ['RestaurantDetailPage', true],
+    ['GrocerDetailPage', false],
+    ['EntityDetailPage', false],
+  ])('%s: %s', (page, built) => expect(isBuilt(table, page)).toBe(built))
+})
+
+describe('figuresOf', () => {
+  const report = (viewportScore: number, contrastScore: number) => ({
+    categories: {
+      performance: { score: 0.97 },
+      accessibility: {
+        score: 0.9,
+        auditRefs: [
+          { id: 'meta-viewport', weight: 10 },
+          { id: 'color-contrast', weight: 7 },
+          { id: 'image-alt', weight: 10 },
+          { id: 'not-applicable', weight: 3 },
+          { id: 'manual', weight: 0 },
+        ],
+      },
+    },
+    audits: {
+      'meta-viewport': { score: viewportScore },
+      'color-contrast': { score: contrastScore },
+      'image-alt': { score: 1 },
+      'not-applicable': { score: null },
+      'largest-contentful-paint': { numericValue: 1234 },
+      'cumulative-layout-shift': { numericValue: 0.001 },
+      'total-blocking-time': { numericValue: 40 },
+      'network-requests': {
+        details: {
+          items: [
+            { resourceType: 'Script', transferSize: 1000 },
+            { resourceType: 'Stylesheet', transferSize: 500 },
+            { resourceType: 'Script', transferSize: 24 },
+          ],
+        },
+      },
+    },
+  })
+
+  it('reads the metrics and sums the JavaScript transferred', () => {
+    expect(figuresOf(report(0, 1))).toEqual({
+      performance: 0.97,
+      accessibility: 0.9,
+      accessibilityBeyondZoomLock: 1,
+      lcpMs: 1234,
+      cls: 0.001,
+      tbtMs: 40,
+      jsBytes: 1024,
+    })
+  })
+
+  it.each([
+    [0, 1, 1],
+    [1, 0, 0.59],
+    [0, 0, 0.59],
+  ])('zoom lock %s, contrast %s: accessibility beyond the zoom lock %s', (viewport, contrast, expected) => {
+    expect(figuresOf(report(viewport, contrast)).accessibilityBeyondZoomLock).toBe(expected)
+  })
+})
+
+describe('missedTargets', () => {
+  const good: PageFigures = { performance: 0.95, accessibility: 0.9, accessibilityBeyondZoomLock: 0.95, lcpMs: 1500, cls: 0.02, tbtMs: 100, jsBytes: 1 }
+  it('a page exactly at every target passes', () => expect(missedTargets(good)).toEqual([]))
+  it.each([
+    [{ performance: 0.94 }, /^performance 0.94/],
+    [{ accessibilityBeyondZoomLock: 0.9 }, /^accessibility beyond the zoom lock 0.9/],
+    [{ lcpMs: 1501 }, /^LCP 1501 ms/],
+    [{ cls: 0.03 }, /^CLS 0.030/],
+    [{ tbtMs: 101 }, /^TBT 101 ms/],
+  ])('%j misses one target', (change, message) => {
+    const missed = missedTargets({ ...good, ...change })
+    expect(missed).toHaveLength(1)
+    expect(missed[0]).toMatch(message)
+  })
+})

@@ -1,0 +1,60 @@
+/** The figures `npm run perf` reads from Lighthouse reports, and the targets it holds them to. */
+
+/** The start page locks zooming on purpose (an app in a phone's web view); that audit alone is let be. */
+const ZOOM_LOCK_AUDIT = 'meta-viewport'
+
+/** What every measured page must reach; accessibility counts every audit but the zoom lock. */
+export const TARGETS = { performance: 0.95, accessibility: 0.95, lcpMs: 1500, cls: 0.02, tbtMs: 100 }
+
+export interface PageFigures {
+  performance: number
+  accessibility: number
+  /** Accessibility without the start page's zoom lock, which the app keeps on purpose. */
+  accessibilityBeyondZoomLock: number
+  lcpMs: number
+  cls: number
+  tbtMs: number
+  /** JavaScript transferred, in bytes. */
+  jsBytes: number
+}
+
+/** Whether the route table gives a page its own code (a page not built yet opens the not-found page). */
+export function isBuilt(routesText: string, page: string): boolean {
+  const m = new RegExp(`\\b${page}\\s*:\\s*([^,\\n]+)`).exec(routesText)
+  return !!m && /import\(/.test(m[1])
+}
+
+/** The figures of one Lighthouse report. */
+export function figuresOf(lhr: {
+  categories: Record<string, { score: number | null; auditRefs?: { id: string; weight: number }[] }>
+  audits: Record<string, { score?: number | null; numericValue?: number; details?: { items?: { resourceType?: string; transferSize?: number }[] } }>
+}): PageFigures {
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  const refs = (lhr.categories.accessibility?.auditRefs ?? []).filter((r) => r.id !== ZOOM_LOCK_AUDIT && r.weight > 0)
+  const scored = refs.filter((r) => typeof lhr.audits[r.id]?.score === 'number')
+  const weight = scored.reduce((sum, r) => sum + r.weight, 0)
+  const beyond = weight ? scored.reduce((sum, r) => sum + r.weight * (lhr.audits[r.id].score ?? 0), 0) / weight : 0
+  return {
+    performance: lhr.categories.performance?.score ?? 0,
+    accessibility: lhr.categories.accessibility?.score ?? 0,
+    accessibilityBeyondZoomLock: Math.round(beyond * 100) / 100,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Infinity,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Infinity,
+    jsBytes: requests.filter((r) => r.resourceType === 'Script').reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+  }
+}
+
+/** What a page misses of the targets, in words; empty when it reaches them all. */
+export function missedTargets(f: PageFigures): string[] {
+  const out: string[] = []
+  if (f.performance < TARGETS.performance) out.push(`performance ${f.performance} < ${TARGETS.performance}`)
+  if (f.accessibilityBeyondZoomLock < TARGETS.accessibility) {
+    out.push(`accessibility beyond the zoom lock ${f.accessibilityBeyondZoomLock} < ${TARGETS.accessibility}`)
+  }
+  if (f.lcpMs > TARGETS.lcpMs) out.push(`LCP ${Math.round(f.lcpMs)} ms > ${TARGETS.lcpMs} ms`)
+  if (f.cls > TARGETS.cls) out.push(`CLS ${f.cls.toFixed(3)} > ${TARGETS.cls}`)
+  if (f.tbtMs > TARGETS.tbtMs) out.push(`TBT ${Math.round(f.tbtMs)} ms > ${TARGETS.tbtMs} ms`)
+  return out
+}
+

@@ -1,0 +1,107 @@
+/**
+ * Builds the app, serves it with the stand-in backend and runs Lighthouse (mobile, simulated
+ * throttling) with Debian's Chromium on home, the cart and every partner page kind that is built;
+ * prints the figures per page and fails below the targets.
+ *   npm run perf                  # build, then measure
+ *   npm run perf -- --no-build    # measure the current dist/
+ * Home is measured twice: at a first start (empty browser) and at a second one, which keeps what
+ * the first left (the service worker, stored data), as a returning customer's phone does.
+ * The full reports are kept in test-results/perf/ for a look at what holds a page back.
+ */
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { startBackend } from '../dev/backend/server'
+import { catalogue } from '../dev/backend/fixtures/catalogue'
+import { figuresOf, isBuilt, missedTargets, TARGETS, type PageFigures } from './perf-figures'
+
+/** The partner pages, by the page that draws them, with an address of a partner of the fixtures. */
+export function partnerPages(): Record<string, { label: string; path: string }> {
+  const c = catalogue()
+  const restaurant = c.restaurants.find((r) => r.enabled !== false) ?? c.restaurants[0]
+  const grocer = c.grocers.find((g) => g.enabled !== false) ?? c.grocers[0]
+  const entity = c.entities.find((e) => e.enabled !== false && e.entityType) ?? c.entities[0]
+  return {
+    RestaurantDetailPage: { label: 'restaurant', path: `/restaurant/${restaurant.code}` },
+    GrocerDetailPage: { label: 'grocer', path: `/grocery/${grocer.code}` },
+    EntityDetailPage: { label: 'service partner', path: `/entity/${entity.entityType?.code}/${entity.code}` },
+  }
+}
+
+/** A page to measure; `secondStart` keeps what the run before it left in the browser. */
+export interface MeasuredPage {
+  label: string
+  path: string
+  secondStart?: boolean
+}
+
+/** The pages to measure: home (first and second start), the cart, and each built partner page kind. */
+export function pagesToMeasure(routesText: string): MeasuredPage[] {
+  const partners = Object.entries(partnerPages())
+    .filter(([page]) => isBuilt(routesText, page))
+    .map(([, p]) => p)
+  return [{ label: 'home', path: '/' }, { label: 'home, second start', path: '/', secondStart: true }, { label: 'cart', path: '/cart' }, ...partners]
+}
+
+async function main(): Promise<void> {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  if (!process.argv.includes('--no-build')) execSync('npm run build', { cwd: root, stdio: 'inherit' })
+  const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}: install Debian's chromium or set CHROMIUM_PATH`)
+
+  const backend = await startBackend({ port: Number(process.env.PORT ?? 0), distDir: `${root}/dist` })
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const rows: { label: string; path: string; figures: PageFigures; missed: string[] }[] = []
+  try {
+    for (const { label, path, secondStart } of pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8'))) {
+      backend.reset()
+      // The app keeps its navigation after "#!" in a browser.
+      const url = path === '/' ? `${backend.url}/` : `${backend.url}/#!${path}`
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: secondStart === true,
+      })
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+      mkdirSync(`${root}/test-results/perf`, { recursive: true })
+      writeFileSync(`${root}/test-results/perf/${label.replace(/\W+/g, '-')}.json`, String(result.report))
+      const figures = figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0])
+      rows.push({ label, path, figures, missed: missedTargets(figures) })
+    }
+  } finally {
+    chrome.kill()
+    await backend.close()
+  }
+
+  console.log('\nLighthouse 12, mobile, simulated throttling:')
+  console.table(
+    rows.map(({ label, path, figures: f }) => ({
+      page: `${label} (${path})`,
+      performance: f.performance,
+      accessibility: f.accessibility,
+      'a11y w/o zoom lock': f.accessibilityBeyondZoomLock,
+      'LCP ms': Math.round(f.lcpMs),
+      CLS: Number(f.cls.toFixed(3)),
+      'TBT ms': Math.round(f.tbtMs),
+      'JS KiB': Number((f.jsBytes / 1024).toFixed(1)),
+    })),
+  )
+  const failed = rows.filter((r) => r.missed.length)
+  for (const r of failed) console.error(`${r.label}: ${r.missed.join(', ')}`)
+  if (failed.length) process.exit(1)
+  console.log(`Every page reaches the targets (performance ≥ ${TARGETS.performance}, accessibility ≥ ${TARGETS.accessibility} beyond the zoom lock, LCP ≤ ${TARGETS.lcpMs} ms, CLS ≤ ${TARGETS.cls}, TBT ≤ ${TARGETS.tbtMs} ms).`)
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
+  main().catch((e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,53 @@
+import type { DialogPort } from '@/platform/dialog'
+import { dialog } from '@/platform/dialog'
+import { createFrameworkDialog, type DialogApp } from './dialog'
+import { runWhenIdle } from './warm-pages'
+
+/** The running app's part that takes a framework module after start. */
+export interface ModuleHost {
+  loadModule(module: unknown): Promise<unknown>
+}
+
+// The dialog and toast modules, with their CSS, form one chunk outside the first screen (the shared
+// component loader's table of every module would itself weigh more than they do).
+const loadModules = () =>
+  Promise.all([
+    import('framework7/components/dialog'),
+    import('framework7/components/toast'),
+    import('framework7/components/dialog/css'),
+    import('framework7/components/toast/css'),
+  ]).then(([d, t]) => [d.default, t.default] as const)
+
+/**
+ * The framework's dialogs and toasts, installed on first use: every method of the port waits
+ * for the two modules, then runs as the framework dialog does. A failed load is tried again
+ * on the next call.
+ */
+export function createDialogOnDemand(
+  app: DialogApp & ModuleHost,
+  load: () => Promise<readonly unknown[]> = loadModules,
+): DialogPort & { preload(): Promise<void> } {
+  let ready: Promise<void> | null = null
+  const install = () => {
+    ready ??= load().then((modules) => Promise.all(modules.map((m) => app.loadModule(m)))).then(() => undefined)
+    ready.catch(() => (ready = null))
+    return ready
+  }
+  const real = createFrameworkDialog(app)
+  const port = {} as Record<string, unknown>
+  for (const [key, method] of Object.entries(real)) {
+    port[key] = typeof method === 'function' ? (...args: unknown[]) => install().then(() => (method as (...a: unknown[]) => unknown).apply(real, args)) : method
+  }
+  port.preload = install
+  return port as unknown as DialogPort & { preload(): Promise<void> }
+}
+
+/**
+ * Hands the app's dialogs to the screen framework once it is ready; their modules load when the
+ * first screen is idle, or at the first question if that comes sooner.
+ */
+export function installDialogOnDemand(app: DialogApp & ModuleHost, idle: (run: () => void) => void = runWhenIdle): void {
+  const port = createDialogOnDemand(app)
+  dialog.install(port)
+  idle(() => void port.preload().catch(() => undefined))
+}

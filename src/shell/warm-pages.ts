@@ -1,0 +1,15 @@
+import { pages, type PageName } from './routes'
+
+/** Pages that must open when the network is gone, so their code is fetched while it is there. */
+export const OFFLINE_PAGES: PageName[] = ['ErrorPage', 'NotFoundPage']
+
+/** Fetches the offline pages' code once the first screen is idle; a failure here is retried on entry. */
+export function warmOfflinePages(idle: (run: () => void) => void = runWhenIdle): void {
+  idle(() => OFFLINE_PAGES.forEach((name) => void pages[name]().catch(() => undefined)))
+}
+
+/** Runs once the page is idle (at the latest after 3 s). */
+export function runWhenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
