@@ -15,11 +15,13 @@ import { sticky } from './sticky'
 import { device } from '@/platform/device'
 import { seatDeepLinkOnHome } from './deep-link-start'
 import './shell.css'
+import { keepLateStylesheetsLast } from './start-skeleton'
 
 // Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
 // other components come with the pages that use them.
 Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
+keepLateStylesheetsLast()
 
 function start(): void {
   // In a browser a link can open any page first; back from it goes home, never out of the app.

@@ -16,3 +16,19 @@ export function releaseStartSkeleton(inPlace: Promise<unknown>[], doc: Document 
       ),
   )
 }
+
+/**
+ * The start page moves the app's stylesheets to the end of the body so that its skeleton paints
+ * first; the stylesheets of pages and components loaded later are added to the head, where they
+ * would come before the framework's own rules and lose to them. This moves each of them to the
+ * end of the body as it is added, before it has loaded, so that the order stays core first.
+ */
+export function keepLateStylesheetsLast(doc: Document = document): MutationObserver {
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') doc.body.appendChild(node)
+  })
+  observer.observe(doc.head, { childList: true })
+  return observer
+}
