@@ -11,6 +11,9 @@ test.beforeEach(async ({ request }) => {
 
 /** A phone-shell start (without the popup banner and the first-launch onboarding) with its stories loaded. */
 async function quietStart(page: Page) {
+  // Every selection carousel of the home page reads the stories again, which moves the turns
+  // of a shared position on: each story gets a position of its own, so the ids stay put.
+  await setFixture(page.request, { at: 'settings.stories', where: { id: 2 }, set: { position: 9 } })
   const phone = await openPhoneShell(page)
   await expect.poll(() => storeState(page, (s) => (s.settings.settings as { stories: unknown[] }).stories.length)).toBeGreaterThan(0)
   return phone
@@ -53,9 +56,8 @@ test('a story id that matches nothing opens nothing; the merged run plays even w
   await phone.emitRoot('allStoriesStart', false)
   const stories = page.getByTestId('stories')
   await expect(stories).toHaveCount(1)
-  // The run reads the stories again, which moves position 1 on from story 1 to story 2: its
-  // picture and story 3's make the run.
-  await expect(page.getByTestId('story-segment')).toHaveCount(2)
+  // One story per position: story 1's two pictures, story 2's and story 3's make the run.
+  await expect(page.getByTestId('story-segment')).toHaveCount(4)
 })
 
 test('the questionnaire is answered to its promo codes, its results saved once', async ({ page }, testInfo) => {
