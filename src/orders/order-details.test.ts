@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/data/types'
-import { detailsCanPay, detailsCardView, detailsDelivery, detailsOrderPrice } from './order-details'
+import { detailsCanPay, detailsCardView } from './order-details'
 
 const PRE = { payment: 1 }
 const POST = { payment: 2 }
@@ -31,18 +31,5 @@ describe('the details card of each status', () => {
     expect(detailsCardView(anOrder({ status: 12 }), '<img src=x onerror=alert(1)>', 'A&B').description).toBe(
       'Мы получили ваш заказ, &lt;img src=x onerror=alert(1)&gt;, ждем подтверждения от A&amp;B',
     )
-  })
-
-  it.each([
-    { price: 500, delivery_price: 99.5, sum: '599.5 Р' },
-    { price: '500', delivery_price: 99.5, sum: '599.50 Р' },
-    { price: 500.25, delivery_price: 0, sum: '500.25 Р' },
-  ])('sum of $price and $delivery_price', ({ sum, ...o }) => {
-    expect(detailsOrderPrice(anOrder(o))).toBe(sum)
-  })
-
-  it('a free delivery reads "бесплатно"', () => {
-    expect(detailsDelivery(anOrder({ delivery_type: 1, delivery_price: 0 }))).toEqual({ method: 'Доставка до двери', price: 'бесплатно' })
-    expect(detailsDelivery(anOrder({ delivery_type: 2, delivery_price: 150 }))).toEqual({ method: 'Доставка до точки встречи', price: '150 Р' })
   })
 })

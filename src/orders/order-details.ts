@@ -1,7 +1,7 @@
-// The root's order details card: its own title, picture and description of each status, the
-// sum and delivery texts, and whether it offers to pay.
+// The root's order details card: its own title, picture and description of each status, and
+// whether it offers to pay.
 
-import { DELIVERY_TYPE_TITLE, ORDER_STATUS } from '@/data/constants'
+import { ORDER_STATUS } from '@/data/constants'
 import type { Order } from '@/data/types'
 import { escapeHtml } from '@/data/utils/escape-html'
 import { faildPayment, isPostpayment, processingPayment } from './order-status'
@@ -74,23 +74,4 @@ export function detailsCanPay(order: Order): boolean {
   if (processingPayment(order)) return false
   const status = Number(order.status)
   return isPostpayment(order) ? status === S.PREPARED : status === S.SUBMITTED
-}
-
-const num = (v: unknown) => {
-  const n = Number(v ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The sum: goods, delivery and waiting; two decimals unless the price came as a whole number. */
-export function detailsOrderPrice(order: Order): string {
-  const sum = num(order.price) + num(order.delivery_price) + num(order.waiting_price)
-  const whole = typeof order.price === 'number' && Number.isInteger(order.price)
-  return `${whole ? String(Math.round(sum * 100) / 100) : sum.toFixed(2)} Р`
-}
-
-/** The delivery method and its price, or "бесплатно". */
-export function detailsDelivery(order: Order): { method: string; price: string } {
-  const title = DELIVERY_TYPE_TITLE[Number(order.delivery_type) as keyof typeof DELIVERY_TYPE_TITLE] ?? ''
-  const price = num(order.delivery_price)
-  return { method: title, price: price > 0 ? `${order.delivery_price} Р` : 'бесплатно' }
 }
