@@ -33,6 +33,12 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_BOT_TOKEN?: string
   /** Chat id of the support group (a negative number). */
   readonly VITE_SUPPORT_CHAT_ID?: string
+  /** Base address of the outside tipping service; its tip pages lie under "/tip/". */
+  readonly VITE_TIPS_SERVICE_BASE?: string
+  /** The tip page opened for an order without a tip page of its own. */
+  readonly VITE_TIPS_DEFAULT_LAYOUT_ID?: string
+  /** The app's store page (a tracking redirect) opened after the app is rated. */
+  readonly VITE_APP_RATING_LINK?: string
   /** Telegram's short and long public link hosts of bot links. */
   readonly VITE_TELEGRAM_SHORT_HOST?: string
   readonly VITE_TELEGRAM_LONG_HOST?: string

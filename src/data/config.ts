@@ -61,3 +61,21 @@ export function paymentSettings(): PaymentSettings {
     siteBase: trimEnd(import.meta.env.VITE_PUBLIC_SITE_BASE || origin),
   }
 }
+
+/** The outside tipping service: its base address (tip pages lie under "/tip/") and the default tip page. */
+export interface TipsServiceSettings {
+  base: string
+  defaultLayoutId: string
+}
+
+export function tipsServiceSettings(): TipsServiceSettings {
+  return {
+    base: trimEnd(import.meta.env.VITE_TIPS_SERVICE_BASE || 'https://netmonet.co'),
+    defaultLayoutId: (import.meta.env.VITE_TIPS_DEFAULT_LAYOUT_ID ?? '').trim() || 'default',
+  }
+}
+
+/** The app's page in the app store, opened after a rating of the app. */
+export function appRatingLink(): string {
+  return (import.meta.env.VITE_APP_RATING_LINK ?? '').trim() || 'https://redirect.appmetrica.yandex.com/serve/1179000000000000000'
+}

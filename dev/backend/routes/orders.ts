@@ -223,9 +223,21 @@ export const orderRoutes: Route[] = [
       const o = ownOrder(ctx, ctx.body?.order_id)
       if (!o) return notFound()
       if (!FINISHED.includes(o.status)) return result(422, { message: 'Заказ ещё не выполнен' })
-      const rating = Number(ctx.body?.rating)
-      if (!Number.isInteger(rating) || rating < 1 || rating > 5) return result(422, { message: 'Оценка от 1 до 5' })
-      o.review = { rating, entity_like: ctx.body?.entity_like ?? null, delivery_like: ctx.body?.delivery_like ?? null, text: ctx.body?.text ?? '' }
+      // A review without stars keeps the ones given before; 0 takes them back.
+      const given = ctx.body?.rating
+      const rating = given === undefined ? Number((o.review as { rating?: unknown } | null)?.rating ?? 0) : Number(given)
+      if (!Number.isInteger(rating) || rating < 0 || rating > 5) return result(422, { message: 'Оценка от 0 до 5' })
+      const text = typeof ctx.body?.text === 'string' ? ctx.body.text : ''
+      if (text.length > 210) return result(422, { message: 'Отзыв длиннее 210 символов' })
+      o.review = {
+        ...(o.review as Record<string, unknown> | null),
+        rating,
+        entity_like: ctx.body?.entity_like ?? null,
+        delivery_like: ctx.body?.delivery_like ?? null,
+        text,
+        finished: ctx.body?.finished === true,
+        ...(ctx.body?.tips !== undefined ? { tips: ctx.body.tips } : {}),
+      }
       return { success: true }
     },
   },

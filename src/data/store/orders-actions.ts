@@ -19,6 +19,13 @@ const unsettledHashes = new Set<string>()
 const creating = new Map<string, Promise<OrderCreation>>()
 
 /**
+ * Status feed reads are numbered: the 10 s poll does not wait for a slow answer, and an answer
+ * that lands after a newer one is stale.
+ */
+let feedReadsIssued = 0
+let feedReadLanded = 0
+
+/**
  * Reads of the current order are numbered: the detail's poll, the payment page and paying itself
  * read it side by side, and an answer that arrives after a newer one has landed is stale.
  */
@@ -54,10 +61,14 @@ function mayHaveLanded(e: unknown): boolean {
   return e instanceof ApiError && (e.kind === 'timeout' || e.kind === 'network' || (e.kind === 'http' && (e.status ?? 0) >= 500))
 }
 
+/** The orders in work the device keeps at most; past it the oldest go. */
+export const ORDERS_IN_WORK_CAP = 20
+
 async function recordCreated(commit: (type: string, payload?: unknown) => void, order: Order): Promise<void> {
   const stored = await kvStorage.get<unknown>(ORDERS_IN_WORK_KEY)
-  const inWork = Array.isArray(stored) ? stored : []
-  await kvStorage.set(ORDERS_IN_WORK_KEY, [...inWork, { ...JSON.parse(JSON.stringify(order)), checkedStatuses: [] }])
+  const inWork = Array.isArray(stored) ? stored.filter((o) => !(isRecord(o) && Number(o.id) === Number(order.id))) : []
+  const next = [...inWork, { ...JSON.parse(JSON.stringify(order)), checkedStatuses: [] }]
+  await kvStorage.set(ORDERS_IN_WORK_KEY, next.slice(-ORDERS_IN_WORK_CAP))
   commit('SET_ACTIVE_ORDER_SESSION', true)
   for (const key of REMINDER_KEYS) await kvStorage.remove(key)
 }
@@ -103,16 +114,19 @@ export const actions = {
       // The client has reported it; the lists stay as they were.
     }
   },
-  async getOrdersStatuses({ commit }, { page }: { page?: number } = {}) {
+  async getOrdersStatuses({ commit, state }, { page }: { page?: number } = {}) {
+    const ticket = ++feedReadsIssued
+    let list: Order[]
     try {
       const { data } = await secondaryApiClient.get<unknown>('/front/orders/items/statuses', { params: { page } })
-      const list = ordersOf(data)
-      commit('SET_ORDERS_FOR_STATUSES', list)
-      return list
+      list = ordersOf(data)
     } catch {
-      commit('SET_ORDERS_FOR_STATUSES', [])
-      return []
+      list = []
     }
+    if (ticket < feedReadLanded) return state.ordersStatuses
+    feedReadLanded = ticket
+    commit('SET_ORDERS_FOR_STATUSES', list)
+    return list
   },
   async get({ commit }, { orderId }: { orderId: number | string }) {
     const ticket = ++orderReadsIssued

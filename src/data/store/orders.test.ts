@@ -3,10 +3,10 @@ import { useTestBackend } from '@/test/backend'
 import { looseStore } from '@/test/loose-store'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
-import { apiClient } from '../api/clients'
+import { apiClient, secondaryApiClient } from '../api/clients'
 import type { Order } from '../types'
 import { createAppStore, setAppStore, type AppStore } from '.'
-import { resetOrderCreations } from './orders-actions'
+import { ORDERS_IN_WORK_CAP, resetOrderCreations } from './orders-actions'
 
 const backend = useTestBackend()
 let store: AppStore
@@ -107,6 +107,18 @@ describe('orders status feed', () => {
     expect(store.state.orders.ordersStatuses).toEqual([])
   })
 
+  it('keeps the newest answer when an older read lands after it', async () => {
+    const answers: ((v: { data: unknown }) => void)[] = []
+    vi.spyOn(secondaryApiClient, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve as (v: { data: unknown }) => void)))
+    const older = dispatch<Order[]>('getOrdersStatuses', { page: 1 })
+    const newer = dispatch<Order[]>('getOrdersStatuses', { page: 1 })
+    answers[1]({ data: [{ id: 201, status: 4 }] })
+    expect(ids(await newer)).toEqual([201])
+    answers[0]({ data: [{ id: 201, status: 3 }, { id: 202, status: 3 }] })
+    expect((await older).map((o) => o.status)).toEqual([4])
+    expect(store.state.orders.ordersStatuses.map((o) => [o.id, o.status])).toEqual([[201, 4]])
+  })
+
   it('get, getWithoutDetails and getLast set the current order', async () => {
     await control('/orders/201/payment', { status: 3 })
     expect(await dispatch('get', { orderId: 201 })).toMatchObject({ id: 201, payments: [{ status: 3 }], rd: { items: [{ dish_id: 1001, restaurant_id: 101 }] } })
@@ -203,6 +215,15 @@ describe('orders/create', () => {
     expect(await kvStorage.get('talvoro-updatePushNotificationDB')).toBeUndefined()
     await dispatch('updateActiveOrderSession')
     expect(store.state.orders.activeOrderSession).toBe(false)
+  })
+
+  it('keeps at most the newest orders in work, the oldest going first', async () => {
+    const old = Array.from({ length: ORDERS_IN_WORK_CAP }, (_, i) => ({ id: i + 1, checkedStatuses: [] }))
+    await kvStorage.set('talvoro-ordersInWork', old)
+    const answer = await dispatch<{ order: Order }>('create', { order: aPayload() })
+    const kept = (await kvStorage.get<{ id: number }[]>('talvoro-ordersInWork')) ?? []
+    expect(kept.map((o) => o.id)).toEqual([...old.slice(1).map((o) => o.id), answer.order.id])
+    expect(kept.at(-1)).toEqual({ ...answer.order, checkedStatuses: [] })
   })
 
   it('an answer with an error stores nothing', async () => {

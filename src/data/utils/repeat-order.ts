@@ -8,7 +8,7 @@ import { addProductToCart } from './add-to-cart'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { confirmCartReplace } from './confirm-cart-replace'
 import { repeatLine, type RepeatKind } from './repeat-order-lines'
-import { ORDER_TYPE } from '@/data/constants'
+import { ENTITY_TYPE, ORDER_TYPE } from '@/data/constants'
 import { cartOrderType, ORDER_KIND } from '@/data/order-kinds'
 
 /** The question before a repeat empties the partner's cart. */
@@ -59,6 +59,35 @@ async function fetchProducts(kind: RepeatKind, partnerId: unknown, order: Order,
   const params = kind === ORDER_TYPE.RESTAURANT_DELIVERY ? { ids, orderId: order.id } : { ids }
   const { data } = await apiClient.get<unknown>(productItemsPath(String(partnerId)), { params })
   return Array.isArray(data) ? data : []
+}
+
+/** Today's record of the order's partner (with its working hours); null for an order without lines. */
+export async function orderPartnerRecord(order: Order): Promise<Partner | null> {
+  const kind = kindOf(order)
+  const first = itemsOf(order, kind)[0]
+  return kind && first ? fetchPartner(kind, first[ORDER_KIND[kind].partnerIdField]) : null
+}
+
+/** An order line that can be ordered again as it was, with today's product id and picture. */
+export type RepeatableItem = OrderItem & { product_id: unknown; picture: unknown }
+
+/**
+ * The enabled lines of a past order whose product is still sold with every option chosen, in
+ * the order's order, each with today's product id and picture. A failed request rejects.
+ */
+export async function repeatableItems(order: Order): Promise<RepeatableItem[]> {
+  const kind = kindOf(order)
+  const items = itemsOf(order, kind)
+  if (!kind || items.length === 0) return []
+  const partnerId = items[0][ORDER_KIND[kind].partnerIdField]
+  const products = await fetchProducts(kind, partnerId, order, items)
+  const partner = (items[0][ENTITY_TYPE[kind]] ?? {}) as Partner
+  return items
+    .filter((item) => item.enabled === true)
+    .flatMap((item) => {
+      const line = repeatLine(kind, item, partner, products)
+      return line.deleted ? [] : [{ ...item, product_id: line.id, picture: line.picture ?? null }]
+    })
 }
 
 function reportLine(kind: RepeatKind, item: OrderItem, partner: Partner, source: string): void {
