@@ -60,6 +60,9 @@ const twoCarts = { '1_101': { orderType: 1, items: [pear, lemonade] }, '4_201': 
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
+  // The sums below are the partners' plain tiers: the page's clock stands on a Friday afternoon in
+  // Moscow, outside the lunch and evening demand periods whose tiers differ.
+  await page.clock.setFixedTime(new Date('2027-01-01T13:00:00Z'))
 })
 
 const toolbarTotal = (page: Page) => page.getByTestId('toolbar-total')
