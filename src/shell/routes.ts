@@ -36,7 +36,7 @@ export const pages = {
   FeedbackPage: notFoundPage,
   FaqPage: notFoundPage,
   ReferalProgramPage: notFoundPage,
-  SearchListPage: notFoundPage,
+  SearchListPage: () => import('@/catalogue/lists/SearchListPage.vue'),
   CartPage: () => import('@/cart/CartPage.vue'),
   FavoritesPage: notFoundPage,
   DeliveryTermsPage: notFoundPage,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/data/api'
-import { createKvStorage, SEARCH_HISTORY_KEY } from '@/data/storage'
-import { createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, keptChip, pushHistory, readHistory, type SearchGroups } from './search-page'
+import { createKvStorage } from '@/data/storage'
+import { SEARCH_HISTORY_KEY, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, keptChip, pushHistory, readHistory, type SearchGroups } from './search-page'
 
 describe('search typing', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function typing(search = vi.fn(async (_text: string) => undefined)) {
+  function typing(search = vi.fn(async (_text: string): Promise<void> => undefined)) {
     const clear = vi.fn(async () => undefined)
     const onChange = vi.fn()
     const onDone = vi.fn()

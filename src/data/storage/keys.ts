@@ -51,5 +51,3 @@ export const REMINDER_DUE_KEY = 'talvoro-pushNotificationTimer'
 export const ONBOARDINGS_KEY = 'talvoro-onboardings'
 /** The first open's time, sent with the onboarding's survey request (no part of the app writes it). */
 export const FIRST_OPEN_TS_KEY = 'talvoro-first-open-ts'
-/** The last search texts, oldest first. */
-export const SEARCH_HISTORY_KEY = 'talvoro-searchHistory'
