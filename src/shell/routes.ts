@@ -38,7 +38,7 @@ export const pages = {
   ReferalProgramPage: notFoundPage,
   SearchListPage: () => import('@/catalogue/lists/SearchListPage.vue'),
   CartPage: () => import('@/cart/CartPage.vue'),
-  FavoritesPage: notFoundPage,
+  FavoritesPage: () => import('@/catalogue/lists/FavoritesPage.vue'),
   DeliveryTermsPage: notFoundPage,
   DeliveryPage: () => import('@/checkout/DeliveryPage.vue'),
   PaymentPage: notFoundPage,

@@ -163,10 +163,12 @@ export function useListProductActions(opts: ListActionsOptions) {
     Object.fromEntries(LIST_KINDS.map((k) => [k, { mounted: false, show: false, entityCode: '', productId: 0 }])) as Record<ListKind, SheetEntry>,
   )
 
-  function openSheet(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | undefined = position) {
+  /** Shows the kind's sheet; `code` names the partner when the page knows it better than the product. */
+  function openSheet(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | undefined = position, code?: string) {
     const partner = partnerOf(kind, product)
-    Object.assign(sheets[kind], { mounted: true, show: true, entityCode: partner?.code ?? '', productId: product.id })
-    void sendAnalyticsEvent('PRODUCT_CLICK', { Service: kind, ServiceCode: partner?.code ?? '', ProductId: product.id, Position: clickPosition ?? '' })
+    const entityCode = code ?? partner?.code ?? ''
+    Object.assign(sheets[kind], { mounted: true, show: true, entityCode, productId: product.id })
+    void sendAnalyticsEvent('PRODUCT_CLICK', { Service: kind, ServiceCode: entityCode, ProductId: product.id, Position: clickPosition ?? '' })
     opts.onOpened?.(kind, product, partner, position)
   }
 
