@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 // The search page against the stand-in: type, see the results, open one, add from the results.
 test.beforeEach(async ({ request }) => {
@@ -33,5 +33,26 @@ test('search: typing asks once, a dish opens its sheet and is added from the res
   // The history keeps the searched text; emptying the field shows it.
   await field.fill('')
   await expect(page.locator('.page-current [data-testid="search-history"]')).toContainText('груш')
+  expect(console.errors).toEqual([])
+})
+
+test('favourites: a dish given a heart on the search page is listed under its restaurant on the favourites page', async ({ page }, testInfo) => {
+  const console = watchConsole(page)
+  await loginAs(page, 'anna')
+  await openPath(page, '/search')
+  await page.locator('.page-current .search-bar input').pressSequentially('груш')
+  const card = page.locator('.page-current [data-testid="product-card"]').filter({ hasText: 'Груша и горгонзола' })
+  await card.getByTestId('card-heart').first().click()
+  await expect.poll(() => storeState(page, (s) => (s.favorites as { list: { product_id: number }[] }).list.map((f) => Number(f.product_id)))).toContain(1003)
+
+  await navigateInApp(page, '/favorites')
+  const group = page.locator('.page-current [data-testid="favorite-group"]').filter({ hasText: 'Печь и пламя' })
+  // Anna's restaurant is itself a favourite: on "Все" it stands as its partner card, its dishes under "Блюда".
+  await expect(page.locator('.page-current [data-testid="partner-card"]').filter({ hasText: 'Печь и пламя' })).toBeVisible()
+  await page.getByTestId('fav-tab-dishes').click()
+  await expect(group.locator('[data-testid="product-card"]')).toContainText('Груша и горгонзола')
+  await shot(page, testInfo, 'favorites-dishes')
+  await page.getByTestId('fav-tab-restaurants').click()
+  await expect(group).toHaveCount(0)
   expect(console.errors).toEqual([])
 })
