@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/data/api'
 import { createKvStorage } from '@/data/storage'
-import { SEARCH_HISTORY_KEY, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, keptChip, pushHistory, readHistory, type SearchGroups } from './search-page'
+import { SEARCH_HISTORY_KEY, withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, keptChip, pushHistory, readHistory, type SearchGroups } from './search-page'
 
 describe('search typing', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -111,5 +111,11 @@ describe('search results and chips', () => {
     expect(keptChip('restaurant5', chips)).toBe('restaurant5')
     expect(keptChip('restaurant7', chips)).toBe(0)
     expect(entitiesFilter({})).toEqual([{ id: 0, title: 'Все' }])
+  })
+
+  it('a search inside one partner shows its found products under it', () => {
+    const inPartner = withPagePartner({ grocers: { products: [{ id: 4, grocer_id: 3 }] } }, 'grocery', { id: 3, code: 'g', title: 'Г' })
+    expect(entitiesToShow(inPartner, 0).map((k) => [k.kind, k.partners.map((p) => [p.partner.id, p.products.length])])).toEqual([['grocery', [[3, 1]]]])
+    expect(withPagePartner({}, 'grocery', { id: 3, code: 'g', title: 'Г' })).toEqual({})
   })
 })

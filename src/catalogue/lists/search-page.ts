@@ -163,6 +163,22 @@ export interface SearchChip {
   title: string
 }
 
+/** The partner kind a route's `entityType` names: any word but "restaurant" and "grocery" is an entity. */
+export const routeKind = (entityType: unknown): ListKind => (entityType === 'restaurant' ? 'restaurant' : entityType === 'grocery' ? 'grocery' : 'entity')
+
+/**
+ * The groups of a search inside one partner: the found products stand under that partner even
+ * when the reply lists only products.
+ */
+export function withPagePartner(groups: SearchGroups, kind: ListKind, partner: Partial<ServiceEntity> | null | undefined): SearchGroups {
+  if (!partner?.id) return groups
+  const [, key] = KIND_GROUPS.find(([k]) => k === kind)!
+  const group = groups[key]
+  const entities = listOf<ServiceEntity>(group?.entities)
+  if (listOf(group?.products).length === 0 || entities.some((e) => Number(e.id) === Number(partner.id))) return groups
+  return { ...groups, [key]: { entities: [partner, ...entities], products: group?.products } }
+}
+
 /** The partner strip: "Все", then one chip per found partner. */
 export function entitiesFilter(groups: SearchGroups): SearchChip[] {
   return [{ id: 0, title: 'Все' }, ...foundPartners(groups).map((p) => ({ id: chipId(p.kind, p.id), title: p.title }))]
