@@ -24,10 +24,12 @@ function search(state: BackendState, body: Record<string, unknown>): Record<stri
         (typeCode === undefined || (p.entityType as { code?: string } | undefined)?.code === typeCode),
     )
     const ids = new Set(partners.map((p) => p.id))
-    const entities = partnerId === undefined ? partners.filter((p) => p.title.toLowerCase().includes(text)).map(listPartner) : []
     const products = productsOf(state, kind)
       .filter((p) => ids.has(p[OWNER_KEY[kind]] as number) && p.title.toLowerCase().includes(text))
       .map((p) => productOut(state, kind, p))
+    // The partners found by their title, and those whose products were found, as the backend groups them.
+    const owners = new Set(products.map((p) => p[OWNER_KEY[kind]] as number))
+    const entities = partnerId === undefined ? partners.filter((p) => owners.has(p.id) || p.title.toLowerCase().includes(text)).map(listPartner) : []
     // A kind without hits is left out, as the backend does.
     if (entities.length || products.length) out[GROUP[kind]] = { entities, products }
   }

@@ -2,7 +2,7 @@
 // cart state: the page reads the quantity here and answers a card's `setItemQuantity` here.
 
 import { commitMutation, dispatchAction, type AppStore } from '@/data/store'
-import { isLiveItem, roundQuantity, type Cart, type CartItem } from '@/data/store/cart'
+import { isLiveItem, roundQuantity, type Cart, type CartItem, type CartKey } from '@/data/store/cart'
 
 /** What a card's `setItemQuantity` carries: the new total wanted for the product. */
 export interface CardQuantityChange {
@@ -43,11 +43,17 @@ export function cardQuantities(cart: Cart | null | undefined, orderTypes: readon
  * Sets the product's total in the active cart to `quantity`: the last live line of the product
  * takes up the change (rounded to 3 decimals), and goes when it reaches 0 or less. A removed
  * line is never revived. Then the cart's sums are recomputed and the carts saved; the partner
- * records of the cart are re-read after a line went, without waiting.
+ * records of the cart are re-read after a line went, without waiting. `inCart` names another cart
+ * than the active one (lists of mixed partners step the product's own partner's cart).
  */
-export async function setCardQuantity(store: AppStore, change: CardQuantityChange, orderTypes: readonly number[]): Promise<void> {
-  const cartKey = store.state.cart.activeCartKey
-  const cart = store.getters['cart/activeCart']
+export async function setCardQuantity(
+  store: AppStore,
+  change: CardQuantityChange,
+  orderTypes: readonly number[],
+  inCart?: CartKey | null,
+): Promise<void> {
+  const cartKey = inCart === undefined ? store.state.cart.activeCartKey : inCart
+  const cart = inCart === undefined ? store.getters['cart/activeCart'] : inCart ? store.state.cart.carts[inCart] : null
   if (!cartKey || !acceptedCart(cart, orderTypes)) return
   let total = 0
   let index = -1
