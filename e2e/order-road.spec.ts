@@ -1,0 +1,49 @@
+import { test, expect } from '@playwright/test'
+import { CUSTOMERS, openPath, requestLog, resetBackend, setFixture, watchConsole } from './helpers'
+import { charges, ordersOf, RoadAlbum } from './road/road'
+import * as step from './road/steps'
+
+// The customer's whole way, from a fresh start to a paid order, as one walk. Борис has no
+// address yet, so the tower is his to choose once he is logged in.
+
+const BORIS = CUSTOMERS.boris
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+  await setFixture(request, [
+    { at: 'customers', where: { id: BORIS.id }, set: { need_agree: false } },
+    // Сушико takes orders for a later time too.
+    { at: 'catalogue.restaurants', where: { code: 'sushiko' }, set: { show_delivery_time: true } },
+  ])
+})
+
+test('the order road in a browser: two carts and more, the login, the tower, the cart, paying by a new card with 3-D Secure', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000)
+  const { errors } = watchConsole(page)
+  const road: step.Road = { page, request, album: new RoadAlbum('browser', testInfo), phone: false }
+  await openPath(page, '/')
+
+  // Each step ends with no console error, so that a failure names the step that made it.
+  const clean = async (name: string, body: () => Promise<void>) =>
+    test.step(name, async () => {
+      await body()
+      expect(errors, `console errors after "${name}"`).toEqual([])
+    })
+  await clean('1. a restaurant from the home page, a dish twice and a second configuration', () => step.restaurantDishes(road))
+  await clean('2. the grocer behind its gate by weight; the flower shop with a variant and an option', () => step.grocerAndEntity(road))
+  await clean('3. the carts: switching, a line removed and restored', () => step.guestCart(road))
+  await clean('4. the SMS login keeps the guest carts', () => step.smsLogin(road, { id: BORIS.id, phone: BORIS.phone }))
+  await clean('4. the tower', () => step.chooseTower(road))
+  await clean('3. address, delivery time, promo code', () => step.cartDetails(road))
+  const before = (await ordersOf(page)).length
+  const orderId = await test.step('5. a new card with 3-D Secure, a double tap', async () => {
+    await step.chooseNewCard(road)
+    await step.doubleTapPay(page)
+    return step.confirmThreeDs(road)
+  })
+  expect(await requestLog(request, { path: '/front/orders/create' })).toHaveLength(1)
+  const after = await ordersOf(page)
+  expect([after.length - before, after.filter((o) => o.id === orderId).length]).toEqual([1, 1])
+  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'card', status: 'Completed', cardMask: '400000******3063' })])
+  expect(errors).toEqual([])
+})
