@@ -121,6 +121,27 @@ export function resetSavedAddresses(): void {
 }
 
 /**
+ * Keeps the chosen tower on the device for the next visit and, for a door delivery, saves the
+ * address as the customer's main one, once per address in a run.
+ */
+export async function saveOrderAddress(store: AppStore, form: Record<string, unknown> & { tower?: { id?: number | null } | null }, deliveryType: DeliveryType): Promise<void> {
+  const towerId = form.tower?.id ?? null
+  const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
+  // A plain copy: the key-value store cannot keep the form's reactive proxies.
+  if (towerId !== null && towerId > 0) await kvStorage.set('talvoro-address', JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
+  if (deliveryType !== DELIVERY_TYPE.DOOR) return
+  const address = { ...first, ...form, main: true, tower_id: towerId }
+  delete (address as Record<string, unknown>).tower
+  delete (address as Record<string, unknown>).floorError
+  delete (address as Record<string, unknown>).entranceError
+  delete (address as Record<string, unknown>).appartmentError
+  const signature = addressSignature(address)
+  if (savedAddresses.has(signature)) return
+  await store.dispatch('addresses/create', { address })
+  savedAddresses.add(signature)
+}
+
+/**
  * Placing an order from the cart screen, for its "Оплатить" button.
  *
  * Takes the cart screen's composable (`useOrderCart`'s return: its `state` with the forms, the
@@ -211,24 +232,7 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
     return cart.buildOrder()
   }
 
-  /** Keeps the chosen tower for the next visit and makes a door address the main one, once per address. */
-  async function saveAddress(): Promise<void> {
-    const form = state.addressData as unknown as Record<string, unknown> & { tower?: { id?: number | null } | null }
-    const towerId = form.tower?.id ?? null
-    const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
-    // A plain copy: the key-value store cannot keep the form's reactive proxies.
-    if (towerId !== null && towerId > 0) await kvStorage.set('talvoro-address', JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
-    if (deliveryType() !== DELIVERY_TYPE.DOOR) return
-    const address = { ...first, ...form, main: true, tower_id: towerId }
-    delete (address as Record<string, unknown>).tower
-    delete (address as Record<string, unknown>).floorError
-    delete (address as Record<string, unknown>).entranceError
-    delete (address as Record<string, unknown>).appartmentError
-    const signature = addressSignature(address)
-    if (savedAddresses.has(signature)) return
-    await store.dispatch('addresses/create', { address })
-    savedAddresses.add(signature)
-  }
+  const saveAddress = () => saveOrderAddress(store, state.addressData as unknown as Record<string, unknown>, deliveryType())
 
   async function trackCheckoutButtonConversion(order: Order, amount: number): Promise<void> {
     try {

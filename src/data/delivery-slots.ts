@@ -65,11 +65,13 @@ interface CalendarPoint {
 
 // Calendar days are counted on UTC dates built from the Moscow date: the zone plugin's own
 // startOf and add follow the phone's daylight-saving changes and land an hour off on those days.
-function utcDate(y: number, m: number, d: number): Date {
+/** A Moscow calendar date as the UTC midnight of the same numbers: day arithmetic without zones. */
+export function utcDate(y: number, m: number, d: number): Date {
   return new Date(Date.UTC(y, m - 1, d))
 }
 
-function dayNumber(date: Date): number {
+/** A calendar date of `utcDate` as a sortable number, YYYYMMDD. */
+export function dayNumber(date: Date): number {
   return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate()
 }
 
@@ -88,7 +90,8 @@ function moscowCalendar(at: Dayjs): { date: (days: number) => Date; after: (minu
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
-function dateText(date: Date): string {
+/** A calendar date of `utcDate` as "DD.MM.YYYY". */
+export function dateText(date: Date): string {
   return `${two(date.getUTCDate())}.${two(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`
 }
 

@@ -55,6 +55,20 @@ const OFFSET = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/
  */
 export function parseBusinessTime(text: string | null | undefined, format?: string): Dayjs | null {
   if (typeof text !== 'string') return null
+  const key = `${format ?? ''}|${text}`
+  // A list of partners reads the same stop times again and again, and the zone parse is slow.
+  if (parsedTimes.has(key)) return parsedTimes.get(key) ?? null
+  const parsed = parseUncached(text, format)
+  if (parsedTimes.size >= PARSED_TIMES_MAX) parsedTimes.clear()
+  parsedTimes.set(key, parsed)
+  return parsed
+}
+
+// Dayjs values are immutable, so one parse serves every caller.
+const PARSED_TIMES_MAX = 500
+const parsedTimes = new Map<string, Dayjs | null>()
+
+function parseUncached(text: string, format?: string): Dayjs | null {
   const value = text.trim()
   if (!value) return null
   let parsed: Dayjs

@@ -1,12 +1,13 @@
 // What an order card shows, derived from the order as the backend sent it: the lines it lists,
 // their thumbnails, the sum, the status title and picture, and whether it can be repeated.
 
-import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_PAYMENT_STATUS, ORDER_STATUS, PAYMENT_TYPE, PRODUCT_TYPE } from '@/data/constants'
+import { ENTITY_TYPE, ORDER_STATUS, PRODUCT_TYPE } from '@/data/constants'
 import { orderKindOf } from '@/data/order-kinds'
 import { nowMs, parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem } from '@/data/types'
 import { isOrderPartnerEnabled } from '@/data/utils'
 import { imageSrc } from '@/shell/image-src'
+import { faildPayment, isPostpayment, processingPayment, withoutDelivery } from './order-status'
 
 /** Picture keys of the status pictures in static/statuses-new/; '' names none. */
 export type StatusPictureKey = 'payment_in_progress' | 'not_paid' | 'submitted' | 'awating' | 'delivery' | 'done' | 'canceled' | ''
@@ -56,65 +57,148 @@ export function orderRating(order: Order): number {
   return num(order.review?.rating)
 }
 
-/** The partner's title, from the first line of the order's lines. */
-export function orderPartnerTitle(order: Order): string {
+/** The partner record of the first line of the first item block that names one, or null. */
+export function orderPartner(order: Order, accept: (partner: Record<string, unknown>) => boolean = () => true): Record<string, unknown> | null {
   for (const [short, type] of [['rd', 1], ['gd', 4], ['ed', 7]] as const) {
     const first = order[short]?.items?.[0]
-    if (first) {
-      const partner = first[ENTITY_TYPE[type]] as { title?: unknown } | null | undefined
-      return typeof partner?.title === 'string' ? partner.title : ''
-    }
+    const partner = first?.[ENTITY_TYPE[type]]
+    if (typeof partner === 'object' && partner !== null && accept(partner as Record<string, unknown>)) return partner as Record<string, unknown>
   }
-  return ''
+  return null
 }
 
-const PENDING: OrderStatusView = { title: 'Платеж в обработке', picture: 'payment_in_progress', styleClass: 'default' }
-const FAILED: OrderStatusView = { title: 'Оплата не прошла', picture: 'not_paid', styleClass: 'default' }
-const view = (title: string, picture: StatusPictureKey): OrderStatusView => ({ title, picture, styleClass: 'default' })
+/** The partner's title: of the first restaurant line, else grocer line, else entity line. */
+export function orderPartnerTitle(order: Order): string {
+  const partner = orderPartner(order, (p) => typeof p.title === 'string' && p.title !== '')
+  return typeof partner?.title === 'string' ? partner.title : ''
+}
 
-/** The status title, picture key and style of an order. */
-export function orderStatusView(order: Order): OrderStatusView {
-  const postpaid = order.partner?.payment === PAYMENT_TYPE.POST_PAYMENT
-  const payments = Array.isArray(order.payments) ? order.payments : []
-  const processing = payments.some((p) => p?.status === ORDER_PAYMENT_STATUS.PROCESSING)
-  const failed = payments.some((p) => p?.status === ORDER_PAYMENT_STATUS.FAIL || p?.status === ORDER_PAYMENT_STATUS.CANCELLED)
-  const pickup = order.delivery_type === DELIVERY_TYPE.WITHOUT || order.delivery_type === DELIVERY_TYPE.COLLECT
+/**
+ * One row of the status table: what each card shows for an order's status. The list card has
+ * its own short titles, the detail and review cards theirs; the picture and the description
+ * (detail card only) are the same wherever they are shown.
+ */
+export interface OrderStatusRow {
+  /** The list card's short title. */
+  cardTitle: string
+  /** The order detail card's title. */
+  detailTitle: string
+  /** The review card's title. */
+  reviewTitle: string
+  picture: StatusPictureKey
+  /** The detail card's description; '' for none (the meeting point shows its timer instead). */
+  description: string
+  /** Background of the description box; '' for none. */
+  descriptionColor: string
+  styleClass: OrderStatusView['styleClass']
+}
+
+const DESCRIPTION = {
+  pending: 'Заказ получен. Ждем подтверждения платежа',
+  failed: 'Заказ не оплачен. Повторите попытку снова',
+  unpaid: 'Для начала выполнения заказа, пожалуйста, оплатите его',
+  // A postpaid order is paid once the operator has settled its details: until then nothing is paid.
+  postpaidPending: 'Заказ получен. Оплатить его можно будет после уточнения деталей оператором',
+  postpaidDue: 'Детали заказа уточнены. Пожалуйста, оплатите его',
+  inWork: 'Оплата прошла. Передаем заказ в работу ',
+  cooking: 'Заказ в работе. Партнер начал готовить',
+  onTheWay: 'Заказ у курьера. Он уже едет к вам',
+  done: 'Заказ выполнен. Спасибо за заказ!',
+  canceled: 'Заказ отменен. Свяжитесь с нашей поддержкой',
+} as const
+
+type Row = Omit<OrderStatusRow, 'descriptionColor' | 'styleClass'> & { styleClass?: OrderStatusView['styleClass'] }
+
+/** The status row of an order; every column empty for a status outside the table. */
+export function orderStatusRow(order: Order): OrderStatusRow {
+  const row = statusRow(order)
+  const status = Number(order.status)
+  const canceled = status === ORDER_STATUS.CANCELED || status === ORDER_STATUS.DECLINED
+  const known = row.detailTitle !== ''
+  return { ...row, styleClass: row.styleClass ?? 'default', descriptionColor: !known ? '' : canceled ? '#FFE6E6' : '#F4F4F4' }
+}
+
+function statusRow(order: Order): Row {
+  const postpaid = isPostpayment(order)
+  const processing = processingPayment(order) !== undefined
+  const failed = faildPayment(order) !== undefined
+  const pickup = withoutDelivery(order)
+  // A processing payment wins over a failed one.
+  const triple = (otherwise: string) => (processing ? 'Платеж в обработке' : failed ? 'Оплата не прошла' : otherwise)
+  const pair: StatusPictureKey = processing ? 'payment_in_progress' : 'not_paid'
+  const paymentDescription = (otherwise: string) => (processing ? DESCRIPTION.pending : failed ? DESCRIPTION.failed : otherwise)
+  const received = (reviewTitle: string): Row => ({
+    cardTitle: 'Мы получили ваш заказ',
+    detailTitle: postpaid ? triple('Заказ требует оплаты') : 'Заказ в работе',
+    reviewTitle,
+    picture: 'submitted',
+    description: postpaid ? paymentDescription(DESCRIPTION.postpaidPending) : DESCRIPTION.inWork,
+  })
+  const handedOver = (cardTitle: string, reviewTitle: string): Row =>
+    pickup
+      ? { cardTitle: 'Выполнен', detailTitle: 'Заказ выполнен', reviewTitle, picture: 'done', description: DESCRIPTION.done }
+      : { cardTitle, detailTitle: 'Заказ у курьера', reviewTitle, picture: 'delivery', description: DESCRIPTION.onTheWay }
   const S = ORDER_STATUS
-  switch (order.status) {
+  switch (Number(order.status)) {
     case S.SUBMITTED:
-      if (postpaid) return view('Мы получили ваш заказ', 'submitted')
-      if (processing) return PENDING
-      if (failed) return FAILED
-      return view('Заказ не оплачен', 'not_paid')
+      if (postpaid) {
+        return { cardTitle: 'Мы получили ваш заказ', detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: 'submitted', description: paymentDescription(DESCRIPTION.postpaidPending) }
+      }
+      return {
+        cardTitle: triple('Заказ не оплачен'),
+        detailTitle: triple('Заказ не оплачен'),
+        reviewTitle: triple('Заказ не оплачен'),
+        picture: pair,
+        description: paymentDescription(DESCRIPTION.unpaid),
+      }
     case S.IN_WORK:
+      return received('Заказ в работе!')
     case S.ACCEPTED:
-      return view('Мы получили ваш заказ', 'submitted')
+      return received('Ваш заказ получен!')
     case S.PREPARED:
-      if (!postpaid) return view('В работе', 'awating')
-      if (processing) return PENDING
-      if (failed) return FAILED
-      return view('Заказ требует оплаты', 'not_paid')
+      if (postpaid) {
+        return { cardTitle: triple('Заказ требует оплаты'), detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: pair, description: paymentDescription(DESCRIPTION.postpaidDue) }
+      }
+      return { cardTitle: 'В работе', detailTitle: 'Заказ в работе', reviewTitle: triple('Заказ не оплачен'), picture: 'awating', description: DESCRIPTION.cooking }
     case S.PAID:
-      return view(postpaid ? 'Оплачен' : 'В работе', 'awating')
+      return { cardTitle: postpaid ? 'Оплачен' : 'В работе', detailTitle: 'Заказ в работе', reviewTitle: 'Ваш заказ получен!', picture: 'awating', description: DESCRIPTION.cooking }
     case S.AWAITING:
-      return view('В работе', 'awating')
+      return { cardTitle: 'В работе', detailTitle: 'Заказ в работе', reviewTitle: 'Заказ в работе!', picture: 'awating', description: DESCRIPTION.cooking }
     case S.AWAITING_READY:
+      return handedOver('У курьера', 'Заказ приготовлен!')
     case S.DELIVERY:
-      return pickup ? view('Выполнен', 'done') : view('У курьера', 'delivery')
+      return handedOver('У курьера', 'Заказ у курьера!')
     case S.DELIVERY_CONCIERGE:
-      return pickup ? view('Выполнен', 'done') : view('У консьержа', 'delivery')
+      return handedOver('У консьержа', 'Заказ у консьержа!')
     case S.MEETING_POINT:
-      return pickup ? view('Выполнен', 'done') : view('Доставлен', 'done')
+      return { cardTitle: pickup ? 'Выполнен' : 'Доставлен', detailTitle: 'Заказ выполнен', reviewTitle: 'Заказ доставлен!', picture: 'done', description: '' }
     case S.DONE:
     case S.PAYMENT_CORRECTION:
     case S.DELIVERED_DOOR:
-      return { title: 'Выполнен', picture: 'done', styleClass: 'completed' }
+      return { cardTitle: 'Выполнен', detailTitle: 'Заказ выполнен', reviewTitle: 'Заказ выполнен!', picture: 'done', description: DESCRIPTION.done, styleClass: 'completed' }
     case S.CANCELED:
     case S.DECLINED:
-      return { title: 'Отменен', picture: 'canceled', styleClass: 'canceled' }
+      return { cardTitle: 'Отменен', detailTitle: 'Заказ отменен', reviewTitle: 'Заказ отменен!', picture: 'canceled', description: DESCRIPTION.canceled, styleClass: 'canceled' }
     default:
-      return view('', '')
+      return { cardTitle: '', detailTitle: '', reviewTitle: '', picture: '', description: '' }
   }
+}
+
+/** The list card's status title, picture key and style. */
+export function orderStatusView(order: Order): OrderStatusView {
+  const row = orderStatusRow(order)
+  return { title: row.cardTitle, picture: row.picture, styleClass: row.styleClass }
+}
+
+/**
+ * The detail card's status picture: the pickup set for an order the customer collects. The set
+ * has no cancelled pickup picture, so a cancelled pickup shows the common one.
+ */
+export function statusDetailPictureSrc(order: Order): string {
+  const key = orderStatusRow(order).picture
+  if (!key) return ''
+  const collect = withoutDelivery(order) && key !== 'canceled' ? 'collect-' : ''
+  return `/static/statuses-new/sets/${collect}${key}.png`
 }
 
 /** The status picture of a status key; '' for none. */

@@ -217,6 +217,8 @@ function filterRestaurants(state: BackendState, q: Record<string, string>): Part
   const list = partnersOf(state, 'restaurant')
   let out = list
   if (q.min_price_max !== undefined) out = out.filter((r) => num(r.min_price) <= num(q.min_price_max))
+  // "от 1000 ₽": a minimum order of at least the bound.
+  if (q.min_price_min !== undefined) out = out.filter((r) => num(r.min_price) >= num(q.min_price_min))
   if (q.delivery_time_min !== undefined) out = out.filter((r) => num(r.delivery_time) >= num(q.delivery_time_min))
   if (q.delivery_time_max !== undefined) {
     // "+60" means an hour or more.
@@ -302,6 +304,7 @@ const entityRoutes: Route[] = [
 ]
 
 const restaurantRoutes: Route[] = [
+  { method: 'GET', path: '/front/restaurant-types', handler: ({ state }) => state.catalogueExtras.restaurantTypeList.map((t) => ({ ...t })) },
   { method: 'GET', path: '/front/restaurants', handler: ({ state, query }) => filterRestaurants(state, query).map(listPartner) },
   {
     method: 'GET',

@@ -49,21 +49,24 @@ describe('cachedLoad', () => {
     vi.useRealTimers()
   })
 
-  it('overlapping loads of two keys: the field belongs to the answer that came last', async () => {
+  it('overlapping loads of two keys: the field belongs to the load started last, whatever answers last', async () => {
     const m = aCachedModule()
     const a = m.load('fetch', 'flowers')
     const b = m.load('fetch', 'assist')
     await m.answer('fetch:assist', ['assist-list'])
     await m.answer('fetch:flowers', ['flowers-list'])
-    await Promise.all([a, b])
-    expect(m.state.entities).toEqual(['flowers-list'])
+    // Each caller gets its own answer; the late older one does not replace the newer.
+    await expect(a).resolves.toEqual(['flowers-list'])
+    await expect(b).resolves.toEqual(['assist-list'])
+    expect(m.state.entities).toEqual(['assist-list'])
 
-    // The field holds the flowers answer, so flowers is served and assist asks again.
-    await expect(m.load('fetch', 'flowers')).resolves.toEqual(['flowers-list'])
-    const again = m.load('fetch', 'assist')
-    await m.answer('fetch:assist', ['assist-list-2'])
-    await expect(again).resolves.toEqual(['assist-list-2'])
-    expect(m.asked).toEqual(['fetch:flowers', 'fetch:assist', 'fetch:assist'])
+    // The field holds the assist answer, so assist is served and flowers asks again.
+    await expect(m.load('fetch', 'assist')).resolves.toEqual(['assist-list'])
+    const again = m.load('fetch', 'flowers')
+    await m.answer('fetch:flowers', ['flowers-list-2'])
+    await expect(again).resolves.toEqual(['flowers-list-2'])
+    expect(m.state.entities).toEqual(['flowers-list-2'])
+    expect(m.asked).toEqual(['fetch:flowers', 'fetch:assist', 'fetch:flowers'])
   })
 
   it('the lifetime runs from the start of the load, not from its answer', async () => {

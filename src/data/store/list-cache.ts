@@ -97,12 +97,28 @@ export interface CachedLoad<T> {
   /** Runs just before the request (for example to empty the field). */
   beforeRequest?: () => void
   request: () => Promise<T>
+  /** Runs after the answer was stored (not when a newer load of the field superseded it). */
+  afterStore?: (data: T) => void
+}
+
+// The latest load of each cached field, per module state: several screens fill one field
+// (the partner lists and the page frame's tower change share `entities`), and an answer to an
+// older load that arrives late must not replace what a newer one asked for.
+const latestLoads = new WeakMap<object, Record<string, number>>()
+
+function startLoad(state: object, field: string): () => boolean {
+  const seen = latestLoads.get(state) ?? {}
+  latestLoads.set(state, seen)
+  const mine = (seen[field] ?? 0) + 1
+  seen[field] = mine
+  return () => seen[field] === mine
 }
 
 /**
  * The list-cache rule: answers from the state while the field holds this method's answer
  * for this key and is younger than five minutes; otherwise requests, stores the answer and
- * stamps the time at which the load started.
+ * stamps the time at which the load started. Of overlapping loads of one field, the one
+ * started last decides what the field holds; every caller gets its own answer.
  */
 export async function cachedLoad<T>(
   ctx: { state: ListCacheState; commit: Commit },
@@ -111,12 +127,17 @@ export async function cachedLoad<T>(
 ): Promise<T> {
   const startedAt = Date.now()
   const { method, key = null } = load
+  // A cached answer also counts as the newest load: the field already holds what it asked for.
+  const isLatest = startLoad(ctx.state, fields[method] ?? method)
   if (!load.forced && !load.bypass && isCacheFresh(ctx.state, fields, method, key, startedAt)) {
     return (ctx.state as unknown as Record<string, T>)[fields[method]]
   }
   load.beforeRequest?.()
   const data = await load.request()
+  // Superseded: the caller still gets its own answer, the field keeps the newer one.
+  if (!isLatest()) return data
   ctx.commit(load.setter, data)
   if (!load.bypass) ctx.commit('UPDATE_CACHE_TIMESTAMP', { method, key, timestamp: startedAt } satisfies CacheStamp)
+  load.afterStore?.(data)
   return data
 }

@@ -118,6 +118,41 @@ describe('orders status feed', () => {
   })
 })
 
+describe('reads of the current order', () => {
+  it.each([
+    { name: 'get after getWithoutDetails', first: 'getWithoutDetails', second: 'get' },
+    { name: 'getWithoutDetails after get', first: 'get', second: 'getWithoutDetails' },
+    { name: 'two polls of get', first: 'get', second: 'get' },
+  ])('an older answer arriving last does not replace a newer one: $name', async ({ first, second }) => {
+    const answers: ((order: Order) => void)[] = []
+    const get = vi.spyOn(apiClient, 'get').mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ data } as never))),
+    )
+    const older = dispatch(first, { orderId: 201 })
+    const newer = dispatch(second, { orderId: 201 })
+    expect(answers).toHaveLength(2)
+    answers[1]({ id: 201, status: 4 })
+    await newer
+    expect(store.state.orders.entity).toEqual({ id: 201, status: 4 })
+    answers[0]({ id: 201, status: 3 })
+    // The caller still gets its own answer; the store keeps the newest.
+    expect(await older).toEqual({ id: 201, status: 3 })
+    expect(store.state.orders.entity).toEqual({ id: 201, status: 4 })
+    get.mockRestore()
+  })
+
+  it('answers in order each land, and a failed newer read leaves the older answer', async () => {
+    await control('/orders/201/status', { status: 4 })
+    await dispatch('get', { orderId: 201 })
+    backend.fault({ path: '/front/orders/201', kind: 'status', status: 500 })
+    await expect(dispatch('get', { orderId: 201 })).rejects.toMatchObject({ status: 500 })
+    expect(store.state.orders.entity).toMatchObject({ id: 201, status: 4 })
+    await control('/orders/201/status', { status: 5 })
+    await dispatch('get', { orderId: 201 })
+    expect(store.state.orders.entity).toMatchObject({ id: 201, status: 5 })
+  })
+})
+
 describe('orders/validate and validatePromocode', () => {
   it.each([
     { device: {}, platform: 'web', device_type: 'desktop' },
@@ -272,10 +307,24 @@ describe('orders/sendReview', () => {
     expect(backend.requests().at(-1)).toMatchObject({ path: '/front/orders/review', body: { order_id: 110, rating: 3, finished: false } })
   })
 
-  it('a failed review keeps the local stars; an order of another customer is refused', async () => {
+  it('a review of another customer\'s order is refused and saves nothing', async () => {
     await dispatch('fetch', { statuses: 'completed', page: 1 })
     await expect(dispatch('sendReview', { review: { order_id: 302, rating: 4 } })).rejects.toMatchObject({ status: 404 })
     expect(backend.backend.state().orders.find((o) => o.id === 302)?.review).toBeNull()
+  })
+
+  it.each([
+    { name: 'an unrated order', orderId: 111, before: null },
+    { name: 'a rated order', orderId: 110, before: { rating: 5, tips: 100 } },
+  ])('a failed review of $name rolls its stars back and rejects', async ({ orderId, before }) => {
+    await dispatch('fetch', { statuses: 'completed', page: 1 })
+    const listed = () => store.state.orders.completed.find((o) => o.id === orderId)!
+    expect(listed().review).toEqual(before)
+    backend.fault({ path: '/front/orders/review', kind: 'status', status: 500 })
+    const sending = dispatch('sendReview', { review: { order_id: orderId, rating: 2, finished: false } })
+    expect(listed().review).toEqual({ rating: 2 })
+    await expect(sending).rejects.toMatchObject({ status: 500 })
+    expect(listed().review).toEqual(before)
   })
 })
 

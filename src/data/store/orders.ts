@@ -97,8 +97,13 @@ const mutations = {
     s.activeOrderSession = value
   },
   SET_RATING(s, { order_id, rating }: { order_id: unknown; rating?: number }) {
-    const order = s.completed.find((o) => o.id === order_id)
+    const order = s.completed.find((o) => Number(o.id) === Number(order_id))
     if (order) order.review = { rating }
+  },
+  /** Puts back the review a listed order had before a review that failed. */
+  RESTORE_REVIEW(s, { order_id, review }: { order_id: unknown; review: Order['review'] }) {
+    const order = s.completed.find((o) => Number(o.id) === Number(order_id))
+    if (order) order.review = review
   },
 } satisfies MutationTree<OrdersState>
 
@@ -109,6 +114,19 @@ const mutations = {
 const unsettledHashes = new Set<string>()
 /** Creations in flight, by payload hash: a second tap joins the first instead of ordering twice. */
 const creating = new Map<string, Promise<OrderCreation>>()
+
+/**
+ * Reads of the current order are numbered: the detail's poll, the payment page and paying itself
+ * read it side by side, and an answer that arrives after a newer one has landed is stale.
+ */
+let orderReadsIssued = 0
+let orderReadLanded = 0
+
+function landOrderRead(commit: (type: string, payload?: unknown) => void, ticket: number, order: Order): void {
+  if (ticket < orderReadLanded) return
+  orderReadLanded = ticket
+  commit('SET_ENTITY', order)
+}
 
 /** Forgets the creations of this run (tests and a fresh start). */
 export function resetOrderCreations(): void {
@@ -194,18 +212,21 @@ const actions = {
     }
   },
   async get({ commit }, { orderId }: { orderId: number | string }) {
+    const ticket = ++orderReadsIssued
     const { data } = await apiClient.get<Order>(apiPath`/front/orders/${orderId}`)
-    commit('SET_ENTITY', data)
+    landOrderRead(commit, ticket, data)
     return data
   },
   async getWithoutDetails({ commit }, { orderId }: { orderId: number | string }) {
+    const ticket = ++orderReadsIssued
     const { data } = await apiClient.get<Order>(apiPath`/front/orders/without-details/${orderId}`)
-    commit('SET_ENTITY', data)
+    landOrderRead(commit, ticket, data)
     return data
   },
   async getLast({ commit }) {
+    const ticket = ++orderReadsIssued
     const { data } = await secondaryApiClient.get<Order>('/front/orders/last')
-    commit('SET_ENTITY', data)
+    landOrderRead(commit, ticket, data)
     return data
   },
   async validatePromocode(_ctx, { order }: { order?: OrderPayload } = {}) {
@@ -231,9 +252,18 @@ const actions = {
     }
     return call
   },
-  async sendReview({ commit }, { review }: { review: { order_id: unknown; rating?: number; [field: string]: unknown } }) {
+  async sendReview({ commit, state }, { review }: { review: { order_id: unknown; rating?: number; [field: string]: unknown } }) {
+    const listed = state.completed.find((o) => Number(o.id) === Number(review.order_id))
+    const before = listed ? (listed.review ?? null) : undefined
     commit('SET_RATING', { order_id: review.order_id, rating: review.rating })
-    const { data } = await apiClient.post<unknown>('/front/orders/review', review)
+    let data: unknown
+    try {
+      ;({ data } = await apiClient.post<unknown>('/front/orders/review', review))
+    } catch (e) {
+      // The stars shown must be the ones the backend holds: a review that did not land is undone.
+      if (before !== undefined) commit('RESTORE_REVIEW', { order_id: review.order_id, review: before })
+      throw e
+    }
     commit('DELETE_ENTITY', review.order_id)
     return data
   },

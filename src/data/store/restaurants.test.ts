@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { apiClient } from '@/data/api'
 import type { Restaurant } from '@/data/types'
+import { looseStore } from '@/test/loose-store'
 import { advanceClock, useCatalogueStore } from './catalogue-test-kit'
 import { restaurantListQuery } from './restaurants'
 
@@ -20,6 +22,8 @@ describe('restaurantListQuery', () => {
     { filters: {}, sort: 'default', query: '?sort=default' },
     { filters: { cuisine_type_ids: [3, 5] }, sort: null, query: '?cuisine_type_ids=3%2C5' },
     { filters: { delivery_time_max: '+60' }, sort: null, query: '?delivery_time_max=%2B60' },
+    // "от 1000 ₽" is a lower bound of its own, never the upper one.
+    { filters: { min_price_min: 1000, min_price_max: null }, sort: 'default', query: '?sort=default&min_price_min=1000' },
     {
       filters: { restaurant_type_ids: [1], cuisine_type_ids: [], delivery_time_min: 0, min_price_max: 800, delivery_time_max: null },
       sort: 'rating',
@@ -45,6 +49,7 @@ describe('restaurants/fetch', () => {
     expect(codes(list)).toEqual(['nochnoy-burger', 'grill-house'])
     expect(store().state.restaurants.listFilters).toEqual({
       min_price_max: null,
+      min_price_min: null,
       delivery_time_min: null,
       delivery_time_max: null,
       cuisine_type_ids: [3, 5],
@@ -98,6 +103,48 @@ describe('restaurants/fetch', () => {
     await store().dispatch('restaurants/fetchByTower', { tower_id: 1, filters: { restaurant_type_ids: [2] } })
     expect(lastGet()).toEqual({ path: '/front/restaurants/sort-for-tower/1', query: { restaurant_type_ids: '2' } })
     expect(codes(store().state.restaurants.entities)).toEqual(['sushiko', 'bistro-tarelka'])
+  })
+})
+
+describe('restaurants list loads in flight', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** Holds the answer of the first list request whose path starts with `prefix` until released. */
+  function holdFirst(prefix: string) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const realGet = apiClient.get.bind(apiClient)
+    let held = false
+    vi.spyOn(apiClient, 'get').mockImplementation((async (path: string, config?: unknown) => {
+      const answer = realGet(path, config as never)
+      if (!held && path.startsWith(prefix)) {
+        held = true
+        await answer
+        await gate
+      }
+      return answer
+    }) as typeof apiClient.get)
+    return release
+  }
+
+  it.each([
+    { name: 'a tower load, then a filtered one', older: { action: 'fetchByTower', payload: { tower_id: 1, forced: true } }, olderPath: '/front/restaurants/sort-for-tower' },
+    { name: 'a filtered load, then a tower one', older: { action: 'fetch', payload: { filters: { min_price_max: 1000 }, sort: 'default' } }, olderPath: '/front/restaurants?' },
+  ] as const)('$name: the newer decides the list and the filters, each caller gets its own answer', async ({ older, olderPath }) => {
+    const s = store()
+    const release = holdFirst(olderPath)
+    const newer = older.action === 'fetch'
+      ? { action: 'fetchByTower', payload: { tower_id: 3, forced: true } }
+      : { action: 'fetch', payload: { filters: { min_price_min: 1000 }, sort: 'rating' } }
+    const first = looseStore(s).dispatch(`restaurants/${older.action}`, older.payload)
+    const second = await looseStore(s).dispatch(`restaurants/${newer.action}`, newer.payload)
+    release()
+    const firstList = await first
+    expect(codes(s.state.restaurants.entities)).toEqual(codes(second))
+    expect(codes(firstList)).not.toEqual(codes(second))
+    expect(s.state.restaurants.listFilters).toMatchObject(
+      newer.action === 'fetch' ? { min_price_min: 1000, min_price_max: null, sort: 'rating' } : { min_price_max: null, min_price_min: null, sort: 'default' },
+    )
   })
 })
 

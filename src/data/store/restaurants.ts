@@ -16,6 +16,8 @@ import type { RootState } from './types'
 /** Filters of the restaurant list; absent numbers are null, absent lists empty. */
 export interface RestaurantListFilters {
   min_price_max?: number | string | null
+  /** Lower bound of the minimum order ("от 1000 ₽"). */
+  min_price_min?: number | string | null
   delivery_time_min?: number | string | null
   delivery_time_max?: number | string | null
   cuisine_type_ids?: (number | string)[]
@@ -63,6 +65,7 @@ const CACHE_FIELDS: CacheFields = {
 
 const defaultListFilters = (): RestaurantListRequest => ({
   min_price_max: null,
+  min_price_min: null,
   delivery_time_min: null,
   delivery_time_max: null,
   cuisine_type_ids: [],
@@ -106,6 +109,7 @@ export function hasActiveFilters(filters: RestaurantListFilters | null | undefin
   if (!filters) return false
   return (
     isSet(filters.min_price_max) ||
+    isSet(filters.min_price_min) ||
     isSet(filters.delivery_time_min) ||
     isSet(filters.delivery_time_max) ||
     nonEmptyList(filters.cuisine_type_ids) ||
@@ -114,14 +118,14 @@ export function hasActiveFilters(filters: RestaurantListFilters | null | undefin
 }
 
 /**
- * The restaurant list query: sort, the price and time bounds, then the id lists joined by
+ * The restaurant list query: sort, the minimum-order bounds (upper, then lower), the time bounds, then the id lists joined by
  * commas, each only when present; form-encoded, with "?" only when something is sent.
  */
 export function restaurantListQuery(filters: RestaurantListFilters | null | undefined, sort: string | null | undefined): string {
   const q = new URLSearchParams()
   const f = filters ?? {}
   if (sort) q.append('sort', sort)
-  for (const key of ['min_price_max', 'delivery_time_min', 'delivery_time_max'] as const) {
+  for (const key of ['min_price_max', 'min_price_min', 'delivery_time_min', 'delivery_time_max'] as const) {
     if (isSet(f[key])) q.append(key, String(f[key]))
   }
   for (const key of ['cuisine_type_ids', 'restaurant_type_ids'] as const) {
@@ -136,6 +140,7 @@ function sentFilters(filters: RestaurantListFilters | null | undefined, sort: st
   const f = filters ?? {}
   return {
     min_price_max: f.min_price_max ?? null,
+    min_price_min: f.min_price_min ?? null,
     delivery_time_min: f.delivery_time_min ?? null,
     delivery_time_max: f.delivery_time_max ?? null,
     cuisine_type_ids: Array.isArray(f.cuisine_type_ids) ? [...f.cuisine_type_ids] : [],
@@ -186,11 +191,8 @@ function loadList(ctx: Ctx, method: 'fetch' | 'fetchByTower', key: string | null
     // A sorted or filtered list is never the plain answer, so it neither reads nor fills the cache.
     bypass: Boolean(sort) || hasActiveFilters(filters),
     setter: 'SET_ENTITIES',
-    request: async () => {
-      const list = asList<Restaurant>(await getData(base + restaurantListQuery(filters, sort)))
-      ctx.commit('SET_LIST_FILTERS', sentFilters(filters, sort))
-      return list
-    },
+    request: async () => asList<Restaurant>(await getData(base + restaurantListQuery(filters, sort))),
+    afterStore: () => ctx.commit('SET_LIST_FILTERS', sentFilters(filters, sort)),
   })
 }
 

@@ -61,7 +61,8 @@ function spanContains(span: SlotSpan, minute: number): boolean {
 /** The end of the slot's stop when it has not ended at `at`, else null. */
 export function runningStop(slot: WorkingHoursSlot, at: Dayjs): Dayjs | null {
   const until = parseBusinessTime(slot.stop_until)
-  return until && at.isBefore(until) ? until : null
+  // Compared as instants: the zone plugin's isBefore clones through the zone on every call, slow over a long list.
+  return until && at.valueOf() < until.valueOf() ? until : null
 }
 
 /** The latest stop of the partner's slots that has not ended at `at`, or null. */
@@ -69,7 +70,7 @@ function activeStop(slots: readonly WorkingHoursSlot[], at: Dayjs): Dayjs | null
   let stop: Dayjs | null = null
   for (const slot of slots) {
     const until = runningStop(slot, at)
-    if (until && (!stop || until.isAfter(stop))) stop = until
+    if (until && (!stop || until.valueOf() > stop.valueOf())) stop = until
   }
   return stop
 }

@@ -1,0 +1,164 @@
+import { test, expect, type Page } from '@playwright/test'
+import { currentPath, injectFault, navigateInApp, openPath, requestLog, resetBackend, setFixture, shot, watchConsole } from './helpers'
+
+// The partner lists against the stand-in: filters, sorting, chips, the cards, the banner pages.
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+  // The restaurant list's own onboarding stories would stand over it; they have their own tests.
+  await setFixture(request, { at: 'engagement.onboardings', value: [] })
+})
+
+const cards = (page: Page) => page.locator('.page-current [data-testid="partner-card"]')
+const codes = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))
+/** The cards' codes, each marked with whether it shows closed. */
+const openness = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => [e.getAttribute('data-code'), e.classList.contains('partner-card--closed')] as const))
+// The district's listed restaurants but the disabled, hidden bistro; which are open depends on the clock.
+const LISTED = ['grill-house', 'nochnoy-burger', 'pech-i-plamya', 'sushiko']
+async function expectOpenFirst(page: Page, expected = LISTED): Promise<void> {
+  await expect.poll(async () => (await codes(page)).sort()).toEqual(expected)
+  const marks = await openness(page)
+  const firstClosed = marks.findIndex(([, closed]) => closed)
+  expect(firstClosed === -1 || marks.slice(firstClosed).every(([, closed]) => closed), `open ones first: ${JSON.stringify(marks)}`).toBe(true)
+}
+const listQueries = async (page: Page) =>
+  (await requestLog(page, { method: 'GET', path: /^\/front\/restaurants(\/sort-for-tower\/\d+)?$/ })).map(({ query: { uinfo: _u, v: _v, ...q } }) => q)
+const week = [0, 1, 2, 3, 4, 5, 6].map((day_of_week) => ({ day_of_week, enabled: true, open_at: '00:00', close_at: '23:59', around_the_clock: true }))
+/** The restaurant list's banners: one list banner at place 2, so the first page shows restaurants around it. */
+const oneListBanner = (request: Parameters<typeof setFixture>[0], extra: Record<string, unknown> = {}) =>
+  setFixture(request, {
+    at: 'promo.listBanners',
+    set: { 'restaurant-list': [{ id: 101, code: 'banner-101', place: 2, type: 'list', route_name: 'restaurant-list', picture: 'banner-101.jpg', enabled: true, schedule: week, ...extra }] },
+  })
+const sheet = (page: Page, id: string) => page.locator(`.sheet-modal.modal-in[data-testid="${id}"]`)
+
+test('restaurant list: a card per open restaurant, then filter "от 1000 ₽", sort, a quick chip, a chip removed, open a card', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  const console = watchConsole(page)
+  await openPath(page, '/restaurant')
+  await expect(page.locator('.page-current .list-rows > *').nth(1)).toHaveAttribute('id', 'BannerCard101')
+  // The disabled, hidden bistro is left out; the grill on a stop shows closed after the open ones.
+  await expectOpenFirst(page)
+  await expect(cards(page).filter({ hasText: 'Гриль Хаус' }).getByTestId('partner-closed')).toBeVisible()
+  await expect(cards(page).filter({ hasText: 'Печь и пламя' })).toContainText('★ 4.8 | 312')
+  await shot(page, testInfo, 'restaurant-list')
+
+  await page.getByTestId('open-filters').click()
+  await expect(sheet(page, 'filter-sheet')).toBeVisible()
+  await sheet(page, 'filter-sheet').getByTestId('min-1000+').click()
+  await sheet(page, 'filter-sheet').getByTestId('step-45').click()
+  await shot(page, testInfo, 'restaurant-filter-sheet')
+  await sheet(page, 'filter-sheet').getByTestId('filter-apply').click()
+  await expect(sheet(page, 'filter-sheet')).toBeHidden()
+  await expect.poll(() => codes(page)).toEqual(['grill-house'])
+  expect((await listQueries(page)).at(-1)).toEqual({ sort: 'default', min_price_min: '1000', delivery_time_min: '30', delivery_time_max: '45' })
+  await expect(page.getByTestId('chip-min')).toHaveText(/от 1000 ₽/)
+  await expect(page.getByTestId('chip-time')).toHaveText(/30 - 45 мин/)
+  // Other filters in force hide the quick chips.
+  await expect(page.getByTestId('quick-min')).toHaveCount(0)
+
+  await page.getByTestId('open-sort').click()
+  await sheet(page, 'sort-sheet').getByText('По рейтингу').click()
+  await sheet(page, 'sort-sheet').getByTestId('sort-apply').click()
+  await expect(page.getByTestId('chip-sort')).toHaveText(/Рейтинг/)
+  await expect.poll(async () => (await listQueries(page)).at(-1)?.sort).toBe('rating')
+
+  // Removing the chips returns to the defaults; the quick chip "30 мин" then narrows by time.
+  for (const key of ['min', 'time', 'sort']) await page.getByTestId(`chip-${key}`).click()
+  await expect(page.getByTestId('chip-min')).toHaveCount(0)
+  await expect.poll(async () => (await listQueries(page)).at(-1)).toEqual({ sort: 'default' })
+  await page.getByTestId('quick-time').click()
+  await expect(page.getByTestId('quick-time')).toHaveClass(/list-chip--active/)
+  await expect.poll(async () => (await listQueries(page)).at(-1)).toEqual({ sort: 'default', delivery_time_min: '30', delivery_time_max: '30' })
+  await expectOpenFirst(page)
+  await shot(page, testInfo, 'restaurant-list-quick-chip')
+
+  await cards(page).filter({ hasText: 'Сушико' }).click()
+  await expect.poll(() => currentPath(page)).toBe('/restaurant/sushiko/other')
+  expect(console.errors).toEqual([])
+})
+
+test('an empty answer under filters shows the empty state; "Сбросить фильтры" brings the list back', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  await openPath(page, '/restaurant')
+  await expect.poll(() => codes(page)).toHaveLength(4)
+  await page.getByTestId('open-filters').click()
+  await sheet(page, 'filter-sheet').getByTestId('min-0').click()
+  await sheet(page, 'filter-sheet').getByTestId('filter-apply').click()
+  await expect(page.getByTestId('list-empty')).toContainText('Увы, мы не нашли ничего,')
+  await expect(page.getByTestId('list-skeleton')).toHaveCount(0)
+  await shot(page, testInfo, 'restaurant-list-empty')
+  await page.getByTestId('reset-filters').click()
+  await expect.poll(() => codes(page)).toHaveLength(4)
+  expect((await listQueries(page)).at(-1)).toEqual({ sort: 'default' })
+})
+
+test('the list keeps its own result under its chips when a banner page reloads the shared list', async ({ page, request }) => {
+  await oneListBanner(request, { list: [105, 102] })
+  await openPath(page, '/restaurant')
+  await expect.poll(() => codes(page)).toHaveLength(4)
+  await page.getByTestId('quick-min').click()
+  await page.getByTestId('open-filters').click()
+  await sheet(page, 'filter-sheet').getByTestId('min-1000+').click()
+  await sheet(page, 'filter-sheet').getByTestId('filter-apply').click()
+  await expect.poll(() => codes(page)).toEqual(['grill-house'])
+
+  // The banner page loads the plain list into the store; back on the list, the filtered one stays.
+  await navigateInApp(page, '/restaurant/banner/101')
+  await expect(page.locator('.page-current [data-testid="partner-card"]')).toHaveCount(2)
+  await page.locator('.page-current [data-testid="back-control"]').click()
+  await expect.poll(() => currentPath(page)).toBe('/restaurant')
+  await expect(page.getByTestId('chip-min')).toHaveText(/от 1000 ₽/)
+  await expect.poll(() => codes(page)).toEqual(['grill-house'])
+})
+
+test('a tower-selector failure still loads the plain list', async ({ page, request }) => {
+  await oneListBanner(request)
+  await injectFault(page, { path: '/front/info/towers', kind: 'status', status: 500 })
+  await openPath(page, '/restaurant')
+  await expectOpenFirst(page)
+  expect(await listQueries(page)).toContainEqual({ sort: 'default' })
+})
+
+test('grocery list: an empty answer shows the empty state, not a spinner; a card opens by categories_page', async ({ page, request }, testInfo) => {
+  await injectFault(request, { path: '/^\\/front\\/grocers$/', kind: 'status', status: 200, body: [] })
+  await openPath(page, '/grocery')
+  await expect(page.getByTestId('list-empty')).toHaveText('Магазины пока не доставляют сюда')
+  await expect(page.locator('.page-current [data-testid="list-spinner"]')).toHaveCount(0)
+  await shot(page, testInfo, 'grocery-list-empty')
+
+  await setFixture(request, { at: 'catalogue.grocers', where: { code: 'vkusvill' }, set: { categories_page: true } })
+  await navigateInApp(page, '/grocery', { reloadCurrent: true })
+  await expect.poll(() => codes(page)).toContain('vkusvill')
+  await shot(page, testInfo, 'grocery-list')
+  await cards(page).filter({ hasText: 'ВкусВилл' }).first().click()
+  await expect.poll(() => currentPath(page)).toBe('/grocery/vkusvill')
+})
+
+test('entity list: the type title, its entities, a card opens the entity page', async ({ page }, testInfo) => {
+  await openPath(page, '/entity/flowers')
+  await expect(page.locator('.page-current .app-bar__title')).toHaveText('Цветы')
+  await expect.poll(() => codes(page)).toContain('tsvetochnaya-lavka')
+  await shot(page, testInfo, 'entity-list')
+  await cards(page).first().click()
+  await expect.poll(() => currentPath(page)).toMatch(/^\/entity\/flowers\/tsvetochnaya-lavka(\/category)?$/)
+})
+
+test('banner partner-list page: picture, title, the listed partners open first, unknown ids left out', async ({ page, request }, testInfo) => {
+  await oneListBanner(request, {
+    title: 'Обеды недели',
+    description: 'Лучшее к обеду',
+    list: [105, 999, 102],
+    bannerPictures: [{ entity_type: 'restaurant', entity_id: 102, picture: 'sushiko-banner.jpg' }],
+  })
+  // Sushiko open around the clock, so the order does not hang on the time of the run.
+  await setFixture(request, { at: 'catalogue.restaurants', where: { code: 'sushiko' }, set: { workingHours: week.map((d) => ({ open_weekday: d.day_of_week + 1, open_hours: 0, open_minutes: 0, close_weekday: d.day_of_week + 1, close_hours: 23, close_minutes: 59, around_the_clock: true })) } })
+  await openPath(page, '/restaurant/banner/101')
+  await expect(page.locator('.page-current .banner-page__title')).toHaveText('Обеды недели')
+  await expect(page.getByTestId('banner-picture')).toBeVisible()
+  // The grill is on a stop: the sushi bar, open now, stands first although the banner lists it second.
+  await expect.poll(() => codes(page)).toEqual(['sushiko', 'grill-house'])
+  await expect(cards(page).first().locator('img.partner-card__img')).toHaveAttribute('src', /sushiko-banner\.jpg$/)
+  await shot(page, testInfo, 'restaurant-banner-list')
+  await cards(page).first().click()
+  await expect.poll(() => currentPath(page)).toBe('/restaurant/sushiko/other')
+})

@@ -1,0 +1,156 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+
+// Anna's orders against the stand-in: 201 (restaurant, cooking) and 202 (grocer, on the way) are
+// active, 100-111 completed (newest first; 111 is a cancelled entity order).
+
+const control = (request: APIRequestContext, path: string, data: unknown = {}) => request.post(`/__test${path}`, { data })
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+async function openAsAnna(page: Page, path: string) {
+  await loginAs(page, 'anna')
+  await openPath(page, path)
+}
+
+test('the list: active orders first, the completed tab page by page, a card opens its order', async ({ page }, testInfo) => {
+  const console = watchConsole(page)
+  await page.clock.install()
+  await openAsAnna(page, '/orders')
+  await expect(page.getByTestId('orders-item-201')).toBeVisible()
+  await expect(page.getByTestId('orders-item-202')).toBeVisible()
+  await expect(page.getByTestId('orders-tab-active')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByTestId('orders-item-201').getByTestId('order-card-title')).toHaveText('В работе')
+  await shot(page, testInfo, 'orders-list-active')
+
+  await page.getByTestId('orders-tab-completed').click()
+  const cards = page.locator('[data-testid^="orders-item-1"]')
+  await expect(cards).toHaveCount(10)
+  await expect(page.getByTestId('orders-more')).toBeVisible()
+  await shot(page, testInfo, 'orders-list-completed')
+  // Scrolling to the end fetches the second page once; the list then ends.
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cards).toHaveCount(12)
+  await expect(page.getByTestId('orders-more')).toHaveCount(0)
+  // From the further page on, the lists are no longer re-read (and page 2 came once).
+  await page.clock.fastForward(20_000)
+  const pages = (await requestLog(page.request, { path: '/front/orders' })).filter((r) => r.query?.statuses === 'completed').map((r) => r.query?.page)
+  expect(pages.slice(pages.indexOf('2'))).toEqual(['2'])
+  expect(pages[0]).toBe('1')
+  expect(await storeState(page, (s) => (s.orders.completed as { id: number }[]).map((o) => o.id))).toEqual([111, 110, 109, 108, 107, 106, 105, 104, 103, 102, 101, 100])
+
+  await page.getByTestId('orders-item-105').click()
+  await expect.poll(() => currentPath(page)).toBe('/orders/105')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  expect(console.errors).toEqual([])
+})
+
+for (const c of [
+  { name: 'asked for by the link', path: '/orders?tab=completed', finish: [] as number[] },
+  { name: 'nothing is active', path: '/orders', finish: [201, 202] },
+]) {
+  test(`the list opens on the completed tab when ${c.name}`, async ({ page, request }) => {
+    for (const id of c.finish) await control(request, `/orders/${id}/status`, { status: 5 })
+    await openAsAnna(page, c.path)
+    await expect(page.getByTestId('orders-tab-completed')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('[data-testid^="orders-item-"]').first()).toBeVisible()
+  })
+}
+
+test('stars on a completed card are saved; a failed save takes them back and says so', async ({ page, request }, testInfo) => {
+  await openAsAnna(page, '/orders?tab=completed')
+  const card = page.getByTestId('orders-item-111')
+  const lit = card.locator('img[src$="star_active.svg"]')
+  await expect(lit).toHaveCount(0)
+  await injectFault(request, { path: '/front/orders/review', kind: 'status', status: 500 })
+  await card.getByTestId('order-card-star-4').click()
+  await expect(page.getByText('Не удалось сохранить оценку. Попробуйте еще раз')).toBeVisible()
+  await expect(lit).toHaveCount(0)
+  await shot(page, testInfo, 'orders-list-rating-failed')
+  // The tap stays on the card: the order does not open.
+  expect(await currentPath(page)).toBe('/orders')
+  await card.getByTestId('order-card-star-4').click()
+  await expect(lit).toHaveCount(4)
+  expect((await requestLog(request, { path: '/front/orders/review' })).at(-1)?.body).toMatchObject({ order_id: 111, rating: 4, finished: false })
+})
+
+test('the detail follows its order as the backend moves it on', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  await page.clock.install()
+  await openAsAnna(page, '/orders/201')
+  const title = page.getByTestId('order-status-title')
+  await expect(title).toHaveText('Заказ в работе')
+  await expect(page.getByTestId('order-status-description')).toHaveText('Заказ в работе. Партнер начал готовить')
+  await expect(page.getByTestId('order-status-picture')).toHaveAttribute('src', '/static/statuses-new/sets/awating.png')
+  await expect(page.getByTestId('detail-sum')).toHaveText('940 Р')
+  await expect(page.getByTestId('detail-delivery')).toHaveText('Доставка до двери, 150 Р')
+  await page.getByTestId('order-items-toggle').click()
+  await expect(page.getByTestId('order-item')).toHaveCount(1)
+  await expect(page.getByTestId('order-pay-again')).toHaveCount(0)
+  await shot(page, testInfo, 'order-detail-cooking')
+
+  for (const step of [
+    { title: 'Заказ у курьера', description: 'Заказ у курьера. Он уже едет к вам', picture: 'delivery' },
+    { title: 'Заказ выполнен', description: 'Заказ выполнен. Спасибо за заказ!', picture: 'done' },
+  ]) {
+    await control(request, '/orders/201/advance')
+    await page.clock.fastForward(10_000)
+    await expect(title).toHaveText(step.title)
+    await expect(page.getByTestId('order-status-description')).toHaveText(step.description)
+    await expect(page.getByTestId('order-status-picture')).toHaveAttribute('src', `/static/statuses-new/sets/${step.picture}.png`)
+  }
+  await shot(page, testInfo, 'order-detail-done')
+  // One status report per status shown: cooking, on the way, done.
+  const viewed = (await requestLog(request, { path: '/front/customer/event' })).filter((r) => JSON.stringify(r.body ?? '').includes('order_status_screen_viewed'))
+  expect(viewed.map((r) => JSON.stringify(r.body).match(/"current_status":"(\w+)"/)?.[1])).toEqual(['packed', 'on_the_way', 'completed'])
+  expect(console.errors).toEqual([])
+})
+
+test('an order id that is not a positive number shows not found, never the order held before', async ({ page }, testInfo) => {
+  await openAsAnna(page, '/orders/201')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Заказ в работе')
+  for (const path of ['/orders/0', '/orders/-3', '/orders/1.5', '/orders/999']) {
+    await navigateInApp(page, path)
+    await expect(page.locator('.page-current').getByTestId('order-not-found')).toBeVisible()
+    await expect(page.locator('.page-current').getByTestId('order-details-status')).toHaveCount(0)
+  }
+  await shot(page, testInfo, 'order-detail-not-found')
+})
+
+test('pay again after a failed payment opens the payment page of that order', async ({ page, request }, testInfo) => {
+  await control(request, '/orders/201/status', { status: 1 })
+  await control(request, '/orders/201/payment', { status: 3 })
+  await openAsAnna(page, '/orders/201')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Оплата не прошла')
+  await expect(page.getByTestId('order-status-description')).toHaveText('Заказ не оплачен. Повторите попытку снова')
+  await expect(page.getByTestId('order-status-picture')).toHaveAttribute('src', '/static/statuses-new/sets/not_paid.png')
+  const pay = page.getByTestId('order-pay-again')
+  await expect(pay).toBeEnabled()
+  await shot(page, testInfo, 'order-detail-payment-failed')
+  await pay.click()
+  await expect.poll(() => currentPath(page)).toBe('/payment/1/201')
+})
+
+test('pay again waits while a payment is processing', async ({ page, request }) => {
+  await control(request, '/orders/201/status', { status: 1 })
+  await control(request, '/orders/201/payment', { status: 1 })
+  await openAsAnna(page, '/orders/201')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Платеж в обработке')
+  await expect(page.getByTestId('order-pay-again')).toBeDisabled()
+})
+
+test('the repeat page repeats the latest finished order into its cart', async ({ page, request }, testInfo) => {
+  await openAsAnna(page, '/orders/repeat')
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  // 111 is the newest completed order: a cancelled one, repeated like a done one.
+  expect((await requestLog(request, { path: '/front/orders/111/mark-redelivery' })).length).toBe(1)
+  const cart = await storeState(page, (s) => {
+    const key = s.cart.activeCartKey as string
+    const items = ((s.cart.carts as Record<string, { items: { entity_product_id?: number; deleted?: boolean }[] }>)[key]?.items ?? []).map((i) => i.entity_product_id)
+    return { key, items }
+  })
+  expect(cart).toEqual({ key: '7_301', items: [3001] })
+  await shot(page, testInfo, 'orders-repeat-cart')
+})

@@ -1,0 +1,159 @@
+import { computed, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import type { AdsPlace, Banner, HomeServiceItem } from '@/data/content-types'
+import { useAppStore } from '@/data/store'
+import type { DefaultImages, ServiceEntity } from '@/data/types'
+import { sortBySchedule } from '@/data/utils/schedule'
+import { mainViewRouter } from '@/shell/current-route'
+import { buildListRows, isInImpressionBand, partnerRoute, repeatPartners, servicesFor, type ListKind, type ListRow } from './partner-rows'
+
+/** Where the list stands: before its first answer, loaded, or its last load failed. */
+export type ListStatus = 'loading' | 'done' | 'error'
+
+export interface UsePartnerListOptions {
+  kind: ListKind
+  /** The route key of the screen's banners and ad places. */
+  routeKey: () => string
+  /** The key of the screen in the services' `show_on_pages`. */
+  ownKey: () => string
+  /** `Page` of the banner impression event. */
+  impressionPage: () => string
+  entityTypeCode?: () => string
+  /** Loads the kind's list for a tower (a set, non-zero id) or without one; answers the list. */
+  loadList: (towerId: number | null) => Promise<ServiceEntity[]>
+  /** Rows kept (the restaurant list's paging); all when absent. */
+  rowLimit?: () => number | undefined
+}
+
+export interface UsePartnerListReturn {
+  /** The list this screen loaded last; null until its first answer. */
+  partners: Ref<ServiceEntity[] | null>
+  status: Ref<ListStatus>
+  rows: ComputedRef<ListRow[]>
+  banners: ComputedRef<(Banner & { closed?: boolean })[]>
+  adsPlaces: ComputedRef<AdsPlace[]>
+  services: ComputedRef<HomeServiceItem[]>
+  repeat: ComputedRef<ServiceEntity[]>
+  labels: ComputedRef<DefaultImages | null>
+  /** True once the load answered an empty list. */
+  isEmpty: ComputedRef<boolean>
+  setTower(towerId: number | null): Promise<void>
+  /** Reloads the list without the tower: the restaurant list's filters. */
+  reload(load: () => Promise<ServiceEntity[]>): Promise<boolean>
+  openPartner(partner: Pick<ServiceEntity, 'code' | 'categories_page'>): void
+  /** Reports the list banners in view now and on every scroll of `content`. */
+  watchImpressions(content: HTMLElement | null): void
+}
+
+/**
+ * What the three partner list screens share: the screen's own list (a load another screen
+ * starts never replaces it, and of two loads of this screen the newer answer wins), the rows
+ * with ad places and banners, the services block, the repeat partners and the banner impressions.
+ */
+export function usePartnerList(options: UsePartnerListOptions): UsePartnerListReturn {
+  const store = useAppStore()
+  const partners = shallowRef<ServiceEntity[] | null>(null)
+  const status = ref<ListStatus>('loading')
+  let latest = 0
+
+  async function keep(load: () => Promise<ServiceEntity[]>): Promise<boolean> {
+    const mine = ++latest
+    try {
+      const list = await load()
+      if (mine !== latest) return false
+      partners.value = Array.isArray(list) ? list : []
+      status.value = 'done'
+      return true
+    } catch {
+      // Reported by the API client; the rows keep the list shown.
+      if (mine === latest) status.value = partners.value ? 'done' : 'error'
+      return false
+    }
+  }
+
+  async function setTower(towerId: number | null): Promise<void> {
+    const hasTower = towerId !== null && towerId !== 0
+    await keep(async () => {
+      if (!hasTower) return options.loadList(null)
+      try {
+        return await options.loadList(towerId)
+      } catch {
+        // The list sorted for the tower failed: the plain list still serves the customer.
+        return options.loadList(null)
+      }
+    })
+    void store.dispatch('adsPlaces/clear').catch(() => undefined)
+    await store.dispatch('adsPlaces/getByRoute', { routeName: options.routeKey() }).catch(() => undefined)
+  }
+
+  const banners = computed(() => {
+    const list = (store.state.banners.banners_list as Record<string, Banner[]>)[options.routeKey()] ?? []
+    // The entity list takes its banners as the backend marked them; the others check today's schedule.
+    return options.kind === 'entity' ? list : sortBySchedule(list as never[]) as (Banner & { closed: boolean })[]
+  })
+  const adsPlaces = computed(() => (store.state.adsPlaces.adsPlaces ?? []) as AdsPlace[])
+  const rows = computed(() => buildListRows(partners.value ?? [], adsPlaces.value, banners.value, options.rowLimit?.()))
+  const services = computed(() => {
+    const home = (store.state.settings.settings as unknown as Record<string, { services_list?: HomeServiceItem[] } | undefined>).home
+    return servicesFor(home?.services_list, options.ownKey())
+  })
+  const repeat = computed(() =>
+    repeatPartners(options.kind, store.state.orders.completed, partners.value ?? [], {
+      loggedIn: Boolean((store.state.auth.user as { id?: unknown } | null)?.id),
+      entityTypeCode: options.entityTypeCode?.(),
+    }),
+  )
+  const labels = computed(() => {
+    const byType = store.state.defaults.imagesByType[options.kind]
+    return byType ?? null
+  })
+  const isEmpty = computed(() => status.value === 'done' && (partners.value?.length ?? 0) === 0)
+
+  function openPartner(partner: Pick<ServiceEntity, 'code' | 'categories_page'>): void {
+    const target = partnerRoute(options.kind, partner, options.entityTypeCode?.() ?? '')
+    mainViewRouter()?.navigate({ name: target.name, params: target.params })
+  }
+
+  const seen = new Set<string>()
+  let content: HTMLElement | null = null
+  const check = () => {
+    if (!content) return
+    const limit = content.clientHeight
+    for (const banner of banners.value) {
+      const code = typeof banner.code === 'string' ? banner.code : ''
+      if (!code || seen.has(code)) continue
+      const el = document.getElementById(`BannerCard${banner.id}`)
+      if (!el) continue
+      const box = el.getBoundingClientRect()
+      if (isInImpressionBand(box.top, box.height, limit)) {
+        seen.add(code)
+        void sendAnalyticsEvent('LISTBANNER_SHOW', { Code: code, Page: options.impressionPage() })
+      }
+    }
+  }
+  function watchImpressions(el: HTMLElement | null): void {
+    content = el
+    check()
+    content?.addEventListener('scroll', check, { passive: true })
+  }
+  onBeforeUnmount(() => {
+    content?.removeEventListener('scroll', check)
+    content = null
+  })
+
+  return {
+    partners,
+    status,
+    rows,
+    banners,
+    adsPlaces,
+    services,
+    repeat,
+    labels,
+    isEmpty,
+    setTower,
+    reload: keep,
+    openPartner,
+    watchImpressions,
+  }
+}

@@ -1,0 +1,99 @@
+import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import { isHttpStatus } from '@/data/api/errors'
+import { ORDER_TYPE, ORDER_TYPE_SHORT, ENTITY_TYPE } from '@/data/constants'
+import { dispatchAction, useAppStore } from '@/data/store'
+import type { Order } from '@/data/types'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
+import { orderIdFromRoute, statusScreenEvent } from './order-detail'
+
+/** Where the detail stands: loading, showing the order, or the order cannot be shown. */
+export type OrderDetailStatus = 'loading' | 'done' | 'not-found' | 'error'
+
+export interface UseOrderDetailReturn {
+  status: Ref<OrderDetailStatus>
+  /** The order of the route once loaded; null before and for any other order the store holds. */
+  order: ComputedRef<Order | null>
+  /** The route's order number, or null when it is not a positive number. */
+  orderId: ComputedRef<number | null>
+  /** The entity-type code that tints the page, for an entity order. */
+  entityTypeCode: ComputedRef<string>
+  retry: () => Promise<void>
+}
+
+/** The entity-type code of an entity order's partner; '' for every other order. */
+export function entityTypeCodeOf(order: Order | null): string {
+  if (!order || Number(order.type) !== ORDER_TYPE.ENTITY_DELIVERY) return ''
+  const first = order[ORDER_TYPE_SHORT[ORDER_TYPE.ENTITY_DELIVERY]]?.items?.[0]
+  const entity = first?.[ENTITY_TYPE[ORDER_TYPE.ENTITY_DELIVERY]] as { entityType?: { code?: unknown } } | undefined
+  const code = entity?.entityType?.code
+  return typeof code === 'string' ? code : ''
+}
+
+function sendStatusViewed(order: Order): void {
+  try {
+    void sendAnalyticsEvent('order_status_screen_viewed', statusScreenEvent(order)).catch(() => undefined)
+  } catch (e) {
+    console.error('Ошибка отправки события order_status_screen_viewed:', e)
+  }
+}
+
+/**
+ * One order followed on screen: loaded at mount, then re-read every 10 s in the root's order
+ * polling slot, each status it shows reported once. Only the order named by the route is shown;
+ * a route id that is not a positive number shows the not-found state.
+ */
+export function useOrderDetail(routeOrderId: () => unknown): UseOrderDetailReturn {
+  const store = useAppStore()
+  const status = ref<OrderDetailStatus>('loading')
+  const orderId = computed(() => orderIdFromRoute(routeOrderId()))
+  const order = computed<Order | null>(() => {
+    const entity = store.state.orders.entity
+    return orderId.value !== null && status.value === 'done' && Number(entity?.id) === orderId.value ? entity : null
+  })
+  const entityTypeCode = computed(() => entityTypeCodeOf(order.value))
+  let alive = true
+
+  async function tick(id: number) {
+    const before = store.state.orders.entity?.status
+    try {
+      await dispatchAction(store, 'orders/get', { orderId: id })
+    } catch {
+      // The order on screen stays as it was; the next tick tries again.
+      return
+    }
+    const now = order.value
+    if (alive && now && now.status !== before) sendStatusViewed(now)
+  }
+
+  async function start() {
+    const id = orderId.value
+    if (id === null) {
+      status.value = 'not-found'
+      return
+    }
+    status.value = 'loading'
+    try {
+      await dispatchAction(store, 'info/getTowers')
+      await dispatchAction(store, 'orders/get', { orderId: id })
+    } catch (e) {
+      if (alive) status.value = isHttpStatus(e, 404) ? 'not-found' : 'error'
+      return
+    }
+    if (!alive) return
+    status.value = 'done'
+    const code = entityTypeCode.value
+    if (code && !store.state.style.backgrounds[code]) await dispatchAction(store, 'style/fetch').catch(() => undefined)
+    if (!alive) return
+    if (order.value) sendStatusViewed(order.value)
+    armRootSlot('orderTimerId', () => void tick(id), ORDER_POLL_INTERVAL_MS)
+  }
+
+  onMounted(() => void start())
+  onBeforeUnmount(() => {
+    alive = false
+    clearRootSlot('orderTimerId')
+  })
+
+  return { status, order, orderId, entityTypeCode, retry: start }
+}

@@ -1,0 +1,85 @@
+import { computed, onBeforeUnmount, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { sendAnalyticsEvent } from '@/data/analytics'
+import { dispatchAction, useAppStore } from '@/data/store'
+import type { Order } from '@/data/types'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
+
+export const ORDER_TAB_ACTIVE = 'active'
+export const ORDER_TAB_COMPLETED = 'completed'
+export type OrderTab = typeof ORDER_TAB_ACTIVE | typeof ORDER_TAB_COMPLETED
+
+export interface UseOrdersListReturn {
+  activeTab: Ref<OrderTab>
+  loading: { active: boolean; completed: boolean }
+  /** The shown tab's orders and whether more of them wait on later pages. */
+  lists: ComputedRef<Record<OrderTab, { orders: Order[]; hasMore: boolean }>>
+  getNextPage: () => Promise<void>
+}
+
+/**
+ * The customer's active and completed orders, page by page; both lists are re-read every 10 s
+ * until a further page is asked for (a tick must not fetch a page again while the next one is on
+ * its way, and later pages are never re-read).
+ */
+export function useOrdersList(initialTab: () => unknown): UseOrdersListReturn {
+  const store = useAppStore()
+  const activeTab = ref<OrderTab>(ORDER_TAB_ACTIVE)
+  const loading = reactive({ active: true, completed: true })
+  const page = { active: 1, completed: 1 }
+  let allowInfinite = true
+  let alive = true
+
+  const lists = computed(() => {
+    const o = store.state.orders
+    return {
+      active: { orders: o.active, hasMore: o.active.length < Number(o.activeCount) },
+      completed: { orders: o.completed, hasMore: o.completed.length < Number(o.completedCount) },
+    }
+  })
+
+  async function getOrders() {
+    await dispatchAction(store, 'orders/fetch', { statuses: ORDER_TAB_ACTIVE, page: page.active })
+    loading.active = false
+    await dispatchAction(store, 'orders/fetch', { statuses: ORDER_TAB_COMPLETED, page: page.completed })
+    loading.completed = false
+  }
+
+  async function start() {
+    try {
+      await dispatchAction(store, 'info/getTowers')
+    } catch {
+      // The client has reported it; the tabs keep their preloaders.
+      return
+    }
+    await getOrders()
+    if (!alive) return
+    void sendAnalyticsEvent('orders_history_screen_viewed', {}).catch(() => undefined)
+    if (allowInfinite && page.active === 1 && page.completed === 1) armRootSlot('orderTimerId', () => void getOrders(), ORDER_POLL_INTERVAL_MS)
+    const o = store.state.orders
+    if (initialTab() === ORDER_TAB_COMPLETED || (o.active.length === 0 && o.completed.length > 0)) activeTab.value = ORDER_TAB_COMPLETED
+  }
+
+  async function getNextPage() {
+    const tab = activeTab.value
+    if (!allowInfinite || !lists.value[tab].hasMore) return
+    clearRootSlot('orderTimerId')
+    allowInfinite = false
+    const before = lists.value[tab].orders.length
+    page[tab] += 1
+    try {
+      await dispatchAction(store, 'orders/fetch', { statuses: tab, page: page[tab] })
+    } finally {
+      // The fetch swallows its failures: a page that did not arrive is asked for again next time.
+      if (lists.value[tab].orders.length === before) page[tab] -= 1
+      allowInfinite = true
+    }
+  }
+
+  onMounted(() => void start())
+  onBeforeUnmount(() => {
+    alive = false
+    clearRootSlot('orderTimerId')
+  })
+
+  return { activeTab, loading, lists, getNextPage }
+}
