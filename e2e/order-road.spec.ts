@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test'
 import { CUSTOMERS, openPath, requestLog, resetBackend, setFixture, watchConsole } from './helpers'
-import { charges, ordersOf, RoadAlbum } from './road/road'
+import { cartLines, charges, ordersOf, RoadAlbum } from './road/road'
 import * as step from './road/steps'
 
 // The customer's whole way, from a fresh start to a paid order, as one walk. Борис has no
@@ -21,6 +21,8 @@ test('the order road in a browser: two carts and more, the login, the tower, the
   test.setTimeout(120_000)
   const { errors } = watchConsole(page)
   const road: step.Road = { page, request, album: new RoadAlbum('browser', testInfo), phone: false }
+  // The order detail asks for its order every few seconds: the walk moves the page's clock on for it.
+  await page.clock.install()
   await openPath(page, '/')
 
   // Each step ends with no console error, so that a failure names the step that made it.
@@ -45,5 +47,15 @@ test('the order road in a browser: two carts and more, the login, the tower, the
   const after = await ordersOf(page)
   expect([after.length - before, after.filter((o) => o.id === orderId).length]).toEqual([1, 1])
   expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'card', status: 'Completed', cardMask: '400000******3063' })])
+
+  await clean('5. the order detail follows the statuses', () => step.followOrder(road, orderId))
+  // The dish costs more now: the repeated order takes the price of now.
+  await setFixture(request, { at: 'catalogue.dishes', where: { id: 1011 }, set: { price: 700 } })
+  await clean('7. the order repeated from the orders list at the prices of now', () => step.repeatFromList(road, orderId))
+  const repeated = (await cartLines(page))['1_102']
+  expect(repeated.map(([id, quantity, price]) => [id, quantity, price])).toEqual([
+    [1011, 2, 740],
+    [1011, 1, 1300],
+  ])
   expect(errors).toEqual([])
 })

@@ -3,7 +3,7 @@
 // screenshot of where it got to.
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentPath, loginCode, navigateInApp } from '../helpers'
+import { currentPath, loginCode, navigateInApp, requestLog } from '../helpers'
 import { cartLines, FILLED_CARTS, type RoadAlbum } from './road'
 
 export interface Road {
@@ -213,4 +213,43 @@ export async function confirmThreeDs({ page, album }: Road): Promise<number> {
   await page.getByRole('button', { name: 'Подтвердить' }).click()
   await expect(page).toHaveURL(/\/#!\/payment-status\/success\?orderId=\d+$/)
   return Number(new URL(page.url().replace('#!', '')).searchParams.get('orderId'))
+}
+
+/** Moves an order one status on, as the partner and the courier do. */
+export const advanceOrder = (request: APIRequestContext, orderId: number) => request.post(`/__test/orders/${orderId}/advance`)
+
+/** Step 5, the end: the order detail follows the order through its statuses as the stand-in moves it. */
+export async function followOrder({ page, request, album }: Road, orderId: number): Promise<void> {
+  await navigateInApp(page, `/orders/${orderId}`)
+  const title = page.locator('.page-current').getByTestId('order-status-title')
+  await expect(title).toBeVisible()
+  await album.take(page, '5. Заказ', 'order-detail-first')
+  const seen = new Set([await title.textContent()])
+  const asked = async () => (await requestLog(request, { method: 'GET', path: `/front/orders/${orderId}` })).length
+  // The detail asks again every few seconds: the page's clock is moved on for it, status by status.
+  for (let status = -1; ; ) {
+    const next = (await (await advanceOrder(request, orderId)).json()) as { status: number }
+    if (next.status === status) break
+    status = next.status
+    const before = await asked()
+    await page.clock.fastForward(10_000)
+    await expect.poll(asked).toBeGreaterThan(before)
+    seen.add(await title.textContent())
+  }
+  await expect(title).toHaveText('Заказ выполнен')
+  expect(seen.size, [...seen].join(' → ')).toBeGreaterThan(2)
+  await album.take(page, '5. Заказ', 'order-detail-done')
+}
+
+/** Step 7: the done order repeated from the orders list into its cart, at the prices of now. */
+export async function repeatFromList({ page, album }: Road, orderId: number): Promise<void> {
+  await navigateInApp(page, '/orders')
+  await page.getByTestId('orders-tab-completed').click()
+  const item = page.getByTestId(`orders-item-${orderId}`)
+  await expect(item).toBeVisible()
+  await album.take(page, '7. Повтор', 'orders-list')
+  await item.getByTestId('order-card-repeat').click()
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  await expect(lines(page).first()).toBeVisible()
+  await album.take(page, '7. Повтор', 'cart-repeated')
 }
