@@ -76,3 +76,9 @@ export async function ordersOf(page: Page): Promise<{ id: number; status: number
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${await appToken(page)}` } })
   return ((await res.json()) as { results: { id: number; status: number }[] }).results
 }
+
+/** How many orders the stand-in holds for the customer the app is logged in as. */
+export async function orderCount(page: Page): Promise<number> {
+  const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${await appToken(page)}` } })
+  return ((await res.json()) as { total: number }).total
+}
