@@ -33,7 +33,7 @@ import {
   oldPriceDiscount,
   orderBlocker,
   promocodeDiscount,
-} from './cart-sums'
+} from '@/data/order-cart/cart-sums'
 import {
   DEFAULT_DELIVERY_TITLES,
   DEFAULT_DELIVERY_TYPES_COMMENT,
@@ -55,9 +55,9 @@ import {
   type CartAddress,
   type DeliveryTitles,
   type PreorderType,
-} from './delivery-choice'
+} from '@/data/order-cart/delivery-choice'
 import { autoApplyCode, emptyPromoField, promoBadgeCount, promoVerdict, type PromoField } from './promo-codes'
-import { hasAcceptedLoyaltyTerms, isLoyaltyCart, needsLoyaltyDecision, partnerInfo, partnerTypeOf, visitHash, type PartnerInfo } from './cart-partner'
+import { hasAcceptedLoyaltyTerms, isLoyaltyCart, needsLoyaltyDecision, partnerInfo, partnerTypeOf, visitHash, type PartnerInfo } from '@/data/order-cart/cart-partner'
 
 /** Where the screen stands: starting, shown, or stopped by a failure it can retry. */
 export type OrderCartStatus = 'idle' | 'loading' | 'done' | 'error'

@@ -3,7 +3,7 @@
 import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, lookup } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem } from '@/data/types'
-import { partnerTypeOf } from '@/cart/cart-partner'
+import { partnerTypeOf } from '@/data/order-cart/cart-partner'
 import type { PaymentState } from './payment-choice'
 
 type Send = (event: string, data?: Record<string, unknown>) => Promise<void> | void

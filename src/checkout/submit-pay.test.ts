@@ -125,7 +125,7 @@ describe('submitPay', () => {
     if (timeout) ctx.client = { post: () => Promise.reject(new ApiError('timeout', 'timeout of 20000ms exceeded')) }
     await submitPay(ctx)
     expect(events.find((e) => e.event === 'payment_error_occured')?.data).toEqual({ order_id: '201', message })
-    expect(paths).toEqual([`/payment-status/fail?${new URLSearchParams({ orderId: '201', message })}`])
+    expect(paths).toEqual([`/payment-status/fail?orderId=201&message=${encodeURIComponent(message)}`])
     expect(emitted.at(-1)).toBe('preloaderHide')
   })
 

@@ -54,8 +54,10 @@ const absolute = (url: string) => (typeof location === 'undefined' ? url : new U
 
 export const detailPath = (orderId: unknown) => `/orders/${encodeURIComponent(String(orderId))}`
 
+/** The router reads its query with `decodeURIComponent`, which leaves a "+" as it is: blanks go as %20. */
 export function statusPath(status: 'success' | 'fail', query: Record<string, string>): string {
-  return `/payment-status/${status}?${new URLSearchParams(query).toString()}`
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `/payment-status/${status}?${pairs.join('&')}`
 }
 
 /** The order detail in the cart; the fail page on the payment page. */
@@ -130,18 +132,25 @@ export function applePayLines(order: Order): ApplePayLine[] | null {
   return lines
 }
 
-function applePayRequest(order: Order, lines: ApplePayLine[]): ApplePayRequest {
-  const s = paymentSettings()
+/** The wallet request's fixed fields: merchant, currency, country, no shipping. */
+export function applePayBase(): Omit<ApplePayRequest, 'items' | 'total' | 'supportedNetworks'> {
   return {
-    items: lines,
     shippingMethods: [],
-    merchantIdentifier: s.applePayMerchantId,
+    merchantIdentifier: paymentSettings().applePayMerchantId,
     currencyCode: 'RUB',
     countryCode: 'RU',
     billingAddressRequirement: 'none',
     shippingAddressRequirement: 'none',
     shippingType: 'none',
     merchantCapabilities: ['3ds', 'debit', 'credit'],
+  }
+}
+
+function applePayRequest(order: Order, lines: ApplePayLine[]): ApplePayRequest {
+  const s = paymentSettings()
+  return {
+    ...applePayBase(),
+    items: lines,
     supportedNetworks: ['visa', 'masterCard', 'mir', 'amex', 'discover'],
     total: { label: s.legalName, amount: orderPayable(order), type: 'final' },
   }
@@ -153,12 +162,10 @@ function decodeBase64Json(text: string): unknown {
   return JSON.parse(new TextDecoder().decode(bytes))
 }
 
-/** The Apple Pay cryptogram, or null when the customer cancels or the wallet fails. */
-async function applePayCryptogram(order: Order): Promise<string | null> {
-  const lines = applePayLines(order)
-  if (!lines) return null
+/** The Apple Pay sheet's answer as the provider takes it, or null when cancelled or failed. */
+export async function applePayCryptogramFor(request: ApplePayRequest): Promise<string | null> {
   try {
-    const answer = await applePay.get().makePaymentRequest(applePayRequest(order, lines))
+    const answer = await applePay.get().makePaymentRequest(request)
     return JSON.stringify({
       paymentMethod: { network: answer.paymentMethodNetwork, type: answer.paymentMethodTypeCard, displayName: answer.paymentMethodDisplayName },
       transactionIdentifier: answer.transactionIdentifier,
@@ -169,17 +176,23 @@ async function applePayCryptogram(order: Order): Promise<string | null> {
   }
 }
 
-/** The Google Pay token, or null when cancelled, refused or unreadable. */
-async function googlePayToken(order: Order): Promise<string | null> {
+/** The Apple Pay cryptogram, or null when the customer cancels or the wallet fails. */
+async function applePayCryptogram(order: Order): Promise<string | null> {
+  const lines = applePayLines(order)
+  return lines ? applePayCryptogramFor(applePayRequest(order, lines)) : null
+}
+
+/** The Google Pay token for a payment of `amount` into the widget's `publicId`, or null. */
+export async function googlePayTokenFor(amount: number, publicId: string, purpose: string): Promise<string | null> {
   const s = paymentSettings()
   try {
     const text = await googlePay.get().requestPayment({
       gateway: 'cloudpayments',
-      gatewayMerchantId: s.publicId,
+      gatewayMerchantId: publicId,
       merchantName: s.legalName,
       merchantId: s.googlePayMerchantId,
-      purpose: 'Оплата заказа Norvalesk',
-      amount: orderPayable(order),
+      purpose,
+      amount,
       countryCode: 'RU',
       currencyCode: 'RUB',
     })
@@ -190,14 +203,17 @@ async function googlePayToken(order: Order): Promise<string | null> {
   }
 }
 
+const googlePayToken = (order: Order) => googlePayTokenFor(orderPayable(order), paymentSettings().publicId, 'Оплата заказа Norvalesk')
+
 /** Makes a new card's cryptogram from the form; on a refusal shows the widget's messages. */
 export async function makeCryptogram(
   form: HTMLFormElement | null | undefined,
   alert: (text: string) => Promise<void> | void,
   markFields: (fields: string[]) => void,
+  publicId: string = paymentSettings().publicId,
 ): Promise<string | null> {
   if (!form) return null
-  const result = await cardWidget.get().createCryptogram(paymentSettings().publicId, form)
+  const result = await cardWidget.get().createCryptogram(publicId, form)
   if (result.ok) return result.packet
   markFields(Object.keys(result.messages))
   // The dialog shows plain text, so the messages go one per line.

@@ -14,7 +14,7 @@ import { isEntityClosed } from '@/data/working-hours'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { dialog } from '@/platform/dialog'
 import { rootEvents } from '@/shell/root'
-import { oldCartTotal } from '@/cart/cart-sums'
+import { oldCartTotal } from '@/data/order-cart/cart-sums'
 import {
   DEFAULT_DELIVERY_TITLES,
   OTHER_ADDRESS,
@@ -28,7 +28,7 @@ import {
   restaurantTimeRequest,
   type CartAddress,
   type DeliveryTitles,
-} from '@/cart/delivery-choice'
+} from '@/data/order-cart/delivery-choice'
 import { buildOrderPayload, getDeviceInfo } from './order-payload'
 import { ranOutText, saveOrderAddress } from './usePlaceOrder'
 import {

@@ -5,6 +5,7 @@ import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { applePay } from '@/platform/wallets'
 import { createApplePayDouble } from '@/platform/doubles/wallets'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
+import { clearRootSlot, isRootSlotArmed } from '@/shell/root'
 import { useTestBackend } from '@/test/backend'
 import { createPaymentState, type PaymentChoice } from './payment-choice'
 import { choiceText, maskMonth, maskNumber, cardTypeOf, useOrderPayment } from './useOrderPayment'
@@ -83,5 +84,27 @@ describe('useOrderPayment', () => {
     expect(choiceText(payment)).toBeNull()
     expect(choices.at(-1)?.cardData).toEqual({})
     expect(p.cardsList.value.map((c) => c.id)).toEqual([12])
+  })
+
+  it('a failed settings load ends the loading with a retry, which then loads', async () => {
+    backend.fault({ path: '/front/page-settings/payment', kind: 'status', status: 500, count: 1 })
+    const { p } = picker()
+    await p.mount().catch(() => undefined)
+    expect(p.loaded.value).toBe(false)
+    expect(p.failed.value).toBe(true)
+    await p.mount()
+    expect(p.failed.value).toBe(false)
+    expect(p.loaded.value).toBe(true)
+  })
+
+  it('on the payment page it reads the order, arms the one order poll, and leaving stops it', async () => {
+    const payment = createPaymentState()
+    const p = useOrderPayment({ store, payment, form: ref(null), orderId: () => 201, send: () => undefined })
+    await p.mount()
+    expect(store.state.orders.entity).toMatchObject({ id: 201 })
+    expect(isRootSlotArmed('orderTimerId')).toBe(true)
+    p.destroy()
+    expect(isRootSlotArmed('orderTimerId')).toBe(false)
+    clearRootSlot('orderTimerId')
   })
 })

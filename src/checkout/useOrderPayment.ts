@@ -12,7 +12,7 @@ import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { applePay, googlePay } from '@/platform/wallets'
-import { clearRootSlot } from '@/shell/root'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
 import { emptyCard, hasPaymentChoice, type PaymentChoice, type PaymentState } from './payment-choice'
 import { makeCryptogram } from './submit-pay'
 
@@ -28,6 +28,8 @@ export interface UseOrderPaymentOptions {
   alert?: (text: string) => Promise<void> | void
   confirm?: (text: string) => Promise<boolean>
   emit?: (name: string) => void
+  /** The payment page's order (the route's `orderId`); absent or 0 in the cart. */
+  orderId?: () => number
 }
 
 /** The card form's fields as the widget names them. */
@@ -82,6 +84,8 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const emit = options.emit ?? (() => undefined)
 
   const loaded = ref(false)
+  /** The mount stopped before the methods could be offered; `retry` runs it again. */
+  const failed = ref(false)
   const busy = ref(false)
   const typesModal = ref(false)
   const errorFields = ref<CardField[]>([])
@@ -171,11 +175,29 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     }
   }
 
+  const orderId = () => options.orderId?.() ?? 0
+  const getOrder = () => store.dispatch('orders/get', { orderId: orderId() })
+
+  /** The mount sequence; a step that fails, or settings without their switches, leave `failed` set. */
   async function mount(): Promise<void> {
+    failed.value = false
+    try {
+      await mountSteps()
+    } finally {
+      failed.value = !loaded.value
+    }
+  }
+
+  async function mountSteps(): Promise<void> {
     await store.dispatch('settings/fetch', { page: 'payment' })
     await store.dispatch('info/getTowers')
     const first = (store.getters['cart/items'] as { entity_id?: number }[])[0]
     if (first?.entity_id) await store.dispatch('entities/get', { entityId: first.entity_id })
+    if (orderId() > 0) {
+      await getOrder()
+      // A failing poll changes nothing: the order shown stays until one succeeds.
+      armRootSlot('orderTimerId', () => void getOrder().catch(() => undefined), ORDER_POLL_INTERVAL_MS)
+    }
     // A guest has no saved entries, and asking for them would only be refused.
     if (selectIsLoggedIn(store.state)) await store.dispatch('cards/fetch')
     for (const entry of cardsList.value) if (entry.main) Object.assign(p.cardData, pickCard(entry))
@@ -277,6 +299,7 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
 
   return {
     loaded,
+    failed,
     busy,
     typesModal,
     errorFields,

@@ -17,6 +17,7 @@ import { settingsRoutes } from './settings'
 import { supportBotRoutes, supportBotTestRoutes } from './support-bot'
 import { fixtureTestRoutes } from './fixtures'
 import { paymentRoutes, paymentTestRoutes } from './payments'
+import { tipsRoutes } from './tips'
 
 /** Every /api route of the stand-in backend. */
 export const routes: Route[] = [
@@ -24,6 +25,7 @@ export const routes: Route[] = [
   ...customerRoutes,
   ...authRoutes,
   ...paymentRoutes,
+  ...tipsRoutes,
   ...orderRoutes,
   ...accountRoutes,
   ...appInfoRoutes,

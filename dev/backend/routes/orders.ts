@@ -274,12 +274,6 @@ export const orderRoutes: Route[] = [
       return { success: true }
     },
   },
-  {
-    method: 'POST',
-    path: '/front/tips/pay',
-    access: 'customer',
-    handler: (ctx) => (ownOrder(ctx, withOrderIdOf(ctx.body)) ? { data: { statusCode: 'Success' } } : notFound()),
-  },
   reminderRoute('/front/customer/local-push', ({ state, caller }, device_id, push_data) => {
     state.orderDesk.reminders = state.orderDesk.reminders.filter((r) => r.device_id !== device_id || r.customer_id !== (caller.customerId ?? null))
     state.orderDesk.reminders.push({ device_id, customer_id: caller.customerId ?? null, push_data, sent: false })

@@ -7,14 +7,14 @@ import type { BackendState } from '../state'
 import type { OrderRecord } from '../fixtures/orders'
 import { SBP_BANKS, TEST_CARDS, type ChargeRecord } from '../fixtures/payments'
 
-const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-const html = (body: string) =>
+export const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+export const html = (body: string) =>
   result(200, `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Банк</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`, {
     'content-type': 'text/html; charset=utf-8',
   })
 
 /** The site this stand-in serves: the app's own origin. */
-const originOf = (ctx: RouteContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`
+export const originOf = (ctx: RouteContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`
 
 /** The sum the order is paid with: the assembly fee alone for a concierge assembly, else price and delivery. */
 export function payableOf(o: OrderRecord): number {
@@ -32,14 +32,14 @@ function markPaid(o: OrderRecord, transactionId: number): void {
   o.payments = [...payments, { status: 2, payload: JSON.stringify({ TransactionId: transactionId }) }]
 }
 
-function charge(state: BackendState, c: Omit<ChargeRecord, 'transactionId'>): ChargeRecord {
+export function charge(state: BackendState, c: Omit<ChargeRecord, 'transactionId'>): ChargeRecord {
   const record = { ...c, transactionId: state.payments.nextTransactionId++ }
   state.payments.charges.push(record)
   return record
 }
 
 /** The stand-in packet: Base64 of JSON with the masked card, as the stand-in widget makes it. */
-function readPacket(packet: string): { bin: string; last4: string } | null {
+export function readPacket(packet: string): { bin: string; last4: string } | null {
   try {
     const v = JSON.parse(Buffer.from(packet, 'base64').toString('utf8')) as { bin?: unknown; last4?: unknown }
     return typeof v.last4 === 'string' && typeof v.bin === 'string' ? { bin: v.bin, last4: v.last4 } : null
@@ -130,8 +130,9 @@ export const paymentRoutes: Route[] = [
     handler: (ctx) => {
       const md = String(ctx.body?.MD ?? '')
       const termUrl = String(ctx.body?.TermUrl ?? '')
-      // The bank answers only to the provider's own return address.
-      if (!termUrl.startsWith(`${originOf(ctx)}/api/front/payment-cloud/confirm3ds`)) return result(400, 'Bad TermUrl')
+      // The bank answers only to the provider's own return addresses: orders' and tips'.
+      const returns = ['/api/front/payment-cloud/confirm3ds', '/api/front/tips/confirm3ds'].map((path) => `${originOf(ctx)}${path}`)
+      if (!returns.some((r) => termUrl.startsWith(r))) return result(400, 'Bad TermUrl')
       const form = (answer: string, caption: string) =>
         `<form method="POST" action="${escape(termUrl)}"><input type="hidden" name="MD" value="${escape(md)}"><input type="hidden" name="PaRes" value="${answer}"><button type="submit" style="font-size:18px;padding:12px 24px;margin:8px 0">${caption}</button></form>`
       return html(`<h1>Подтверждение платежа</h1><p>Банк-эмитент просит подтвердить покупку.</p>${form('ok', 'Подтвердить')}${form('fail', 'Отклонить')}`)

@@ -13,7 +13,7 @@ import {
   promocodeDiscount,
   type CartSumsInput,
   type OrderBlockers,
-} from './cart-sums'
+} from '@/data/order-cart/cart-sums'
 
 const sums = (over: Partial<CartSumsInput> = {}): CartSumsInput => ({
   cart_price: 1000,

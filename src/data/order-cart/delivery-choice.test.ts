@@ -11,7 +11,7 @@ import {
   preorderType,
   restaurantTimeRequest,
   waitingTimeText,
-} from './delivery-choice'
+} from '@/data/order-cart/delivery-choice'
 
 const { DOOR, MEETING_POINT, WITHOUT, COLLECT } = DELIVERY_TYPE
 const offering = (...types: number[]): ServiceEntity =>

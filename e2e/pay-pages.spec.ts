@@ -1,0 +1,134 @@
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { currentPath, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+
+// Paying an existing order on the payment page, the payment-status page that follows, and a tip
+// through its link, in the browser against the stand-in provider and bank (Anna, order 201:
+// one dish at 790 and delivery 150).
+
+interface Charge {
+  orderId: number
+  amount: number
+  method: string
+  status: string
+  cardMask?: string
+  tipLayoutId?: string
+}
+const charges = async (request: APIRequestContext): Promise<Charge[]> => (await request.get('/__test/charges')).json()
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+  // Order 201 waits to be paid: submitted, its first payment refused.
+  await setFixture(request, { at: 'orders', where: { id: 201 }, set: { status: 1, payments: [{ status: 3 }] } })
+})
+
+test('pay an existing order with the saved card: one tap, one charge, then the status page', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  await loginAs(page, 'anna')
+  await openPath(page, '/payment/1/201')
+  const pay = page.getByTestId('payment-pay')
+  await expect(pay).toHaveText('Оплатить 940\u00a0Р')
+  await expect(pay).toBeEnabled()
+  await expect(page.getByTestId('order-card')).toBeVisible()
+  await expect(page.getByText('Выбор способа оплаты')).toBeVisible()
+  await shot(page, testInfo, 'payment-page')
+  await pay.evaluate((b: HTMLButtonElement) => {
+    b.click()
+    b.click()
+  })
+  await expect.poll(() => currentPath(page)).toBe('/payment-status/success')
+  await expect(page.getByTestId('payment-status-title')).toHaveText('Заказ успешно оплачен')
+  await expect(page.getByTestId('payment-status-text')).toHaveText('Ресторан начал готовить ваш заказ')
+  await expect(page.getByText('История заказов')).toBeVisible()
+  await shot(page, testInfo, 'payment-status-success')
+  expect(await requestLog(request, { path: '/front/orders/pay' })).toHaveLength(1)
+  expect(await charges(request)).toEqual([expect.objectContaining({ orderId: 201, amount: 940, method: 'token', status: 'Completed' })])
+  expect(console.errors).toEqual([])
+})
+
+test('a declined new card ends on the failure screen, which offers to pay again and keeps the carts', async ({ page, request }, testInfo) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/payment/1/201')
+  await page.getByText('Новая карта').click()
+  const form = page.getByTestId('card-form')
+  await form.locator('[data-cp="cardNumber"]').pressSequentially('4000000000000002')
+  await form.locator('[data-cp="expDateMonth"]').pressSequentially('07')
+  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
+  await form.locator('[data-cp="cvv"]').pressSequentially('123')
+  await form.locator('[data-cp="name"]').pressSequentially('anna ivanova')
+  const carts = await storeState(page, (s) => JSON.stringify(s.cart))
+  await page.getByTestId('payment-pay').click()
+  await expect.poll(() => currentPath(page)).toBe('/payment-status/fail')
+  await expect(page.getByTestId('payment-status-title')).toHaveText('Оплата не прошла')
+  await expect(page.getByTestId('payment-status-text')).toHaveText('Недостаточно средств на карте')
+  await shot(page, testInfo, 'payment-status-fail')
+  expect(await storeState(page, (s) => JSON.stringify(s.cart))).toBe(carts)
+  // The card number never reaches the backend: only the provider's packet does.
+  const [sent] = await requestLog(request, { path: '/front/orders/pay' })
+  expect(JSON.stringify(sent.body)).not.toContain('4000000000000002')
+  await page.getByText('Оплатить еще раз').click()
+  await expect.poll(() => currentPath(page)).toBe('/payment/1/201')
+  await expect(page.getByTestId('payment-pay')).toBeEnabled()
+})
+
+test('a tip link beyond the backend’s limit may not be paid', async ({ page, request }, testInfo) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/tips/1/201/10000')
+  await expect(page.getByTestId('tips-sum')).toHaveValue('10000')
+  await expect(page.getByTestId('tips-error-text')).toHaveText('Сумма чаевых должна быть от 49 до 3000 Р')
+  await expect(page.getByTestId('tips-pay')).toBeDisabled()
+  await shot(page, testInfo, 'tips-over-limit')
+  // Left with a sum within the limits, it may.
+  await page.getByTestId('tips-sum').fill('120')
+  await page.getByTestId('tips-sum').blur()
+  await expect(page.getByTestId('tips-pay')).toHaveText('Оплатить 120\u00a0Р')
+  expect(await requestLog(request, { path: '/front/tips/pay' })).toHaveLength(0)
+})
+
+test('tip an order: the link’s sum is shown and paid once', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  await loginAs(page, 'anna')
+  await openPath(page, '/tips/1/201/75')
+  await expect(page.getByTestId('tips-sum')).toHaveValue('75')
+  await expect(page.getByTestId('tips-confirm')).toHaveText('Сумма чаевых: 75\u00a0Р')
+  // Anna's main tips card is chosen for her.
+  await expect(page.getByTestId('tips-saved-card').locator('input')).toBeChecked()
+  const pay = page.getByTestId('tips-pay')
+  await expect(pay).toHaveText('Оплатить 75\u00a0Р')
+  await shot(page, testInfo, 'tips-page')
+  await pay.evaluate((b: HTMLButtonElement) => {
+    b.click()
+    b.click()
+  })
+  await expect.poll(() => currentPath(page)).toBe('/tips-status/success')
+  await expect(page.getByTestId('tips-status-text')).toHaveText('Чаевые успешно оплачены')
+  await shot(page, testInfo, 'tips-status-success')
+  expect(await requestLog(request, { path: '/front/tips/pay' })).toHaveLength(1)
+  expect((await charges(request)).filter((c) => c.tipLayoutId)).toEqual([expect.objectContaining({ orderId: 201, amount: 75, tipLayoutId: 'layout-default', status: 'Completed' })])
+  expect(console.errors).toEqual([])
+})
+
+test('a tip by a new card with 3-D Secure: the bank’s page in the browser, then the tips status', async ({ page, request }, testInfo) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/tips/1/201/100')
+  await expect(page.getByRole('button', { name: '100\u00a0Р', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByText('Новая карта').click()
+  const form = page.getByTestId('tips-card-form')
+  await form.locator('[data-cp="cardNumber"]').pressSequentially('4000000000003063')
+  await expect(form.locator('[data-cp="cardNumber"]')).toHaveValue('4000 0000 0000 3063')
+  await form.locator('[data-cp="expDateMonth"]').pressSequentially('07')
+  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
+  await form.locator('[data-cp="cvv"]').pressSequentially('123')
+  await form.locator('[data-cp="name"]').pressSequentially('anna ivanova')
+  await page.getByTestId('tips-pay').click()
+  // The app's page gives way to the bank's.
+  await expect(page.getByRole('heading', { name: 'Подтверждение платежа' })).toBeVisible()
+  await page.getByRole('button', { name: 'Подтвердить' }).click()
+  await expect(page).toHaveURL(/\/#!\/tips-status\/success$/)
+  await expect(page.getByTestId('tips-status-text')).toHaveText('Чаевые успешно оплачены')
+  await shot(page, testInfo, 'tips-3ds-success')
+  expect((await charges(request)).filter((c) => c.tipLayoutId)).toEqual([expect.objectContaining({ orderId: 201, amount: 100, status: 'Completed', cardMask: '400000******3063' })])
+  // Ticked "Сохранить карту": kept for tips, by its last four digits only.
+  const [saved] = await requestLog(request, { path: '/front/customer/card-tips' })
+  expect(saved.body).toMatchObject({ main: true, last_four: '3063', name: 'ANNA IVANOVA' })
+  expect(JSON.stringify(saved.body)).not.toContain('4000000000003063')
+})
