@@ -212,7 +212,8 @@ export async function confirmThreeDs({ page, album }: Road): Promise<number> {
   await album.take(page, '5. 3-D Secure', 'bank-page')
   await page.getByRole('button', { name: 'Подтвердить' }).click()
   await expect(page).toHaveURL(/\/#!\/payment-status\/success\?orderId=\d+$/)
-  await expect(page.getByTestId('payment-status-title')).toBeVisible()
+  await expect(page.getByTestId('payment-status-title')).toHaveText('Заказ успешно оплачен')
+  await expect(page.getByTestId('payment-status')).toContainText('Башня Юг')
   await album.take(page, '5. Оплата', 'payment-status')
   return Number(new URL(page.url().replace('#!', '')).searchParams.get('orderId'))
 }

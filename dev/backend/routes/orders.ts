@@ -80,6 +80,10 @@ function draft(state: BackendState, customerId: number, body: Record<string, unk
     delivery_time: (body?.delivery_time as string | undefined) ?? null,
     customer_comment: typeof body?.customer_comment === 'string' ? body.customer_comment : '',
     review: null,
+    // Where the payload says the order goes.
+    ...(body && 'tower' in body ? { tower: body.tower as number | null } : {}),
+    ...(body && 'address' in body ? { address: body.address as OrderRecord['address'] } : {}),
+    ...(body && isObject(body.address_details) ? { address_details: body.address_details as OrderRecord['address_details'] } : {}),
   })
   order.delivery_price = Number(body?.delivery_price ?? 0)
   return { order }
@@ -89,6 +93,7 @@ function withOrderIdOf(body: Record<string, unknown> | undefined): unknown {
   return body?.order_id ?? body?.orderId ?? body?.OrderId
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function reminderRoute(path: string, apply: (ctx: RouteContext, device: string | null, push: string) => unknown): Route {
