@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { CUSTOMERS, openPath, requestLog, resetBackend, setFixture, watchConsole } from './helpers'
+import { CUSTOMERS, currentPath, navigateInApp, openPath, openPhoneShell, reminders, requestLog, resetBackend, setFixture, storeState, watchConsole } from './helpers'
 import { cartLines, charges, ordersOf, RoadAlbum } from './road/road'
 import * as step from './road/steps'
 
@@ -57,5 +57,54 @@ test('the order road in a browser: two carts and more, the login, the tower, the
     [1011, 2, 740],
     [1011, 1, 1300],
   ])
+  expect(errors).toEqual([])
+})
+
+test('the order road in the phone shell: the device logs in, the back button closes a sheet, a pause schedules the reminder, the saved card pays, a push opens the order', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000)
+  const { errors } = watchConsole(page)
+  const shell = await openPhoneShell(page, { deviceId: 'device-anna' })
+  const road: step.Road = { page, request, album: new RoadAlbum('phone', testInfo), phone: true }
+  await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id)).toBe(CUSTOMERS.anna.id)
+
+  await test.step('1. a restaurant from the home page, a dish twice and a second configuration', () => step.restaurantDishes(road))
+  await test.step('the back button closes the dish sheet and keeps the page', async () => {
+    const card = page.getByTestId('dish-grid').getByTestId('product-card').filter({ hasText: 'Филадельфия' })
+    await card.locator('.product-card__title, img').first().click()
+    const sheet = page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId('dish-add') })
+    await expect(sheet).toBeVisible()
+    expect(await shell.back()).toBe(true)
+    await expect(sheet).toHaveCount(0)
+    expect(await currentPath(page)).toMatch(/^\/restaurant\/sushiko/)
+  })
+  await test.step('a pause with a filled cart schedules the reminder', async () => {
+    await shell.pause()
+    await expect.poll(async () => (await reminders(request)).filter((r) => !r.sent).length).toBe(1)
+    await shell.resume()
+  })
+  const orderId = await test.step('5. the saved card, a double tap', async () => {
+    await navigateInApp(page, '/cart')
+    await expect(page.getByTestId('cart-toolbar')).toBeVisible()
+    await expect(page.locator('.cart-items__partner-title')).toContainText('Сушико')
+    await step.passAnythingElse(page)
+    // The phone doubles offer no wallet: Анна's saved card, chosen for her, pays.
+    await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
+    await road.album.take(page, '5. Оплата', 'cart-saved-card')
+    await step.doubleTapPay(page)
+    await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
+    return Number((await currentPath(page))!.split('/').pop())
+  })
+  expect(await requestLog(request, { path: '/front/orders/create' })).toHaveLength(1)
+  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'token', status: 'Completed' })])
+  await road.album.take(page, '5. Заказ', 'order-detail')
+
+  await test.step('a push message of a status change opens the order', async () => {
+    await navigateInApp(page, '/')
+    await step.advanceOrder(request, orderId)
+    await shell.pushTap({ title: 'Заказ в пути', body: 'Курьер уже едет', data_type: 'order_status', data_order_id: String(orderId) })
+    await expect.poll(() => currentPath(page)).toBe(`/orders/${orderId}`)
+    await expect(page.locator('.page-current').getByTestId('order-status-title')).toBeVisible()
+    await road.album.take(page, '5. Заказ', 'order-from-push')
+  })
   expect(errors).toEqual([])
 })

@@ -19,11 +19,12 @@ const openSheet = (page: Page, testId: string) => page.locator(`.sheet-modal.mod
 const field = (sheet: Locator, label: string) => sheet.locator('.item-input').filter({ has: sheet.page().locator('.item-label', { hasText: label }) }).locator('input')
 
 /** Step 1: the home page as a guest sees it, a restaurant from it, a dish configured twice alike and once otherwise. */
-export async function restaurantDishes({ page, album }: Road): Promise<void> {
+export async function restaurantDishes({ page, album, phone }: Road): Promise<void> {
   const home = page.locator('.page-current[data-name="home"]')
-  await expect(home.getByTestId('home-bar').getByText('Укажите адрес доставки')).toBeVisible()
+  // The phone's device is known and logged in; a browser's guest has no address yet.
+  if (!phone) await expect(home.getByTestId('home-bar').getByText('Укажите адрес доставки')).toBeVisible()
   await expect(home.getByTestId('home-restaurants').getByTestId('home-restaurant').first()).toBeVisible()
-  await album.take(page, '1. Главная', 'home-guest')
+  await album.take(page, '1. Главная', 'home')
   await home.getByTestId('home-restaurants').getByTestId('home-restaurant').filter({ hasText: 'Сушико' }).click()
   await expect.poll(() => currentPath(page)).toMatch(/^\/restaurant\/sushiko/)
 
