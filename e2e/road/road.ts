@@ -1,7 +1,7 @@
 // The order road's shared equipment: the walk's screenshots in order (for the road page), the
 // stand-in's charges and orders, and the cart as the store holds it.
 
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test'
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { shot, storeState } from '../helpers'
