@@ -44,12 +44,28 @@ function itemsOf(body: Record<string, unknown> | undefined): { type: number; ite
   return { type, items }
 }
 
+const LINE_PARTNER: Record<number, { key: 'restaurant' | 'grocer' | 'entity'; list: 'restaurants' | 'grocers' | 'entities' }> = {
+  1: { key: 'restaurant', list: 'restaurants' },
+  4: { key: 'grocer', list: 'grocers' },
+  7: { key: 'entity', list: 'entities' },
+}
+
+/** An ordered line carries its partner's record, as the backend's order lines do. */
+function partnerOfLine(state: BackendState, type: number, line: Record<string, unknown>): Record<string, unknown> {
+  const of = LINE_PARTNER[type]
+  if (!of) return {}
+  const partner = (state.catalogue[of.list] as { id: number }[]).find((p) => p.id === Number(line[`${of.key}_id`]))
+  if (!partner) return {}
+  const { id, code, title, picture, enabled, address, settings, entityType } = partner as Record<string, unknown>
+  return { [of.key]: { id, code, title, picture, enabled, address, settings, entityType, status_postpay: false } }
+}
+
 /** The order that a payload would make, or why it cannot be made. */
 function draft(state: BackendState, customerId: number, body: Record<string, unknown> | undefined): { order: OrderRecord } | { error: string } {
   const { type, items } = itemsOf(body)
   if (!SHORT[type]) return { error: 'Этот вид заказа не принимается' }
   if (items.length === 0) return { error: 'В заказе нет товаров' }
-  const lines = items.map((i, n) => ({ ...i, id: n + 1, enabled: true, quantity: Number(i.quantity ?? 1), price: Number(i.item_price ?? i.price ?? 0) }))
+  const lines = items.map((i, n) => ({ ...i, ...partnerOfLine(state, type, i), id: n + 1, enabled: true, quantity: Number(i.quantity ?? 1), price: Number(i.item_price ?? i.price ?? 0) }))
   const id = Math.max(0, ...state.orders.map((o) => o.id)) + 1
   const order = anOrder({
     id,
@@ -64,6 +80,10 @@ function draft(state: BackendState, customerId: number, body: Record<string, unk
     delivery_time: (body?.delivery_time as string | undefined) ?? null,
     customer_comment: typeof body?.customer_comment === 'string' ? body.customer_comment : '',
     review: null,
+    // Where the payload says the order goes.
+    ...(body && 'tower' in body ? { tower: body.tower as number | null } : {}),
+    ...(body && 'address' in body ? { address: body.address as OrderRecord['address'] } : {}),
+    ...(body && isObject(body.address_details) ? { address_details: body.address_details as OrderRecord['address_details'] } : {}),
   })
   order.delivery_price = Number(body?.delivery_price ?? 0)
   return { order }
@@ -73,6 +93,7 @@ function withOrderIdOf(body: Record<string, unknown> | undefined): unknown {
   return body?.order_id ?? body?.orderId ?? body?.OrderId
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function reminderRoute(path: string, apply: (ctx: RouteContext, device: string | null, push: string) => unknown): Route {
