@@ -121,6 +121,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // A page's scripts arrive through its own imports; only the stylesheets it needs are listed
+      // ahead, so the first screen does not carry the whole route table's file lists.
+      modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
       manifest: true,
       ...(phoneShell ? { outDir: PHONE_SHELL_OUT_DIR, emptyOutDir: true } : {}),
     },

@@ -125,6 +125,6 @@ for (const { service, code, productId, sheet, title } of [
     const opened = page.locator(`.sheet-modal.modal-in[data-testid="${sheet}"]`)
     await expect(opened).toBeVisible()
     await expect(opened).toContainText(title)
-    expect(await currentPath(page)).toBe('/')
+    await expect.poll(() => currentPath(page)).toBe('/')
   })
 }

@@ -70,7 +70,7 @@ test('stars on a completed card are saved; a failed save takes them back and say
   await expect(lit).toHaveCount(0)
   await shot(page, testInfo, 'orders-list-rating-failed')
   // The tap stays on the card: the order does not open.
-  expect(await currentPath(page)).toBe('/orders')
+  await expect.poll(() => currentPath(page)).toBe('/orders')
   await card.getByTestId('order-card-star-4').click()
   await expect(lit).toHaveCount(4)
   expect((await requestLog(request, { path: '/front/orders/review' })).at(-1)?.body).toMatchObject({ order_id: 111, rating: 4, finished: false })

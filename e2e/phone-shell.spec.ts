@@ -24,7 +24,7 @@ test('in the phone shell the back button closes an open sheet, then steps back a
   // The first press closes the sheet and leaves the page where it is; the next goes back.
   expect(await phone.back()).toBe(true)
   await expect(sheet).not.toBeInViewport()
-  expect(await currentPath(page)).toBe('/agreement')
+  await expect.poll(() => currentPath(page)).toBe('/agreement')
   expect(await phone.back()).toBe(true)
   await expect.poll(() => currentPath(page)).toBe('/')
   expect(errors).toEqual([])
@@ -98,6 +98,6 @@ test.describe('links from outside in the phone shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('talvoro-deeplink'))).toBeNull()
     await page.reload()
     await expect.poll(() => liveSchemeCallback(page)).toBe(true)
-    expect(await currentPath(page)).toBe('/')
+    await expect.poll(() => currentPath(page)).toBe('/')
   })
 })

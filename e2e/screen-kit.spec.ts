@@ -75,12 +75,12 @@ test.describe('guests and deep links in the app', () => {
       if (new URL(r.url()).pathname.endsWith('/front/customer/profile')) profileAnswers.push(r.status())
     })
     await openPath(page, '/restaurant/sushiko')
-    expect(await currentPath(page)).toBe('/restaurant/sushiko')
+    await expect.poll(() => currentPath(page)).toBe('/restaurant/sushiko')
     await openPath(page, '/')
     await expect(page.getByTestId('home-bar')).toBeVisible()
     // The guest's profile check is asked in both places and answered with the empty record.
     expect(await storeDispatch(page, 'auth/getProfile', { onlyCheck: true })).toBeUndefined()
-    expect(await currentPath(page)).toBe('/')
+    await expect.poll(() => currentPath(page)).toBe('/')
     expect(await storeState(page, (s) => s.auth.user)).toEqual({})
     expect(profileAnswers.length).toBeGreaterThan(0)
     expect(profileAnswers.every((status) => status === 200)).toBe(true)
@@ -92,7 +92,7 @@ test.describe('guests and deep links in the app', () => {
 
   test('back from a page opened straight from a link goes home, inside the app', async ({ page }, testInfo) => {
     await openPath(page, '/agreement')
-    expect(await currentPath(page)).toBe('/agreement')
+    await expect.poll(() => currentPath(page)).toBe('/agreement')
     await page.goBack()
     await expect(page).toHaveURL(/#!\/$/)
     await expect(page.getByTestId('home-bar')).toBeVisible()
