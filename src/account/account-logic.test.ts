@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CustomerAddress, Dish, PaymentCard, PromoCode, Tower } from '@/data/types'
 import { addressLine, paymentCardLine } from './account-lines'
+import { isCardInView } from './discount-cards'
 import { campaignAction, colourValue } from './campaign'
 import { feedbackBody, feedbackErrors, feedbackNotice, telLink } from './feedback'
 import { needsSheet, profileProducts, weightText } from './profile-dishes'
@@ -123,4 +124,16 @@ describe('feedback', () => {
   it('calls the support phone by its digits', () => {
     expect([telLink('+7 (495) 123-45-67'), telLink(''), telLink(undefined)]).toEqual(['tel:74951234567', '', ''])
   })
+})
+
+describe('discount card impressions', () => {
+  // The band is (0, content - 140) for the centre at top - 70 + height / 2.
+  it.each([
+    [70, 0, 1000, false],
+    [71, 0, 1000, true],
+    [100, 200, 1000, true],
+    [930, 0, 1000, false],
+    [929, 0, 1000, true],
+    [-200, 100, 1000, false],
+  ])('top %i height %i in %i: %s', (top, height, content, seen) => expect(isCardInView(top, height, content)).toBe(seen))
 })
