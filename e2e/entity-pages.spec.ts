@@ -166,6 +166,8 @@ test('back on a partner page after another partner was opened, the page shows an
 })
 
 test('a customer who ordered from the partner before sees the repeat button on its page', async ({ page }) => {
+  // Boris must accept a new agreement, whose page start-up would open over this one.
+  await setFixture(page.request, { at: 'customers', where: { id: 2 }, set: { need_agree: false } })
   await loginAs(page, 'boris')
   await openPath(page, LAVKA)
   await expect(page.locator('.page-current').getByTestId('repeat-order-button')).toContainText('Вы уже заказывали')

@@ -84,7 +84,9 @@ test.describe('links from outside in the phone shell', () => {
       await expect.poll(() => liveSchemeCallback(page)).toBe(true)
       await open(phone)
       await expect.poll(() => currentPath(page)).toBe(opens)
-      await expect.poll(() => externalEntry(page)).toMatch(/^\d+$/)
+      // The home page that a link to the start opens takes the mark at once; elsewhere it waits for the home page.
+      if (opens === '/') await expect.poll(() => externalEntry(page)).toBeUndefined()
+      else await expect.poll(() => externalEntry(page)).toMatch(/^\d+$/)
     })
   }
 

@@ -118,6 +118,9 @@ test('six failed calls in a row open the error page, which shows no error banner
   await injectFault(request, { path: '/front/version/force', kind: 'status', status: 500, count: 6 })
   await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
+  // The home page's own loads end with its restaurants' selections; a success among the
+  // failures below would break their run.
+  await expect(page.getByTestId('home-restaurants').getByTestId('selection-item').first()).toBeVisible()
   // Each opening of the force-update page makes one call, and each of them fails.
   for (let i = 1; i <= 6; i += 1) {
     const failed = page.waitForResponse((r) => r.url().includes('/front/version/force') && r.status() === 500)

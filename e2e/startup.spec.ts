@@ -68,6 +68,8 @@ test('in the phone shell a failing profile check still connects the back button,
 test('in the phone shell leaving with a filled cart schedules the reminder, and coming back before it is due withdraws it', async ({ page, request }) => {
   const phone = await openPhoneShell(page, { deviceId: 'device-anna' })
   await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id ?? null)).toBe(1)
+  // The home page restores the carts as it loads; the lines go in once it has.
+  await expect(page.getByTestId('home-restaurants').getByTestId('selection-item').first()).toBeVisible()
   await storeCommit(page, 'cart/INIT_CART', { cartKey: '7_5' })
   await storeCommit(page, 'cart/SET_ITEMS', { cartKey: '7_5', items: lines })
   await phone.pause()
@@ -80,7 +82,10 @@ test('logged in: the active orders load before the agreement opens when it must 
   await loginAs(page, 'boris')
   const calls: string[] = []
   page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
+    const url = new URL(r.url())
+    const path = url.pathname
+    // The home page's own load of the completed orders is not the start-up's.
+    if (path === '/api/front/orders' && url.searchParams.get('statuses') === 'completed') return
     if (path === '/api/front/orders' || path === '/api/front/customer/check-agreement-version') calls.push(path)
   })
   await openPath(page, '/')

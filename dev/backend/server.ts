@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { createState, type BackendState } from './state'
 import { routes as allRoutes, testRoutes } from './routes'
 import { pictureSvg } from './pictures'
+import { standInVideo } from './media'
 import { probePage, probeScript } from './probes'
 import { phoneShellDir } from './phone-shell'
 import type { Caller, Route, RouteContext, RouteResult } from './types'
@@ -281,7 +282,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       : p.startsWith('/__test/')
         ? handleTest(req, res, url, p.slice(7))
         : p.startsWith('/images/') && (req.method === 'GET' || req.method === 'HEAD')
-          ? Promise.resolve(send(res, 200, pictureSvg(p.slice(8)), { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }))
+          ? standInVideo(p).then((video) =>
+              video
+                ? send(res, 200, video.bytes, { 'content-type': video.type, 'cache-control': 'public, max-age=3600' })
+                : send(res, 200, pictureSvg(p.slice(8)), { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }),
+            )
           : serveStatic(res, p)
     run.catch((e: unknown) => {
       console.error('stand-in backend:', e)

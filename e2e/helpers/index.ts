@@ -5,6 +5,8 @@
 import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo } from '@playwright/test'
 import type { FixtureChange } from '../../dev/backend/fixture-control'
 import type { Fault, LoggedRequest } from '../../dev/backend/server'
+import { onboardings } from '../../dev/backend/fixtures/engagement'
+import { popupBanners } from '../../dev/backend/fixtures/promo'
 import { HOSTILE_HOST, HOSTILE_LINKS, HOSTILE_MARKUP, HOSTILE_TEXT, HOSTILE_VECTORS, HOSTILE_VISIBLE_TEXT } from '../../dev/backend/fixtures/hostile'
 
 export type { FixtureChange, LoggedRequest }
@@ -34,9 +36,26 @@ async function control(r: Requester, method: 'post' | 'get' | 'delete', path: st
 // ---------------------------------------------------------------------------
 // The stand-in backend
 
-/** Puts the stand-in backend back to its seed: records, logins, faults, the request log. */
+/**
+ * Puts the stand-in backend back to its seed: records, logins, faults, the request log. The
+ * start of the app then offers no popup banner and no first-launch onboarding, whose sheets
+ * would cover the screen under test; `offerStartOverlays` puts them back.
+ */
 export async function resetBackend(r: Requester): Promise<void> {
   await control(r, 'post', '/reset')
+  await setFixture(r, [
+    { at: 'promo.popupBanners', value: [] },
+    { at: 'engagement.onboardings', where: { id: 1 }, remove: true },
+  ])
+  await clearRequestLog(r)
+}
+
+/** The seed's popup banners and first-launch onboarding, offered at the next start of the app. */
+export async function offerStartOverlays(r: Requester): Promise<void> {
+  await setFixture(r, [
+    { at: 'promo.popupBanners', value: popupBanners() },
+    { at: 'engagement.onboardings', value: onboardings() },
+  ])
 }
 
 /** A fault of the stand-in backend: the next `count` (1) matching calls get it instead of their answer. */

@@ -15,6 +15,7 @@ interface B {
   place?: number | null
   shown_delay?: number | null
   max_shown_count?: number | null
+  code?: string
 }
 const aBanner = (id: number, over: Partial<B> = {}): B => ({ id, place: 1, ...over })
 const none = (): ShowCounters => ({ counts: {}, lastShowns: {} })
@@ -87,6 +88,14 @@ describe('choosePopupTurn', () => {
     }
     expect(firsts).toEqual([1, 2, 3, 1])
     expect(counters.counts).toEqual({ 1: 2 })
+  })
+
+  it('counts and remembers the banner shown past a hidden one, not the first of the list', () => {
+    const popups = [aBanner(1, { place: 1, max_shown_count: 5, code: 'POPUP_NEDELYZDOSTAVK' }), aBanner(2, { place: 2, max_shown_count: 5 })]
+    const r = choosePopupTurn(popups, undefined, none(), at('12:00'), (b) => b.code === 'POPUP_NEDELYZDOSTAVK')
+    expect(r.list.map((b) => b.id)).toEqual([1, 2])
+    expect(r).toMatchObject({ lastPlace: 2, counters: { counts: { 2: 1 } } })
+    expect(choosePopupTurn(popups, undefined, none(), at('12:00'), () => true)).toMatchObject({ lastPlace: undefined, counters: { counts: {} } })
   })
 
   it('with nothing showable, drops the stored place and answers an empty list', () => {

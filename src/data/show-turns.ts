@@ -119,14 +119,16 @@ export function chooseBannersByPlace<T extends LimitedItem & { place?: number | 
 
 /**
  * The popup rotation: the showable banners ranked after the one shown last; when none remain
- * the rotation starts again. Only the first banner of the answer is counted. `lastPlace`
- * null in the answer means the stored place is to be removed.
+ * the rotation starts again. Only the first banner of the answer that `isHidden` lets through
+ * (the one the overlay shows) is counted and remembered. `lastPlace` null in the answer means
+ * the stored place is to be removed.
  */
 export function choosePopupTurn<T extends LimitedItem & { place?: number | null }>(
   banners: T[],
   storedLastPlace: number | undefined,
   counters: ShowCounters,
   now: number,
+  isHidden: (banner: T) => boolean = () => false,
 ): { list: T[]; lastPlace: number | null | undefined; counters: ShowCounters } {
   const last = storedLastPlace ?? -1
   const later = banners.length > 0 && last !== 0 ? banners.filter((b) => Number(b.place) > last) : banners
@@ -136,7 +138,8 @@ export function choosePopupTurn<T extends LimitedItem & { place?: number | null 
     lastPlace = null
     list = banners.filter((b) => isShowable(b, counters, now))
   }
-  const first = list[0]
+  // The banner that will be shown is counted: a hidden one ahead of it is not.
+  const first = list.find((b) => !isHidden(b))
   if (!first) return { list, lastPlace, counters }
   return { list, lastPlace: Number(first.place ?? 0), counters: countShowing(first, counters, now) }
 }

@@ -26,7 +26,7 @@ const notFoundPage: PageLoader = () => import('./pages/NotFoundPage.vue')
  * not-found page; its feature replaces the line here.
  */
 export const pages = {
-  MainPage: () => import('./pages/HomeFramePage.vue'),
+  MainPage: () => import('@/catalogue/lists/MainPage.vue'),
   ForceUpdatePage: () => import('./pages/ForceUpdatePage.vue'),
   CardsPage: () => import('@/account/CardsPage.vue'),
   AgreementPage: () => import('@/account/AgreementPage.vue'),

@@ -37,6 +37,8 @@ export interface StartupOptions {
   app: DeviceApp
   store: TypedStore
   showBottomNav(): void
+  /** Settles once the popup banner hears its request; the request waits for it, the start-up does not. */
+  overlaysReady?: Promise<unknown>
   /** Overrides `METRICA_SETTLE_MS` (tests). */
   metricaSettleMs?: number
 }
@@ -119,7 +121,9 @@ export async function runStartup(options: StartupOptions): Promise<StartupResult
   beside.push(showActiveSurvey())
   preloadImages.value = storyPictures(store.state.settings.settings.stories ?? [])
   beside.push(store.dispatch('orders/updateActiveOrderSession'))
-  rootEvents.emit('popupBannerSheetShow')
+  const askPopupBanner = () => rootEvents.emit('popupBannerSheetShow')
+  if (options.overlaysReady) beside.push(options.overlaysReady.then(askPopupBanner, (e: unknown) => console.warn('start-up: overlays not loaded', e)))
+  else askPopupBanner()
   if (device.get().isNativeApp()) await connectDevice(options, beside)
   // The invitation to the phone app opens a minute later.
   else rootEvents.emit('mobileAppSheetShow')

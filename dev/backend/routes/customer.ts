@@ -18,4 +18,14 @@ export const customerRoutes: Route[] = [
       return caller.deviceId || (onlyCheck && !caller.bearer) ? {} : result(401, { message: 'Unauthenticated.' })
     },
   },
+  {
+    // Whether the backend knows a customer of this device: the onboarding for new devices asks.
+    method: 'GET',
+    path: '/front/customer/by-device',
+    handler: ({ state, query }) => {
+      const id = typeof query.device_id === 'string' ? query.device_id : ''
+      if (!id) return result(422, { message: 'device_id required' })
+      return { exists: state.devices.get(id) != null }
+    },
+  },
 ]

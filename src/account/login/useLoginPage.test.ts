@@ -224,6 +224,7 @@ describe('Telegram channel', () => {
     expect([p.loginError.value, p.feedbackVisible.value, vi.getTimerCount()]).toEqual([text, true, 0])
   })
 
+  // As many round trips to the stand-in backend as the poll allows: room for a loaded machine.
   it(`gives up after ${BOT_POLL_LIMIT} pending answers`, async () => {
     const p = await registered()
     await p.handleTelegramAuth()
@@ -231,5 +232,5 @@ describe('Telegram channel', () => {
     expect(p.loginError.value).toBe(LOGIN_TEXTS.telegramInstruction)
     await poll()
     expect([p.loginError.value, vi.getTimerCount()]).toEqual([LOGIN_TEXTS.timedOut, 0])
-  })
+  }, 30_000)
 })

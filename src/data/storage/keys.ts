@@ -47,3 +47,7 @@ export const SHOW_KEYS = {
 export const EXTERNAL_ENTRY_KEY = 'talvoro-externalEntry'
 /** Due time of the abandoned-cart reminder ("YYYY-MM-DD HH:mm:ss", Moscow). */
 export const REMINDER_DUE_KEY = 'talvoro-pushNotificationTimer'
+/** Onboarding id -> { shows }: how often each onboarding was shown on this device. */
+export const ONBOARDINGS_KEY = 'talvoro-onboardings'
+/** The first open's time, sent with the onboarding's survey request (no part of the app writes it). */
+export const FIRST_OPEN_TS_KEY = 'talvoro-first-open-ts'

@@ -104,3 +104,34 @@ describe('banners: show filter and single banner', () => {
     expect(backend.requests().map((r) => r.path)).toEqual(['/front/banners/list/grocery-list', '/front/banners/adsLocations/restaurant'])
   })
 })
+
+describe('banner show counters', () => {
+  it('loses no count when several places count at once', async () => {
+    const capped = (id: number) => ({ id, max_shown_count: 10 })
+    backend.backend.state().promo.selectionCarouselBanners['restaurant-list'] = [capped(1), capped(2)]
+    const store = createAppStore()
+    setAppStore(store)
+    const loose = looseStore(store)
+    await Promise.all([
+      loose.dispatch('banners/getByRouteSelectionCarousel', { routeName: 'restaurant-list' }),
+      loose.dispatch('banners/letThrough', { banners: [capped(1), capped(3)] }),
+      loose.dispatch('banners/letThrough', { banners: [capped(3)] }),
+      loose.dispatch('banners/getByRouteSelectionCarousel', { routeName: 'restaurant-list' }),
+    ])
+    expect(await kvStorage.get('talvoro-bannerShownCounts')).toEqual({ 1: 3, 2: 2, 3: 2 })
+  })
+
+  it('a failing place leaves the counters to the next one', async () => {
+    const store = createAppStore()
+    setAppStore(store)
+    const loose = looseStore(store)
+    backend.fault({ path: '/front/banners/selectionCarousel/', kind: 'status', status: 500 })
+    const [failed, kept] = await Promise.allSettled([
+      loose.dispatch('banners/getByRouteSelectionCarousel', { routeName: 'restaurant-list' }),
+      loose.dispatch('banners/letThrough', { banners: [{ id: 9, max_shown_count: 2 }] }),
+    ])
+    expect(failed.status).toBe('rejected')
+    expect(kept).toMatchObject({ status: 'fulfilled', value: [{ id: 9 }] })
+    expect(await kvStorage.get('talvoro-bannerShownCounts')).toEqual({ 9: 1 })
+  })
+})

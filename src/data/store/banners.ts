@@ -54,11 +54,30 @@ async function writeCounters(c: ShowCounters): Promise<void> {
   await Promise.all([kvStorage.set(SHOW_KEYS.bannerShownCounts, c.counts), kvStorage.set(SHOW_KEYS.bannerLastShowns, c.lastShowns)])
 }
 
+let countersTail: Promise<unknown> = Promise.resolve()
+
+/**
+ * Reads the show counters, lets `change` decide, and writes back what it answers, one banner
+ * place after another: several places of one screen load at once, and two overlapping
+ * read-modify-writes would lose the counts of the first. `change` answering no counters writes
+ * nothing.
+ */
+export function withShowCounters<R>(change: (counters: ShowCounters) => Promise<{ result: R; counters?: ShowCounters }> | { result: R; counters?: ShowCounters }): Promise<R> {
+  const run = countersTail.then(async () => {
+    const { result, counters } = await change(await readCounters())
+    if (counters) await writeCounters(counters)
+    return result
+  })
+  countersTail = run.catch(() => undefined)
+  return run
+}
+
 async function showable(path: string): Promise<Banner[]> {
   const { data } = await secondaryApiClient.get<unknown>(path)
-  const { kept, counters } = filterShowable(bannerList(data), await readCounters(), nowMs())
-  await writeCounters(counters)
-  return kept
+  return withShowCounters((counters) => {
+    const { kept, counters: next } = filterShowable(bannerList(data), counters, nowMs())
+    return { result: kept, counters: next }
+  })
 }
 
 const mutations = {
@@ -91,27 +110,33 @@ const mutations = {
 const actions = {
   async getByRouteListPlaces({ commit }, { routeName }: { routeName: string }): Promise<void> {
     const { data } = await secondaryApiClient.get<unknown>(apiPath`/front/banners/list/${routeName}`)
-    const [placeTurns, counters] = await Promise.all([kvStorage.get(SHOW_KEYS.bannerPlaceTurns), readCounters()])
-    const turns = typeof placeTurns === 'object' && placeTurns !== null ? (placeTurns as Record<string, unknown>) : {}
-    const picked = chooseBannersByPlace(bannerList(data), turns, counters, nowMs())
-    await Promise.all([writeCounters(picked.counters), kvStorage.set(SHOW_KEYS.bannerPlaceTurns, picked.placeTurns)])
-    commit('SET_BANNERS_LIST', { routeName, result: picked.chosen })
+    const chosen = await withShowCounters(async (counters) => {
+      const placeTurns = await kvStorage.get(SHOW_KEYS.bannerPlaceTurns)
+      const turns = typeof placeTurns === 'object' && placeTurns !== null ? (placeTurns as Record<string, unknown>) : {}
+      const picked = chooseBannersByPlace(bannerList(data), turns, counters, nowMs())
+      await kvStorage.set(SHOW_KEYS.bannerPlaceTurns, picked.placeTurns)
+      return { result: picked.chosen, counters: picked.counters }
+    })
+    commit('SET_BANNERS_LIST', { routeName, result: chosen })
   },
 
   async getByRouteSelectionCarousel({ commit }, { routeName }: { routeName: string }): Promise<void> {
     commit('SET_SELECTION_CAROUSEL_BANNERS', await showable(apiPath`/front/banners/selectionCarousel/${routeName}`))
   },
 
-  async getPopupList({ commit }): Promise<void> {
+  /** `isHidden` names the banners the overlay will pass over, so that the one it shows is counted. */
+  async getPopupList({ commit }, { isHidden }: { isHidden?: (banner: Banner) => boolean } = {}): Promise<void> {
     const { data } = await secondaryApiClient.get<unknown>('/front/banners/popuplist')
-    const [stored, counters] = await Promise.all([kvStorage.get(SHOW_KEYS.bannerLastShownPlace), readCounters()])
-    const storedPlace = typeof stored === 'number' ? stored : typeof stored === 'string' && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : undefined
-    const turn = choosePopupTurn(bannerList(data), storedPlace, counters, nowMs())
-    if (turn.lastPlace === null) await kvStorage.remove(SHOW_KEYS.bannerLastShownPlace)
-    if (turn.list.length > 0) {
-      await Promise.all([kvStorage.set(SHOW_KEYS.bannerLastShownPlace, turn.lastPlace), writeCounters(turn.counters)])
-    }
-    commit('SET_POPUP_BANNERS_LIST', turn.list)
+    const list = await withShowCounters(async (counters) => {
+      const stored = await kvStorage.get(SHOW_KEYS.bannerLastShownPlace)
+      const storedPlace = typeof stored === 'number' ? stored : typeof stored === 'string' && stored !== '' && Number.isFinite(Number(stored)) ? Number(stored) : undefined
+      const turn = choosePopupTurn(bannerList(data), storedPlace, counters, nowMs(), isHidden)
+      if (turn.lastPlace === null) await kvStorage.remove(SHOW_KEYS.bannerLastShownPlace)
+      if (turn.list.length === 0) return { result: turn.list }
+      await kvStorage.set(SHOW_KEYS.bannerLastShownPlace, turn.lastPlace)
+      return { result: turn.list, counters: turn.counters }
+    })
+    commit('SET_POPUP_BANNERS_LIST', list)
   },
 
   async clear({ commit }): Promise<void> {
@@ -130,9 +155,11 @@ const actions = {
       commit('SET_BANNER', null)
       return
     }
-    const picked = chooseSingleBanner(found, await readCounters(), nowMs())
-    if (picked.banner) await writeCounters(picked.counters)
-    commit('SET_BANNER', picked.banner)
+    const banner = await withShowCounters((counters) => {
+      const picked = chooseSingleBanner(found, counters, nowMs())
+      return picked.banner ? { result: picked.banner, counters: picked.counters } : { result: picked.banner }
+    })
+    commit('SET_BANNER', banner)
   },
 
   async getByRoute({ commit }, { routeName }: { routeName: string }): Promise<void> {
@@ -142,6 +169,17 @@ const actions = {
   async getAdsBannersLocations({ commit }, { routeName }: { routeName: string }): Promise<void> {
     const { data } = await secondaryApiClient.get<unknown>(apiPath`/front/banners/adsLocations/${routeName}`)
     commit('SET_BANNERS_LOCATIONS', bannerList(data))
+  },
+
+  /**
+   * The top banner lists' own show limits: keeps the banners the limits allow, in order, and
+   * counts every kept one, in turn with the other places.
+   */
+  async letThrough(_ctx, { banners }: { banners: Banner[] }): Promise<Banner[]> {
+    return withShowCounters((counters) => {
+      const { kept, counters: next } = filterShowable(bannerList(banners), counters, nowMs())
+      return { result: kept, counters: next }
+    })
   },
 
   async getTopBannerProfile({ commit }): Promise<void> {

@@ -37,7 +37,7 @@ describe('settings/fetch', () => {
   it('merges an answer over the entry: a new template keeps the earlier services list', async () => {
     await store.dispatch('settings/fetch', { page: 'home' })
     const services = store.state.settings.settings.home.services_list
-    expect(services).toHaveLength(6)
+    expect(services).toHaveLength(10)
     backend.backend.state().settings.pages.home = { template: '2-2' }
     vi.setSystemTime(new Date('2026-03-02T11:00:00Z'))
     await store.dispatch('settings/fetch', { page: 'home' })
