@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import {
   HOSTILE_HOST,
   HOSTILE_LINKS,
@@ -14,6 +14,7 @@ import {
   setFixture,
   shot,
   storeState,
+  swipeLeft,
   watchConsole,
   type FixtureChange,
 } from './helpers'
@@ -23,19 +24,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in')
-
-/** A finger dragged from right to left across a list row, as touch events on its content. */
-async function swipeLeft(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
-  const content = target.locator('.item-title')
-  const touch = (type: string, x: number, touching = true) =>
-    content.dispatchEvent(type, { touches: touching ? at(x) : [], targetTouches: touching ? at(x) : [], changedTouches: at(x) })
-  await touch('touchstart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 30) await touch('touchmove', x)
-  await touch('touchend', box.x + 40, false)
-}
 
 /** Records the window openings and shares a page asks for, instead of leaving it. */
 async function recordLeaving(page: Page): Promise<void> {
