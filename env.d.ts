@@ -41,6 +41,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_RATING_LINK?: string
   /** Telegram's short and long public link hosts of bot links. */
   readonly VITE_TELEGRAM_SHORT_HOST?: string
+  readonly VITE_TELEGRAM_CHANNEL_LINK?: string
   readonly VITE_TELEGRAM_LONG_HOST?: string
   /** AppMetrica's API key of the app; AppMetrica is not activated without it. */
   readonly VITE_APPMETRICA_API_KEY?: string

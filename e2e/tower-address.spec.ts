@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { loginAs, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { loginAs, openPath, requestLog, resetBackend, shot, storeState, swipeLeft, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -17,19 +17,6 @@ const restaurantLoads = async (page: Page) =>
   (await requestLog(page))
     .filter((r) => r.method === 'GET' && (r.path === '/front/restaurants' || r.path.startsWith('/front/restaurants/sort-for-tower/')))
     .map((r) => r.path)
-
-/** A finger dragged from right to left across a row, as touch events on its content. */
-async function swipeLeft(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
-  const content = target.locator('.item-title')
-  const touch = (type: string, x: number, touching = true) =>
-    content.dispatchEvent(type, { touches: touching ? at(x) : [], targetTouches: touching ? at(x) : [], changedTouches: at(x) })
-  await touch('touchstart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 30) await touch('touchmove', x)
-  await touch('touchend', box.x + 40, false)
-}
 
 test('a guest sees the prompt, no sheet, and the plain restaurant list', async ({ page }) => {
   const { errors } = watchConsole(page)

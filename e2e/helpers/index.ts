@@ -2,7 +2,7 @@
 // screen, reading the live store, named screenshots. Every control takes Playwright's request
 // context (`request` or `page.request`); a page works too and lends its own.
 
-import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo } from '@playwright/test'
+import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type { FixtureChange } from '../../dev/backend/fixture-control'
 import type { Fault, LoggedRequest } from '../../dev/backend/server'
 import { onboardings } from '../../dev/backend/fixtures/engagement'
@@ -327,6 +327,19 @@ export async function storeDispatch<T = unknown>(page: Page, type: string, paylo
     },
     { type, payload },
   ) as Promise<T>
+}
+
+/** A finger dragged from right to left across a framework list row (a swipeout), as touch events on its content. */
+export async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y, pageX: x, pageY: y }]
+  const content = target.locator('.item-title')
+  const touch = (type: string, x: number, touching = true) =>
+    content.dispatchEvent(type, { touches: touching ? at(x) : [], targetTouches: touching ? at(x) : [], changedTouches: at(x) })
+  await touch('touchstart', box.x + box.width - 20)
+  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 30) await touch('touchmove', x)
+  await touch('touchend', box.x + 40, false)
 }
 
 // ---------------------------------------------------------------------------

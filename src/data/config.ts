@@ -39,6 +39,11 @@ export function telegramLinkHosts(): [short: string, long: string] {
   ]
 }
 
+/** The invite link of the service's Telegram channel. */
+export function telegramChannelLink(): string {
+  return (import.meta.env.VITE_TELEGRAM_CHANNEL_LINK || 'https://t.me/talvoro').trim()
+}
+
 /** What paying needs from the build: the provider's public id, the wallets' merchants, the site for 3-D Secure returns. */
 export interface PaymentSettings {
   /** The card payment provider's public id; it also names the Google Pay gateway merchant. */

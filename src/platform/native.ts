@@ -13,6 +13,7 @@ import { remoteConfig, type RemoteConfigPort } from './remote-config'
 import { statusbar, type StatusbarPort } from './statusbar'
 import { universalLinks, type UniversalLinkEvent, type UniversalLinksPort } from './universal-links'
 import { applePay, createShellApplePay } from './wallets'
+import { createShellShare, share, type SocialSharingPlugin } from './share'
 
 type Ok<T> = (value: T) => void
 type Fail = (error: unknown) => void
@@ -31,6 +32,7 @@ export interface BridgeWindow {
       registerOnAppOpenAttribution(ok: Ok<string>, fail: Fail): void
       registerDeepLink(ok: Ok<string>, fail?: Fail): void
     }
+    socialsharing?: SocialSharingPlugin
   }
   FirebasePlugin?: {
     getToken(ok: Ok<string | null>, fail: Fail): void
@@ -191,5 +193,6 @@ export function installNativePorts(win: BridgeWindow = globalThis as BridgeWindo
   keyboard.install(createShellKeyboard(win))
   inAppBrowser.install(createShellInAppBrowser(win))
   applePay.install(createShellApplePay(win))
+  if (win.plugins?.socialsharing) share.install(createShellShare(win.plugins.socialsharing))
   return true
 }

@@ -13,6 +13,8 @@ import { statusbar } from './statusbar'
 import { attribution } from './attribution'
 import { universalLinks } from './universal-links'
 import { urlScheme } from './url-scheme'
+import { share } from './share'
+import { clipboard } from './clipboard'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -28,11 +30,13 @@ import { createStatusbarDouble, type StatusbarDouble } from './doubles/statusbar
 import { createAttributionDouble, type AttributionDouble, type AttributionDoubleOptions } from './doubles/attribution'
 import { createUniversalLinksDouble, type UniversalLinksDouble } from './doubles/universal-links'
 import { createUrlSchemeDouble, type UrlSchemeDouble } from './doubles/url-scheme'
+import { createShareDouble, type ShareDouble } from './doubles/share'
+import { createClipboardDouble, type ClipboardDouble } from './doubles/clipboard'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
 export { createDialogDouble, createRemoteConfigDouble, createBridgeDouble, createKeyboardDouble, createStatusbarDouble }
-export { createAttributionDouble, createUniversalLinksDouble, createUrlSchemeDouble }
+export { createAttributionDouble, createUniversalLinksDouble, createUrlSchemeDouble, createShareDouble, createClipboardDouble }
 
 export interface PlatformDoubles {
   navigation: NavigationDouble
@@ -49,6 +53,8 @@ export interface PlatformDoubles {
   attribution: AttributionDouble
   universalLinks: UniversalLinksDouble
   urlScheme: UrlSchemeDouble
+  share: ShareDouble
+  clipboard: ClipboardDouble
 }
 
 /** The phone plugins (in-app browser, push, AppMetrica, attribution, universal links) are present when `device.native` is set, unless told otherwise. */
@@ -64,6 +70,9 @@ export interface PlatformDoublesOptions {
   universalLinks?: { supported?: boolean }
   /** The path the start page kept from a link that opened the app before it was ready. */
   earlyLink?: string | null
+  /** The share sheet exists (true unless told). */
+  share?: { supported?: boolean }
+  clipboard?: { fails?: boolean }
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
@@ -98,6 +107,10 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   universalLinks.install(universalLinksDouble)
   const urlSchemeDouble = createUrlSchemeDouble({ earlyLink: opts.earlyLink })
   urlScheme.install(urlSchemeDouble)
+  const shareDouble = createShareDouble(opts.share)
+  share.install(shareDouble)
+  const clipboardDouble = createClipboardDouble(opts.clipboard)
+  clipboard.install(clipboardDouble)
   return {
     navigation: nav,
     inAppBrowser: browserDouble,
@@ -113,6 +126,8 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
     attribution: attributionDouble,
     universalLinks: universalLinksDouble,
     urlScheme: urlSchemeDouble,
+    share: shareDouble,
+    clipboard: clipboardDouble,
   }
 }
 
@@ -133,4 +148,6 @@ export function resetPlatform(): void {
   attribution.reset()
   universalLinks.reset()
   urlScheme.reset()
+  share.reset()
+  clipboard.reset()
 }

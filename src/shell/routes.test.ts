@@ -48,7 +48,7 @@ describe('routes', () => {
     ['/payment-status/:status', 'payment-status', 'cart', undefined],
     ['/tips-status/:status', 'tips-status', 'cart', undefined],
     ['/tips/:orderType/:orderId/:amount', 'tips', 'cart', R],
-    ['/account', 'account', 'profile', undefined],
+    ['/account', 'account', 'profile', R],
     ['/restaurant', 'restaurant-list', 'services', undefined],
     ['/restaurant/banner/:id', 'restaurant-list-banner', 'services', undefined],
     ['/restaurant/banner/products/:id', 'restaurant-list-products-banner', 'services', undefined],
