@@ -14,6 +14,8 @@ test.beforeEach(async ({ request }) => {
     { at: 'customers', where: { id: BORIS.id }, set: { need_agree: false } },
     // Сушико takes orders for a later time too.
     { at: 'catalogue.restaurants', where: { code: 'sushiko' }, set: { show_delivery_time: true } },
+    // A delivered order stays on the home screen's sheet until it is reviewed.
+    { at: 'orderDesk.feedKeepsDelivered', value: true },
   ])
 })
 
@@ -49,6 +51,13 @@ test('the order road in a browser: two carts and more, the login, the tower, the
   expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'card', status: 'Completed', cardMask: '400000******3063' })])
 
   await clean('5. the order detail follows the statuses', () => step.followOrder(road, orderId))
+  const orderCharges = (await charges(request)).length
+  await clean('6. the review from the home screen: stars, likes, a comment, the tip page; a tip by a new card', () => step.reviewAndTip(road, orderId))
+  const stored = (await (await request.get(`/api/front/orders/${orderId}`, { headers: { Authorization: `Bearer ${BORIS.token}` } })).json()) as { review: unknown }
+  expect(stored.review).toEqual(expect.objectContaining({ rating: 5, entity_like: true, delivery_like: true, text: 'Очень вкусно, курьер вовремя', finished: true }))
+  expect((await charges(request)).slice(orderCharges)).toEqual([
+    expect.objectContaining({ orderId, amount: 100, method: 'card', status: 'Completed', cardMask: '424242******4242', tipLayoutId: 'layout-default' }),
+  ])
   // The dish costs more now: the repeated order takes the price of now.
   await setFixture(request, { at: 'catalogue.dishes', where: { id: 1011 }, set: { price: 700 } })
   await clean('7. the order repeated from the orders list at the prices of now', () => step.repeatFromList(road, orderId))

@@ -42,6 +42,8 @@ export interface Charge {
   method: string
   status: string
   cardMask?: string
+  /** The tips layout a tip went to; absent on an order's charge. */
+  tipLayoutId?: string
 }
 
 export const charges = async (request: APIRequestContext): Promise<Charge[]> => (await request.get('/__test/charges')).json()
