@@ -69,10 +69,11 @@ test('the order road in a browser: two carts and more, the login, the tower, the
   expect(errors).toEqual([])
 })
 
-test('the order road in the phone shell: the device logs in, the back button closes a sheet, a pause schedules the reminder, the saved card pays, a push opens the order', async ({ page, request }, testInfo) => {
+test('the order road in the phone shell: the device logs in, the back button closes a sheet, a pause schedules the reminder, Google Pay pays, a push opens the order', async ({ page, request }, testInfo) => {
   test.setTimeout(120_000)
   const { errors } = watchConsole(page)
-  const shell = await openPhoneShell(page, { deviceId: 'device-anna' })
+  await setFixture(request, { at: 'settings.pages.payment.payments.googlepay', value: true })
+  const shell = await openPhoneShell(page, { deviceId: 'device-anna', wallet: true })
   const road: step.Road = { page, request, album: new RoadAlbum('phone', testInfo), phone: true }
   await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id)).toBe(CUSTOMERS.anna.id)
 
@@ -91,20 +92,26 @@ test('the order road in the phone shell: the device logs in, the back button clo
     await expect.poll(async () => (await reminders(request)).filter((r) => !r.sent).length).toBe(1)
     await shell.resume()
   })
-  const orderId = await test.step('5. the saved card, a double tap', async () => {
+  const orderId = await test.step('5. Google Pay, a double tap', async () => {
     await navigateInApp(page, '/cart')
     await expect(page.getByTestId('cart-toolbar')).toBeVisible()
     await expect(page.locator('.cart-items__partner-title')).toContainText('Сушико')
     await step.passAnythingElse(page)
-    // The phone doubles offer no wallet: Анна's saved card, chosen for her, pays.
-    await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
-    await road.album.take(page, '5. Оплата', 'cart-saved-card')
+    // The phone's wallet is chosen for her over Анна's saved card, which the picker still offers.
+    await expect(page.getByTestId('payment-choice')).toHaveText('Google Pay')
+    await page.getByTestId('payment-row').click()
+    const picker = page.getByTestId('payment-sheet')
+    await expect(picker.getByText('**** **** **** 4242')).toBeVisible()
+    await road.album.take(page, '5. Оплата', 'cart-wallet-choice')
+    await picker.getByTestId('payment-confirm').click()
+    await expect(page.getByTestId('payment-choice')).toHaveText('Google Pay')
     await step.doubleTapPay(page)
     await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
     return Number((await currentPath(page))!.split('/').pop())
   })
   expect(await requestLog(request, { path: '/front/orders/create' })).toHaveLength(1)
-  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'token', status: 'Completed' })])
+  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'wallet', status: 'Completed' })])
+  expect((await shell.record()).walletRequests).toEqual([expect.objectContaining({ gateway: 'cloudpayments', currencyCode: 'RUB', amount: expect.any(Number) })])
   await road.album.take(page, '5. Заказ', 'order-detail')
 
   await test.step('a push message of a status change opens the order', async () => {
