@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test'
 import { CUSTOMERS, currentPath, navigateInApp, openPath, openPhoneShell, reminders, requestLog, resetBackend, setFixture, storeState, watchConsole } from './helpers'
-import { cartLines, charges, ordersOf, RoadAlbum } from './road/road'
+import { cartLines, charges, ordersOf, RoadAlbum, WALK_CALLS } from './road/road'
+import { kindOf } from './road/fault-probes'
 import * as step from './road/steps'
 
 // The customer's whole way, from a fresh start to a paid order, as one walk. Борис has no
@@ -66,6 +67,8 @@ test('the order road in a browser: two carts and more, the login, the tower, the
     [1011, 2, 740],
     [1011, 1, 1300],
   ])
+  // The fault run fails each kind of call the walk makes: a new kind must join it.
+  expect([...new Set((await requestLog(request)).map(kindOf))].filter((k) => !WALK_CALLS.includes(k))).toEqual([])
   expect(errors).toEqual([])
 })
 
