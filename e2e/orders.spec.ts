@@ -178,6 +178,20 @@ test('an order id that is not a positive number shows not found, never the order
   await shot(page, testInfo, 'order-detail-not-found')
 })
 
+test('a missing order shows only the page own not-found state; another failure also gets the error sheet', async ({ page, request }, testInfo) => {
+  const errorSheet = page.locator('.error-sheet.modal-in')
+  await openAsAnna(page, '/orders/999')
+  await expect(page.locator('.page-current').getByTestId('order-not-found')).toBeVisible()
+  expect((await requestLog(request, { path: '/front/orders/999' })).length).toBe(1)
+  await expect(errorSheet).toHaveCount(0)
+  await shot(page, testInfo, 'order-detail-missing')
+
+  await injectFault(request, { path: '/front/orders/201', kind: 'status', status: 500 })
+  await navigateInApp(page, '/orders/201')
+  await expect(page.locator('.page-current').getByTestId('order-failed')).toBeVisible()
+  await expect(errorSheet).toBeVisible()
+})
+
 test('pay again after a failed payment opens the payment page of that order', async ({ page, request }, testInfo) => {
   await control(request, '/orders/201/status', { status: 1 })
   await control(request, '/orders/201/payment', { status: 3 })
