@@ -1,0 +1,41 @@
+// The card props a product record gives, by its kind: each kind names its partner and its
+// picture in its own field. A page binds these first and adds what it knows besides (options,
+// quantity, position, whether the product can be ordered now).
+
+import type { Dish, EntityProduct, Goods } from '@/data/types'
+
+type CardRecord<P> = Partial<P> & { id: number }
+
+const sharedFields = (p: CardRecord<Dish | Goods | EntityProduct>) => ({
+  id: p.id,
+  title: p.title,
+  discount: p.discount,
+  price: p.price,
+  oldPrice: p.old_price,
+  energetic: Boolean(p.energetic),
+})
+
+/** The props of a dish's card. */
+export const dishCardFields = (dish: CardRecord<Dish>) => ({
+  ...sharedFields(dish),
+  entityId: dish.restaurant_id,
+  picture: dish.picture,
+  promotionId: dish.promotion_id,
+})
+
+/** The props of a goods item's card. */
+export const goodsCardFields = (goods: CardRecord<Goods>) => ({
+  ...sharedFields(goods),
+  entityId: goods.grocer_id,
+  picture: goods.main_picture,
+  weightStep: goods.weight_step,
+  weightUnit: goods.weight_unit,
+})
+
+/** The props of an entity product's card. */
+export const entityCardFields = (product: CardRecord<EntityProduct>) => ({
+  ...sharedFields(product),
+  entityId: product.entity_id,
+  picture: product.picture,
+  promotionId: product.promotion_id,
+})
