@@ -15,13 +15,16 @@ const sharedFields = (p: CardRecord<Dish | Goods | EntityProduct>) => ({
   energetic: Boolean(p.energetic),
 })
 
-/** The props of a dish's card. */
-export const dishCardFields = (dish: CardRecord<Dish>) => ({
-  ...sharedFields(dish),
-  entityId: dish.restaurant_id,
-  picture: dish.picture,
-  promotionId: dish.promotion_id,
+// Dishes and entity products carry their picture and promotion alike; only the partner differs.
+const promotedFields = (p: CardRecord<Dish | EntityProduct>, entityId: number | undefined) => ({
+  ...sharedFields(p),
+  entityId,
+  picture: p.picture,
+  promotionId: p.promotion_id,
 })
+
+/** The props of a dish's card. */
+export const dishCardFields = (dish: CardRecord<Dish>) => promotedFields(dish, dish.restaurant_id)
 
 /** The props of a goods item's card. */
 export const goodsCardFields = (goods: CardRecord<Goods>) => ({
@@ -33,9 +36,4 @@ export const goodsCardFields = (goods: CardRecord<Goods>) => ({
 })
 
 /** The props of an entity product's card. */
-export const entityCardFields = (product: CardRecord<EntityProduct>) => ({
-  ...sharedFields(product),
-  entityId: product.entity_id,
-  picture: product.picture,
-  promotionId: product.promotion_id,
-})
+export const entityCardFields = (product: CardRecord<EntityProduct>) => promotedFields(product, product.entity_id)
