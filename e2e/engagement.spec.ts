@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The engagement overlays in Chromium against the stand-in: stories, the questionnaire, the
 // survey flow, the popup banner and the onboarding. Events that home screens send are fired
@@ -163,4 +163,53 @@ test('the first-launch onboarding plays its video, then its pages, and asks for 
   // Past its last page the onboarding asks for its survey, of which this one has none.
   await expect.poll(async () => (await requestLog(page.request, { path: '/front/onboarding/1/survey' })).length).toBe(1)
   await expect(page.getByTestId('survey-flow')).toHaveCount(0)
+})
+
+test('the phone back button closes the overlay on top and leaves the page where it is', async ({ page }, testInfo) => {
+  const phone = await quietStart(page)
+  await navigateInApp(page, '/agreement')
+  await expect.poll(() => currentPath(page)).toBe('/agreement')
+  const flow = await page.request.get('/api/front/onboarding/2/survey').then((r) => r.json())
+  const survey = await storeState(page, (s) => (s.surveys as { active: unknown }).active)
+  const overlays = [
+    { testId: 'stories', open: () => phone.emitRoot('storiesStart', 1) },
+    { testId: 'survey', open: () => phone.emitRoot('surveyShowPopup', survey) },
+    { testId: 'survey-flow', open: () => phone.emitRoot('surveyFlowStart', flow.survey) },
+  ]
+  for (const o of overlays) {
+    await o.open()
+    await expect(page.getByTestId(o.testId)).toBeVisible()
+    expect(await phone.back()).toBe(true)
+    await expect(page.getByTestId(o.testId)).toHaveCount(0)
+    expect(await currentPath(page)).toBe('/agreement')
+  }
+  // Two at once: the one drawn on top closes first (the stories lie above a survey).
+  await overlays[1].open()
+  await expect(page.getByTestId('survey')).toBeVisible()
+  await overlays[0].open()
+  await expect(page.getByTestId('stories')).toBeVisible()
+  await phone.back()
+  await expect(page.getByTestId('stories')).toHaveCount(0)
+  await expect(page.getByTestId('survey')).toBeVisible()
+  await overlays[0].open()
+  await expect(page.getByTestId('stories')).toBeVisible()
+  await shot(page, testInfo, 'stories-over-survey')
+  await phone.back()
+  await expect(page.getByTestId('stories')).toHaveCount(0)
+  await phone.back()
+  await expect(page.getByTestId('survey')).toHaveCount(0)
+  await phone.back()
+  await expect.poll(() => currentPath(page)).toBe('/')
+})
+
+test('the phone back button closes the onboarding pages', async ({ page }) => {
+  await offerStartOverlays(page.request)
+  await setFixture(page.request, { at: 'promo.popupBanners', value: [] })
+  const phone = await openPhoneShell(page)
+  await page.getByTestId('onboarding-video').click()
+  const pages = page.getByTestId('onboarding-pages')
+  await expect(pages).toBeVisible()
+  expect(await phone.back()).toBe(true)
+  await expect(pages).toHaveCount(0)
+  await expect.poll(async () => JSON.stringify(await phone.record())).toContain('onboarding_story_closed')
 })

@@ -59,21 +59,80 @@ for (const c of [
   })
 }
 
-test('stars on a completed card are saved; a failed save takes them back and says so', async ({ page, request }, testInfo) => {
+test('stars on a completed card open its review with them; the review sent shows on the card', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
   await openAsAnna(page, '/orders?tab=completed')
   const card = page.getByTestId('orders-item-111')
   const lit = card.locator('img[src$="star_active.svg"]')
+  const sheet = page.locator('.order-review-sheet.modal-in')
+  const review = sheet.getByTestId('order-review')
   await expect(lit).toHaveCount(0)
+  await card.getByTestId('order-card-star-4').click()
+  await expect(review).toBeVisible()
+  await expect(review.locator('img[src$="star_active.svg"]')).toHaveCount(4)
+  // The tap stays on the card: the order does not open, and nothing is sent before "Готово".
+  expect(await currentPath(page)).toBe('/orders')
+  expect(await requestLog(request, { path: '/front/orders/review' })).toEqual([])
+  await review.getByTestId('order-review-entity-like').click()
+  await review.getByTestId('order-review-comment').fill('Спасибо')
+  await shot(page, testInfo, 'orders-list-review')
+
+  await review.getByTestId('order-review-done').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(lit).toHaveCount(4)
+  expect((await requestLog(request, { path: '/front/orders/review' })).at(-1)?.body).toMatchObject({
+    order_id: 111, rating: 4, entity_like: true, delivery_like: null, text: 'Спасибо', finished: true,
+  })
+  // A rated card's stars open nothing; another order's review starts afresh.
+  await card.getByTestId('order-card-star-2').click()
+  await expect(sheet).toHaveCount(0)
+  await page.getByTestId('orders-item-109').getByTestId('order-card-star-2').click()
+  await expect(review.locator('img[src$="star_active.svg"]')).toHaveCount(2)
+  await expect(review.getByTestId('order-review-comment')).toHaveValue('')
+  await expect(review.locator('img[src$="like_active.svg"]')).toHaveCount(0)
+  // Back closes it unsent, and the card keeps no stars.
+  await sheet.getByTestId('order-review-back').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('orders-item-109').locator('img[src$="star_active.svg"]')).toHaveCount(0)
+  expect(await requestLog(request, { path: '/front/orders/review' })).toHaveLength(1)
+  expect(console.errors).toEqual([])
+})
+
+test('a review that fails to land takes its stars back off the card', async ({ page, request }) => {
+  await openAsAnna(page, '/orders?tab=completed')
+  const card = page.getByTestId('orders-item-111')
   await injectFault(request, { path: '/front/orders/review', kind: 'status', status: 500 })
   await card.getByTestId('order-card-star-4').click()
-  await expect(page.getByText('Не удалось сохранить оценку. Попробуйте еще раз')).toBeVisible()
-  await expect(lit).toHaveCount(0)
-  await shot(page, testInfo, 'orders-list-rating-failed')
-  // The tap stays on the card: the order does not open.
-  await expect.poll(() => currentPath(page)).toBe('/orders')
-  await card.getByTestId('order-card-star-4').click()
-  await expect(lit).toHaveCount(4)
-  expect((await requestLog(request, { path: '/front/orders/review' })).at(-1)?.body).toMatchObject({ order_id: 111, rating: 4, finished: false })
+  await page.locator('.order-review-sheet.modal-in').getByTestId('order-review-done').click()
+  await expect.poll(async () => (await requestLog(request, { path: '/front/orders/review' })).length).toBe(1)
+  await expect(card.locator('img[src$="star_active.svg"]')).toHaveCount(0)
+})
+
+test('the detail asked for a review opens it over the order; support leads to the feedback page', async ({ page, request }, testInfo) => {
+  await page.clock.install()
+  await openAsAnna(page, '/orders/105?review=false')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  await page.clock.fastForward(2_000)
+  await expect(page.locator('.order-review-sheet.modal-in')).toHaveCount(0)
+
+  await navigateInApp(page, '/orders/105?review=true')
+  const sheet = page.locator('.order-review-sheet.modal-in')
+  await expect(page.locator('.page-current').getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  await page.clock.fastForward(1_000)
+  await expect(sheet.getByTestId('order-review')).toBeVisible()
+  await expect(sheet.getByTestId('order-review').locator('img[src$="star_active.svg"]')).toHaveCount(0)
+  // A re-read of the order keeps what the customer has chosen.
+  await sheet.getByTestId('order-review-star-3').click()
+  await page.clock.fastForward(10_000)
+  await expect.poll(async () => (await requestLog(request, { path: '/front/orders/105' })).length).toBeGreaterThan(2)
+  await expect(sheet.locator('img[src$="star_active.svg"]')).toHaveCount(3)
+  await shot(page, testInfo, 'order-detail-review')
+
+  await sheet.getByTestId('order-review-support').click()
+  await expect.poll(() => currentPath(page)).toBe('/feedback')
+  await expect(page.locator('.order-review-sheet.modal-in')).toHaveCount(0)
+  const events = await requestLog(request, { path: '/front/customer/event' })
+  expect(events.some((r) => JSON.stringify(r.body ?? '').includes('support_order_status_clicked'))).toBe(true)
 })
 
 test('the detail follows its order as the backend moves it on', async ({ page, request }, testInfo) => {
@@ -117,6 +176,20 @@ test('an order id that is not a positive number shows not found, never the order
     await expect(page.locator('.page-current').getByTestId('order-details-status')).toHaveCount(0)
   }
   await shot(page, testInfo, 'order-detail-not-found')
+})
+
+test('a missing order shows only the page own not-found state; another failure also gets the error sheet', async ({ page, request }, testInfo) => {
+  const errorSheet = page.locator('.error-sheet.modal-in')
+  await openAsAnna(page, '/orders/999')
+  await expect(page.locator('.page-current').getByTestId('order-not-found')).toBeVisible()
+  expect((await requestLog(request, { path: '/front/orders/999' })).length).toBe(1)
+  await expect(errorSheet).toHaveCount(0)
+  await shot(page, testInfo, 'order-detail-missing')
+
+  await injectFault(request, { path: '/front/orders/201', kind: 'status', status: 500 })
+  await navigateInApp(page, '/orders/201')
+  await expect(page.locator('.page-current').getByTestId('order-failed')).toBeVisible()
+  await expect(errorSheet).toBeVisible()
 })
 
 test('pay again after a failed payment opens the payment page of that order', async ({ page, request }, testInfo) => {

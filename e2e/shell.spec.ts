@@ -116,11 +116,14 @@ test('a backend call that times out shows the timeout sheet with its text', asyn
 
 test('six failed calls in a row open the error page, which shows no error banner', async ({ page, request }) => {
   await injectFault(request, { path: '/front/version/force', kind: 'status', status: 500, count: 6 })
+  // The start's last load is the status observer's, which comes once the first screen is shown.
+  const observerLoaded = page.waitForResponse((r) => r.url().includes('/front/page-settings/order_repeat'))
   await openPath(page, '/')
   await expect(page.getByTestId('home-bar')).toBeVisible()
-  // The home page's own loads end with its restaurants' selections; a success among the
-  // failures below would break their run.
+  // The home page's own loads end with its restaurants' selections, and the start's with the
+  // status observer's; a success among the failures below would break their run.
   await expect(page.getByTestId('home-restaurants').getByTestId('selection-item').first()).toBeVisible()
+  await observerLoaded
   // Each opening of the force-update page makes one call, and each of them fails.
   for (let i = 1; i <= 6; i += 1) {
     const failed = page.waitForResponse((r) => r.url().includes('/front/version/force') && r.status() === 500)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figuresOf, isBuilt, missedTargets, type PageFigures } from './perf-figures'
+import { figuresOf, isBuilt, medianRun, missedTargets, type PageFigures } from './perf-figures'
 
 describe('isBuilt', () => {
   const table = `export const pages = {
@@ -84,4 +84,16 @@ describe('missedTargets', () => {
     expect(missed).toHaveLength(1)
     expect(missed[0]).toMatch(message)
   })
+})
+
+describe('medianRun', () => {
+  const run = (performance: number, id: string) => ({ id, figures: { performance } as PageFigures })
+  it.each([
+    { scores: [0.9], median: 'a' },
+    { scores: [0.99, 0.8, 0.95], median: 'c' },
+    { scores: [0.96, 0.92, 0.97, 0.91], median: 'b' },
+  ])('of $scores takes $median', ({ scores, median }) => {
+    expect(medianRun(scores.map((s, i) => run(s, 'abcd'[i]))).id).toBe(median)
+  })
+  it('refuses no runs', () => expect(() => medianRun([])).toThrow())
 })

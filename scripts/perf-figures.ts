@@ -45,6 +45,16 @@ export function figuresOf(lhr: {
   }
 }
 
+/**
+ * The run that stands for a page measured several times: the median by performance score (a
+ * lower middle for an even count), since one run swings with what else the machine is doing.
+ */
+export function medianRun<T extends { figures: PageFigures }>(runs: T[]): T {
+  if (runs.length === 0) throw new Error('No run to choose from')
+  const sorted = [...runs].sort((a, b) => a.figures.performance - b.figures.performance)
+  return sorted[Math.floor((sorted.length - 1) / 2)]
+}
+
 /** What a page misses of the targets, in words; empty when it reaches them all. */
 export function missedTargets(f: PageFigures): string[] {
   const out: string[] = []

@@ -4,6 +4,7 @@
  * prints the figures per page and fails below the targets.
  *   npm run perf                  # build, then measure
  *   npm run perf -- --no-build    # measure the current dist/
+ *   npm run perf -- --runs 5      # each page five times (three by default); the median run counts
  * Home is measured twice: at a first start (empty browser) and at a second one, which keeps what
  * the first left (the service worker, stored data), as a returning customer's phone does.
  * The full reports are kept in test-results/perf/ for a look at what holds a page back.
@@ -15,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { startBackend } from '../dev/backend/server'
 import { catalogue } from '../dev/backend/fixtures/catalogue'
-import { figuresOf, isBuilt, missedTargets, TARGETS, type PageFigures } from './perf-figures'
+import { figuresOf, isBuilt, medianRun, missedTargets, TARGETS, type PageFigures } from './perf-figures'
 
 /** The partner pages, by the page that draws them, with an address of a partner of the fixtures. */
 export function partnerPages(): Record<string, { label: string; path: string }> {
@@ -56,33 +57,39 @@ async function main(): Promise<void> {
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const rows: { label: string; path: string; figures: PageFigures; missed: string[] }[] = []
+  const runsArg = process.argv.indexOf('--runs')
+  const runCount = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3
+  const rows: { label: string; path: string; figures: PageFigures; missed: string[]; scores: number[] }[] = []
   try {
     for (const { label, path, secondStart } of pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8'))) {
-      backend.reset()
       // The app keeps its navigation after "#!" in a browser.
       const url = path === '/' ? `${backend.url}/` : `${backend.url}/#!${path}`
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        disableStorageReset: secondStart === true,
-      })
-      if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+      const runs: { figures: PageFigures; report: string }[] = []
+      for (let i = 0; i < runCount; i++) {
+        backend.reset()
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          disableStorageReset: secondStart === true,
+        })
+        if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+        runs.push({ figures: figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0]), report: String(result.report) })
+      }
+      const median = medianRun(runs)
       mkdirSync(`${root}/test-results/perf`, { recursive: true })
-      writeFileSync(`${root}/test-results/perf/${label.replace(/\W+/g, '-')}.json`, String(result.report))
-      const figures = figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0])
-      rows.push({ label, path, figures, missed: missedTargets(figures) })
+      writeFileSync(`${root}/test-results/perf/${label.replace(/\W+/g, '-')}.json`, median.report)
+      rows.push({ label, path, figures: median.figures, missed: missedTargets(median.figures), scores: runs.map((r) => r.figures.performance) })
     }
   } finally {
     chrome.kill()
     await backend.close()
   }
 
-  console.log('\nLighthouse 12, mobile, simulated throttling:')
+  console.log(`\nLighthouse 12, mobile, simulated throttling; the median of ${runCount} run(s) per page:`)
   console.table(
-    rows.map(({ label, path, figures: f }) => ({
+    rows.map(({ label, path, figures: f, scores }) => ({
       page: `${label} (${path})`,
       performance: f.performance,
       accessibility: f.accessibility,
@@ -91,6 +98,7 @@ async function main(): Promise<void> {
       CLS: Number(f.cls.toFixed(3)),
       'TBT ms': Math.round(f.tbtMs),
       'JS KiB': Number((f.jsBytes / 1024).toFixed(1)),
+      runs: scores.join(' '),
     })),
   )
   const failed = rows.filter((r) => r.missed.length)

@@ -32,7 +32,7 @@ describe('the start page’s deep-link script', () => {
   })
 })
 
-describe('the start page’s header pictures', () => {
+describe('the start page’s home frame pictures', () => {
   /** Runs the start script over a stored record; answers the variables it set on the document's root. */
   function startWith(stored: string | null): Record<string, string> {
     const set: Record<string, string> = {}
@@ -43,11 +43,12 @@ describe('the start page’s header pictures', () => {
   }
 
   it('draws the stored addresses of the last start, quoted', () => {
-    const addresses = { header_320_left: 'https://img.example/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: 'https://img.example/R.png' }
+    const addresses = { header_320_left: 'https://img.example/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: 'https://img.example/R.png', bg_320: '', bg_375: '/images/bg.png' }
     expect(startWith(JSON.stringify(addresses))).toEqual({
       '--header_320_left': 'url("https://img.example/l.png")',
       '--header_375_left': 'url("/images/L.png")',
       '--header_375_right': 'url("https://img.example/R.png")',
+      '--bg_375': 'url("/images/bg.png")',
     })
   })
 
@@ -56,7 +57,7 @@ describe('the start page’s header pictures', () => {
     { case: 'unreadable', stored: '{"header_320_left":', set: {} },
     { case: 'not a record', stored: '"https://img.example/l.png"', set: {} },
     { case: 'not a web address', stored: JSON.stringify({ header_320_left: 'javascript:alert(1)', header_320_right: 'data:image/png;base64,AA', header_375_left: 42 }), set: {} },
-    { case: 'another slot', stored: JSON.stringify({ bg_375: 'https://img.example/bg.png' }), set: {} },
+    { case: 'another slot', stored: JSON.stringify({ logo: 'https://img.example/logo.png' }), set: {} },
     {
       case: 'a quote in the address',
       stored: JSON.stringify({ header_375_left: 'https://img.example/a.png"); background: url("https://evil.example/x' }),

@@ -360,6 +360,8 @@ export function watchConsole(page: Page): { errors: string[] } {
  * it to the report. Waits for the page's pictures to finish loading first. Answers the file path.
  */
 export async function shot(page: Page, testInfo: TestInfo, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+  // The start page's skeleton covers the app until its first screen is in.
+  await page.locator('#start-skeleton').waitFor({ state: 'detached' })
   await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))
   const path = testInfo.outputPath(`${name}.png`)
   await page.screenshot({ path, fullPage: options.fullPage ?? false, animations: 'disabled', caret: 'hide' })

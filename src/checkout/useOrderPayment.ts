@@ -35,6 +35,19 @@ export interface UseOrderPaymentOptions {
 /** The card form's fields as the widget names them. */
 export type CardField = 'cardNumber' | 'expDateMonth' | 'expDateYear' | 'cvv' | 'name'
 
+/** The input handler of each card form field. */
+export type CardMasks = Record<CardField, (e: Event) => void>
+
+/** What the method rows do when one is chosen or an entry is deleted. */
+export interface PaymentMethodActions {
+  setSBP?: () => void
+  setApplePay: () => void
+  setGooglePay: () => void
+  setCard: (entry: PaymentCard) => void
+  newCard: () => void
+  deleteCard: (entry: PaymentCard) => Promise<void>
+}
+
 /** The card brand by the first digit of the number, for the form's icon. */
 export function cardTypeOf(number: string): CardType | null {
   const first = number.replace(/\D/g, '')[0]
@@ -254,6 +267,8 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     unmark('name')
   }
 
+  const masks: CardMasks = { cardNumber: maskCardNumber, expDateMonth: maskExpDateMonth, expDateYear: maskExpDateYear, cvv: maskCardCVV, name: maskCardName }
+
   /** The last four digits of the number in the form. */
   const lastFourOfForm = () => (options.form.value?.querySelector<HTMLInputElement>('[data-cp="cardNumber"]')?.value ?? '').replace(/\D/g, '').slice(-4)
 
@@ -317,11 +332,7 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     setCard,
     newCard,
     deleteCard,
-    maskCardNumber,
-    maskExpDateMonth,
-    maskExpDateYear,
-    maskCardCVV,
-    maskCardName,
+    masks,
     paymentSelect,
   }
 }

@@ -64,3 +64,45 @@ describe('business time', () => {
     expect(dayjs.tz('2025-03-16 10:00').toISOString()).toBe('2025-03-16T07:00:00.000Z')
   })
 })
+
+// The device zone is switched for these cases only: Node reads TZ afresh when it changes.
+describe('business time on the days the device zone changes its clocks', () => {
+  const deviceZone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = deviceZone
+    setClock(null)
+  })
+
+  it.each([
+    // New York springs forward at 07:00 UTC on 8 March 2026; Moscow stays at UTC+3.
+    { zone: 'America/New_York', wall: '2026-03-08 05:30:00', utc: '2026-03-08T02:30:00.000Z' },
+    { zone: 'America/New_York', wall: '2026-03-08 09:59:00', utc: '2026-03-08T06:59:00.000Z' },
+    { zone: 'America/New_York', wall: '2026-03-08 10:00:00', utc: '2026-03-08T07:00:00.000Z' },
+    // ... and falls back at 06:00 UTC on 1 November 2026.
+    { zone: 'America/New_York', wall: '2026-11-01 08:30:00', utc: '2026-11-01T05:30:00.000Z' },
+    // Berlin springs forward at 01:00 UTC on 29 March 2026 and falls back on 25 October.
+    { zone: 'Europe/Berlin', wall: '2026-03-29 03:30:00', utc: '2026-03-29T00:30:00.000Z' },
+    { zone: 'Europe/Berlin', wall: '2026-10-25 03:30:00', utc: '2026-10-25T00:30:00.000Z' },
+  ])('in $zone reads $wall as $utc and keeps its wall clock', ({ zone, wall, utc }) => {
+    process.env.TZ = zone
+    const t = parseBusinessTime(wall)
+    expect(t?.toISOString()).toBe(utc)
+    expect(t?.format('YYYY-MM-DD HH:mm:ss')).toBe(wall)
+    // Moscow midnight of that day, 21:00 UTC the day before.
+    expect(t?.startOf('day').toISOString()).toBe(dayjs.utc(wall.slice(0, 10)).subtract(3, 'hour').toISOString())
+    expect(parseBusinessTime(wall.slice(0, 16).split(' ').reverse().join(' '), 'HH:mm YYYY-MM-DD')?.toISOString()).toBe(utc)
+    expect(toBusinessTime(Date.parse(utc)).format('YYYY-MM-DD HH:mm:ss')).toBe(wall)
+    setClock(() => Date.parse(utc))
+    expect(now().format('YYYY-MM-DD HH:mm:ss')).toBe(wall)
+    expect(now().valueOf()).toBe(Date.parse(utc))
+  })
+
+  it('gives the same time for a text read again after the device zone changed', () => {
+    process.env.TZ = 'Europe/Berlin'
+    expect(parseBusinessTime('2026-03-29 04:00:00')?.format('HH:mm')).toBe('04:00')
+    process.env.TZ = 'America/New_York'
+    const t = parseBusinessTime('2026-03-29 04:00:00')
+    expect(t?.format('HH:mm')).toBe('04:00')
+    expect(t?.toISOString()).toBe('2026-03-29T01:00:00.000Z')
+  })
+})

@@ -1,6 +1,10 @@
 // Business time. The district works on Moscow time whatever zone the phone is set to, so every
 // date the app computes or parses goes through this unit. Importing it configures dayjs once:
 // plugins, the Russian locale and Moscow as the default zone of `dayjs.tz`.
+//
+// Business times are not built with `dayjs.tz`: it reads Moscow wall times through the device's
+// own zone, and is an hour out on the days that zone changes its clocks. The zone's offset comes
+// from Intl instead, and the dayjs value holds the Moscow wall clock with that offset.
 
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
@@ -23,14 +27,66 @@ export type { Dayjs }
 
 export { nowMs, setClock } from './clock'
 
+const MINUTE_MS = 60_000
+
+const zoneClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: BUSINESS_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+})
+
+const HOUR_MS = 60 * MINUTE_MS
+// The zone changes its offset on the hour; Intl is slow enough to remember its answers by hour.
+const offsetsByHour = new Map<number, number>()
+
+/** Minutes the business zone is ahead of UTC at an instant. */
+function zoneOffsetAt(ms: number): number {
+  const hour = Math.floor(ms / HOUR_MS)
+  const known = offsetsByHour.get(hour)
+  if (known !== undefined) return known
+  if (offsetsByHour.size >= 2000) offsetsByHour.clear()
+  const offset = readZoneOffset(hour * HOUR_MS)
+  offsetsByHour.set(hour, offset)
+  return offset
+}
+
+function readZoneOffset(whole: number): number {
+  const part: Record<string, number> = {}
+  for (const p of zoneClock.formatToParts(whole)) if (p.type !== 'literal') part[p.type] = Number(p.value)
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second)
+  return Math.round((wall - whole) / MINUTE_MS)
+}
+
+/** The instant at which the business zone's clock shows a wall time (given as UTC milliseconds). */
+function instantOfWall(wallMs: number): number {
+  const offset = zoneOffsetAt(wallMs - zoneOffsetAt(wallMs) * MINUTE_MS)
+  return wallMs - offset * MINUTE_MS
+}
+
+/** The instant as a dayjs that holds the Moscow wall clock and the Moscow offset. */
+function atInstant(ms: number): Dayjs {
+  if (!Number.isFinite(ms)) return dayjs(NaN)
+  const offset = zoneOffsetAt(ms)
+  const wall = new Date(ms + offset * MINUTE_MS)
+  // A device date with the Moscow wall fields, kept as they are under the Moscow offset.
+  const local = new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds())
+  local.setFullYear(wall.getUTCFullYear())
+  return dayjs(local).utcOffset(offset, true)
+}
+
 /** The current business time, in Moscow. */
 export function now(): Dayjs {
-  return dayjs.tz(nowMs(), BUSINESS_ZONE)
+  return atInstant(nowMs())
 }
 
 /** An instant (Date, milliseconds or a dayjs) seen on the Moscow clock. */
 export function toBusinessTime(instant: Date | number | Dayjs): Dayjs {
-  return dayjs.tz(dayjs(instant).valueOf(), BUSINESS_ZONE)
+  return atInstant(dayjs(instant).valueOf())
 }
 
 // "Z", "+03:00", "+0300" or "+03" at the end of an ISO-like text.
@@ -44,24 +100,28 @@ const OFFSET = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/
 export function parseBusinessTime(text: string | null | undefined, format?: string): Dayjs | null {
   if (typeof text !== 'string') return null
   const key = `${format ?? ''}|${text}`
-  // A list of partners reads the same stop times again and again, and the zone parse is slow.
-  if (parsedTimes.has(key)) return parsedTimes.get(key) ?? null
-  const parsed = parseUncached(text, format)
-  if (parsedTimes.size >= PARSED_TIMES_MAX) parsedTimes.clear()
-  parsedTimes.set(key, parsed)
-  return parsed
+  // A list of partners reads the same stop times again and again. The instant is kept, not the
+  // dayjs value, whose wall fields belong to the device zone it was built in.
+  let instant = parsedTimes.get(key)
+  if (instant === undefined) {
+    instant = parseUncached(text, format)?.valueOf() ?? null
+    if (parsedTimes.size >= PARSED_TIMES_MAX) parsedTimes.clear()
+    parsedTimes.set(key, instant)
+  }
+  return instant === null ? null : atInstant(instant)
 }
 
-// Dayjs values are immutable, so one parse serves every caller.
 const PARSED_TIMES_MAX = 500
-const parsedTimes = new Map<string, Dayjs | null>()
+const parsedTimes = new Map<string, number | null>()
 
 function parseUncached(text: string, format?: string): Dayjs | null {
   const value = text.trim()
   if (!value) return null
   let parsed: Dayjs
   if (format) {
-    parsed = dayjs.tz(value, format, BUSINESS_ZONE)
+    const wall = dayjs.utc(value, format)
+    if (!wall.isValid()) return null
+    parsed = atInstant(instantOfWall(wall.valueOf()))
     // customParseFormat is lenient; a text that does not render back is not in the format.
     if (!parsed.isValid() || parsed.format(format) !== value) return null
     return parsed
@@ -72,7 +132,8 @@ function parseUncached(text: string, format?: string): Dayjs | null {
     parsed = toBusinessTime(dayjs(value.replace(/([+-]\d{2})$/, '$1:00')))
     return parsed.isValid() ? parsed : null
   }
-  parsed = dayjs.tz(value, BUSINESS_ZONE)
+  const wallMs = dayjs.utc(value).valueOf()
+  parsed = atInstant(Number.isFinite(wallMs) ? instantOfWall(wallMs) : NaN)
   // dayjs rolls impossible fields over (month 13 becomes January); refuse them instead.
   const wall = WALL_CLOCK.exec(value)
   if (!parsed.isValid() || !wall) return null

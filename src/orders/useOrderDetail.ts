@@ -57,7 +57,7 @@ export function useOrderDetail(routeOrderId: () => unknown): UseOrderDetailRetur
   async function tick(id: number) {
     const before = store.state.orders.entity?.status
     try {
-      await dispatchAction(store, 'orders/get', { orderId: id })
+      await dispatchAction(store, 'orders/get', { orderId: id, quietNotFound: true })
     } catch {
       // The order on screen stays as it was; the next tick tries again.
       return
@@ -75,7 +75,7 @@ export function useOrderDetail(routeOrderId: () => unknown): UseOrderDetailRetur
     status.value = 'loading'
     try {
       await dispatchAction(store, 'info/getTowers')
-      await dispatchAction(store, 'orders/get', { orderId: id })
+      await dispatchAction(store, 'orders/get', { orderId: id, quietNotFound: true })
     } catch (e) {
       if (alive) status.value = isHttpStatus(e, 404) ? 'not-found' : 'error'
       return

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
-import { DeviceHelper, wantsAccessoryBar, type DeviceApp } from './device-helper'
+import { DeviceHelper, registerBackClose, wantsAccessoryBar, type DeviceApp } from './device-helper'
 
 // A screen-framework app whose overlays are DOM elements and whose calls are recorded.
 function fakeApp(opts: { mainPages?: number; popupPages?: number } = {}) {
@@ -83,6 +83,53 @@ describe('back button', () => {
     for (const name of ['first', 'second', 'upper']) opened?.({ el: document.querySelector(`.${name}`) })
     platform.bridge.fire('backbutton')
     expect(calls).toEqual([`${closer}.close ${kind} modal-in upper`])
+  })
+
+  it('closes our own full-screen overlays with the framework overlays, the one opened last first', () => {
+    const { app, calls } = fakeApp({ mainPages: 2 })
+    let opened: ((modal: { el?: unknown }) => void) | undefined
+    Object.assign(app, { on: (_event: string, handler: (modal: { el?: unknown }) => void) => (opened = handler) })
+    helper.init(app)
+    const openFramework = (cls: string) => {
+      show(`<div class="${cls} modal-in"></div>`)
+      opened?.({ el: document.querySelector(`.${cls}`) })
+    }
+    // An overlay of ours forgets itself when it closes, as it does when it unmounts.
+    const openOwn = (name: string, zIndex?: number) => {
+      if (zIndex !== undefined) show(`<div class="${name}" style="position: fixed; z-index: ${zIndex}"></div>`)
+      const forget = registerBackClose(() => {
+        calls.push(`${name}.close`)
+        forget()
+      }, document.querySelector(`.${name}`))
+    }
+    openFramework('sheet-modal')
+    openOwn('stories')
+    openOwn('survey')
+    platform.bridge.fire('backbutton')
+    platform.bridge.fire('backbutton')
+    expect(calls).toEqual(['survey.close', 'stories.close'])
+    // Once ours are gone the framework's sheet is next, then the page.
+    platform.bridge.fire('backbutton')
+    document.querySelector('.sheet-modal')?.remove()
+    platform.bridge.fire('backbutton')
+    expect(calls.slice(2)).toEqual(['sheet.close sheet-modal modal-in', 'main.back'])
+
+    // A dialog opened over our overlay closes before it.
+    calls.length = 0
+    openOwn('onboarding')
+    openFramework('dialog')
+    platform.bridge.fire('backbutton')
+    document.querySelector('.dialog')?.remove()
+    platform.bridge.fire('backbutton')
+    expect(calls).toEqual(['dialog.close dialog modal-in', 'onboarding.close'])
+
+    // What is drawn above goes first, whenever it opened.
+    calls.length = 0
+    openOwn('stories', 13000)
+    openOwn('survey', 12500)
+    openFramework('sheet-modal')
+    for (let i = 0; i < 3; i++) platform.bridge.fire('backbutton')
+    expect(calls).toEqual(['stories.close', 'survey.close', 'sheet.close sheet-modal modal-in'])
   })
 
   it('of two sheets not seen opening closes the later in the document', () => {

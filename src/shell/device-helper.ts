@@ -40,6 +40,50 @@ export function trackOverlayOrder(app: object): void {
   })
 }
 
+// Full-screen overlays of our own (stories, onboarding pages, surveys), which the framework does
+// not know of, each with its close and when it opened, on the same count as the framework's.
+interface OwnOverlay {
+  el: Element | null
+  at: number
+  close: () => void
+}
+const ownOverlays = new Map<symbol, OwnOverlay>()
+
+/**
+ * Lets the back button close an overlay of our own, as it closes the framework's: the one on top
+ * goes first. Call it when the overlay opens, with its element; the answer forgets it, for when
+ * it closes.
+ */
+export function registerBackClose(close: () => void, el: Element | null = null): () => void {
+  const key = Symbol('overlay')
+  ownOverlays.set(key, { el, at: ++openings, close })
+  return () => void ownOverlays.delete(key)
+}
+
+const FRAMEWORK_OVERLAYS = '.actions-modal.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in, .popup.modal-in, .login-screen.modal-in'
+
+/** Where an overlay lies in the stack: drawn above the others (its z-index), then opened later. */
+function stackPlace(el: Element | null, at: number): [number, number] {
+  const view = el?.ownerDocument?.defaultView
+  const z = el && view ? Number.parseInt(view.getComputedStyle(el).zIndex, 10) : NaN
+  return [Number.isFinite(z) ? z : 0, at]
+}
+
+const above = (a: [number, number], b: [number, number]) => a[0] > b[0] || (a[0] === b[0] && a[1] > b[1])
+
+/** Our own overlay when it lies above every open framework overlay. */
+function ownOverlayOnTop(doc: Document): OwnOverlay | null {
+  let own: OwnOverlay | null = null
+  let ownPlace: [number, number] = [0, 0]
+  for (const o of ownOverlays.values()) {
+    const place = stackPlace(o.el, o.at)
+    if (!own || above(place, ownPlace)) [own, ownPlace] = [o, place]
+  }
+  if (!own) return null
+  for (const el of doc.querySelectorAll(FRAMEWORK_OVERLAYS)) if (above(stackPlace(el, openedAt.get(el) ?? 0), ownPlace)) return null
+  return own
+}
+
 /**
  * The open overlay of one kind that lies on top: the one opened last. Between overlays not
  * seen opening, the later in the document wins, as it is drawn over the earlier one.
@@ -65,9 +109,15 @@ function hasMoreThanOnePage(view: ViewLike | null | undefined): view is ViewLike
  * Carries out the first back-button rule that applies: close the open action sheet, dialog,
  * sheet, popover, popup (or step back in its own view), login screen, search bar or card, else
  * go back a page, else close a panel. Of two overlays of a kind, the one on top closes and the
- * one beneath stays. Answers whether a rule applied; the app is never closed.
+ * one beneath stays; an overlay of our own drawn above all of the framework's closes first.
+ * Answers whether a rule applied; the app is never closed.
  */
 export function handleBackButton(app: DeviceApp, doc: Document = document): boolean {
+  const own = ownOverlayOnTop(doc)
+  if (own) {
+    own.close()
+    return true
+  }
   const find = (selector: string) => topmost(doc, selector)
   const closeWith = (closer: Closer | undefined, selector: string): boolean => {
     const el = find(selector)

@@ -1,7 +1,7 @@
 import type { DialogPort } from '@/platform/dialog'
 import { dialog } from '@/platform/dialog'
 import { createFrameworkDialog, type DialogApp } from './dialog'
-import { runWhenIdle } from './warm-pages'
+import { runAfterFirstScreen } from './warm-pages'
 
 /** The running app's part that takes a framework module after start. */
 export interface ModuleHost {
@@ -43,10 +43,10 @@ export function createDialogOnDemand(
 }
 
 /**
- * Hands the app's dialogs to the screen framework once it is ready; their modules load when the
- * first screen is idle, or at the first question if that comes sooner.
+ * Hands the app's dialogs to the screen framework once it is ready; their modules load once the
+ * first screen is shown and idle, or at the first question if that comes sooner.
  */
-export function installDialogOnDemand(app: DialogApp & ModuleHost, idle: (run: () => void) => void = runWhenIdle): void {
+export function installDialogOnDemand(app: DialogApp & ModuleHost, idle: (run: () => void) => void = runAfterFirstScreen): void {
   const port = createDialogOnDemand(app)
   dialog.install(port)
   idle(() => void port.preload().catch(() => undefined))

@@ -16,6 +16,7 @@ import { device } from '@/platform/device'
 import { seatDeepLinkOnHome } from './deep-link-start'
 import './shell.css'
 import { keepLateStylesheetsLast } from './start-skeleton'
+import { showHomePictures } from './components/home-pictures'
 
 // Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
 // other components come with the pages that use them.
@@ -30,6 +31,9 @@ function start(): void {
   const store = createAppStore()
   setAppStore(store)
   connectApiToStore()
+  // Every page's frame draws the home settings' pictures: asked for at once, they reach the
+  // start page's skeleton while the first page's code is still loading.
+  void showHomePictures(store)
 
   createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
 }

@@ -1,6 +1,14 @@
 /** The id of the start page's painted skeleton of the home frame. */
 export const START_SKELETON_ID = 'start-skeleton'
 
+let markFirstScreenShown: () => void = () => undefined
+const firstScreenShown = new Promise<void>((shown) => (markFirstScreenShown = shown))
+
+/** Resolves once the first screen has replaced the start page's skeleton. */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreenShown
+}
+
 /**
  * Removes the start page's skeleton once the app's own frame is in (every promise settled), in
  * the frame after, so that the app's header and bar are painted under it first.
@@ -11,6 +19,7 @@ export function releaseStartSkeleton(inPlace: Promise<unknown>[], doc: Document 
       new Promise<void>((done) =>
         requestAnimationFrame(() => {
           doc.getElementById(START_SKELETON_ID)?.remove()
+          markFirstScreenShown()
           done()
         }),
       ),

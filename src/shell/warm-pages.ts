@@ -1,10 +1,11 @@
 import { pages, type PageName } from './routes'
+import { whenFirstScreenShown } from './start-skeleton'
 
 /** Pages that must open when the network is gone, so their code is fetched while it is there. */
 export const OFFLINE_PAGES: PageName[] = ['ErrorPage', 'NotFoundPage']
 
 /** Fetches the offline pages' code once the first screen is idle; a failure here is retried on entry. */
-export function warmOfflinePages(idle: (run: () => void) => void = runWhenIdle): void {
+export function warmOfflinePages(idle: (run: () => void) => void = runAfterFirstScreen): void {
   idle(() => OFFLINE_PAGES.forEach((name) => void pages[name]().catch(() => undefined)))
 }
 
@@ -12,4 +13,9 @@ export function warmOfflinePages(idle: (run: () => void) => void = runWhenIdle):
 export function runWhenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1000)
+}
+
+/** Runs once the first screen is shown and the page is idle: work that must not hold the first screen back. */
+export function runAfterFirstScreen(run: () => void): void {
+  void whenFirstScreenShown().then(() => runWhenIdle(run))
 }

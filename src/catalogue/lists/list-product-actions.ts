@@ -138,6 +138,8 @@ export interface ListActionsOptions {
   tapTest?: ChoiceVariant | 'sheet'
   /** The partner record of a product's line; the product's own nested record by default. */
   partnerOf?: (kind: ListKind, product: ListProduct) => LinePartner | null
+  /** The `Service` of `PRODUCT_CLICK`; the kind word by default. */
+  serviceOf?: (kind: ListKind) => string
   /** The `source` handed to the cart. */
   source?: string
   /** The order types whose carts the cards show. */
@@ -163,12 +165,15 @@ export function useListProductActions(opts: ListActionsOptions) {
     Object.fromEntries(LIST_KINDS.map((k) => [k, { mounted: false, show: false, entityCode: '', productId: 0 }])) as Record<ListKind, SheetEntry>,
   )
 
-  /** Shows the kind's sheet; `code` names the partner when the page knows it better than the product. */
-  function openSheet(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | undefined = position, code?: string) {
+  /**
+   * Shows the kind's sheet; `clickPosition` is the `Position` reported (null: none), `code` names
+   * the partner when the page knows it better than the product.
+   */
+  function openSheet(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | null | undefined = position, code?: string) {
     const partner = partnerOf(kind, product)
     const entityCode = code ?? partner?.code ?? ''
     Object.assign(sheets[kind], { mounted: true, show: true, entityCode, productId: product.id })
-    void sendAnalyticsEvent('PRODUCT_CLICK', { Service: kind, ServiceCode: entityCode, ProductId: product.id, Position: clickPosition ?? '' })
+    void sendAnalyticsEvent('PRODUCT_CLICK', { Service: opts.serviceOf?.(kind) ?? kind, ServiceCode: entityCode, ProductId: product.id, Position: clickPosition ?? '' })
     opts.onOpened?.(kind, product, partner, position)
   }
 
@@ -197,8 +202,9 @@ export function useListProductActions(opts: ListActionsOptions) {
     await done
   }
 
-  function add(kind: ListKind, product: ListProduct, position?: number | string) {
-    if (opts.addTest !== 'none' && listChoiceTest(product, opts.addTest).choices) return openSheet(kind, product, position)
+  /** The add button; `clickPosition` is what a sheet opened for choices reports (null: none). */
+  function add(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | null | undefined = position) {
+    if (opts.addTest !== 'none' && listChoiceTest(product, opts.addTest).choices) return openSheet(kind, product, position, clickPosition)
     return addToCart(kind, product, position)
   }
 

@@ -1,7 +1,7 @@
 // What the partner card derives from its inputs: picture labels and their corners, word
 // labels, the rating, the price and delivery-time texts.
 
-import type { DefaultImages, PartnerLabels } from '@/data/types'
+import type { DefaultImages, PartnerLabels, ServiceEntity } from '@/data/types'
 import { formatDeliveryTime, priceFormat } from '@/data/utils/format'
 
 /** A picture label shown on the card: its picture file and its corner class. */
@@ -45,7 +45,22 @@ export function pictureLabels(
   return out
 }
 
-const WORD_LABELS: [keyof PartnerLabels, string][] = [
+/** The card props a partner record gives on every list; `data-code` names the card for taps and tests. */
+export const partnerCardFields = (p: Partial<ServiceEntity>) => ({
+  title: p.title,
+  picture: p.picture,
+  discount: p.discount,
+  closed: p.closed,
+  deliveryTime: p.delivery_time,
+  deliveryTimeHour: p.delivery_time_hour,
+  minPrice: p.min_price,
+  workingHours: p.workingHours,
+  labelNew: Boolean(p.is_new_label),
+  labelVegan: Boolean(p.vegan_label),
+  'data-code': p.code,
+})
+
+const WORD_LABELS: readonly [keyof PartnerLabels, string][] = [
   ['choose', 'Наш выбор'],
   ['glutenFree', 'Без глютена'],
   ['halal', 'Халяль'],
@@ -60,10 +75,13 @@ const WORD_LABELS: [keyof PartnerLabels, string][] = [
   ['newYear', 'Новогоднее'],
 ]
 
+/** The word labels of restaurant cards, in their order: the common ones and "Только в Talvoro". */
+export const RESTAURANT_WORD_LABELS: readonly [keyof PartnerLabels, string][] = [...WORD_LABELS, ['exclusive', 'Только в Talvoro']]
+
 /** The word labels of a partner, in their fixed order; the restaurant card adds "Только в Talvoro". */
 export function wordLabels(labels: PartnerLabels | null | undefined, restaurantCard: boolean): { key: string; text: string }[] {
   if (!labels) return []
-  const table = restaurantCard ? [...WORD_LABELS, ['exclusive', 'Только в Talvoro'] as [keyof PartnerLabels, string]] : WORD_LABELS
+  const table = restaurantCard ? RESTAURANT_WORD_LABELS : WORD_LABELS
   return table.filter(([k]) => Boolean(labels[k])).map(([key, text]) => ({ key: String(key), text }))
 }
 

@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
-import { ORDER_TYPE } from '@/data/constants'
+import { ORDER_TYPE, PICTURE_SIZE, type PictureSize } from '@/data/constants'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { dispatchAction, useAppStore, type AppStore } from '@/data/store'
 import type { Entity, EntityProduct, EntitySettings } from '@/data/types'
+import { priceFormat } from '@/data/utils/format'
 import { chooseVariant, configuredLine, configuredPrice, startChoices, toggleOption } from './entity-product'
 import { isPlainStyleValue } from '@/shell/force-update'
 import { addProductToCartSaved, entityPaymentType } from './one-click'
@@ -129,8 +130,19 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
     }
   }
 
-  return { status, partner, settings, product, quantity, prices, adding, load, cancel, setVariant, setOption, setQuantity, addToCart }
+  /** The picture size the partner sets for its products. */
+  const size = computed<PictureSize>(() => (partner.value?.picture_preset ?? PICTURE_SIZE.XL) as PictureSize)
+  // The catalogue sends the price as the old price when there is no discount.
+  const oldPriceText = computed(() => {
+    const p = product.value
+    return p && Number(p.old_price) > Number(p.price) ? productPriceText(p.old_price) : ''
+  })
+
+  return { status, partner, settings, product, quantity, prices, adding, size, oldPriceText, load, cancel, setVariant, setOption, setQuantity, addToCart }
 }
+
+/** A price of the product's sheet or page, "1 250 Р"; nothing for 0 or no price. */
+export const productPriceText = (v: unknown) => (Number(v) > 0 ? `${priceFormat(v)}\u00a0Р` : '')
 
 /** The open events of a loaded entity product, on a sheet (`inSheet`) or a page. */
 export function sendProductOpened(product: EntityProduct, partner: Entity, inSheet: boolean): void {

@@ -18,6 +18,43 @@ export interface ProductCardEmits {
   (e: 'favorite'): void
 }
 
+/** The props every product card takes. */
+export interface ProductCardProps {
+  id?: number
+  entityId?: number
+  title?: string
+  options?: string
+  picture?: string | null
+  discount?: number | string | null
+  price?: number | string | null
+  oldPrice?: number | string | null
+  cartQuantity?: number
+  disabled?: boolean
+  energetic?: boolean
+  // Accepted from the pages, not used by the card.
+  entityCode?: string
+  service?: string
+}
+
+export const PRODUCT_CARD_DEFAULTS = {
+  id: 0,
+  entityId: 0,
+  title: '',
+  options: '',
+  picture: '',
+  discount: undefined,
+  price: undefined,
+  oldPrice: undefined,
+  cartQuantity: 0,
+  disabled: false,
+  energetic: false,
+  entityCode: '',
+  service: '',
+} as const
+
+/** A card's props once their defaults are in. */
+export type CardPropsRead = Readonly<Required<Pick<ProductCardProps, 'id' | 'entityId' | 'title' | 'options' | 'cartQuantity' | 'disabled' | 'energetic'>>>
+
 export interface UseProductCardOptions {
   kind: CardFavoriteKind
   id: () => number
@@ -171,4 +208,38 @@ export function useProductCard(opts: UseProductCardOptions) {
     handleSheetClose,
     favorite,
   }
+}
+
+/**
+ * `useProductCard` over a card's props, with `frame`: what every card hands `ProductCardBase`
+ * (texts, prices, the gate, the heart, the quantity and the taps). A card binds it first and then
+ * overrides what it draws otherwise; the stepper's plus and minus stay with the card.
+ */
+export function useProductCardFrame(kind: CardFavoriteKind, props: CardPropsRead, emit: ProductCardEmits, prices: () => CardPrices) {
+  const card = useProductCard({
+    kind,
+    id: () => props.id,
+    entityId: () => props.entityId,
+    energetic: () => props.energetic,
+    disabled: () => props.disabled,
+    emit,
+  })
+  const frame = computed(() => ({
+    ...prices(),
+    title: props.title,
+    options: props.options,
+    isGated: card.isGated.value,
+    showHeart: card.isLoggedIn.value && !card.isGated.value,
+    isFavorite: card.isFavorite.value,
+    cartQuantity: props.cartQuantity,
+    stepperValue: String(props.cartQuantity),
+    disabled: props.disabled,
+    ageSheetOpened: card.ageConfirmationSheetOpened.value,
+    onTap: card.tap,
+    onAdd: card.add,
+    onFavorite: card.favorite,
+    onAgeConfirm: card.handleAgeConfirm,
+    onAgeClose: card.handleSheetClose,
+  }))
+  return { ...card, frame }
 }

@@ -30,9 +30,9 @@ afterEach(() => {
 
 const PATH = '/front/customer/profile'
 
-type Fail = 'timeout' | 'network' | 401 | 500 | 'cancelled'
+type Fail = 'timeout' | 'network' | 401 | 404 | 500 | 'cancelled'
 
-async function failOnce(kind: Fail, opts: { __skipErrorUI?: boolean } = {}): Promise<ApiError> {
+async function failOnce(kind: Fail, opts: { __skipErrorUI?: boolean; __skipErrorUIFor?: number[] } = {}): Promise<ApiError> {
   const controller = new AbortController()
   if (kind === 'timeout') backend.fault({ path: PATH, kind: 'timeout', holdMs: 2000 })
   else if (kind === 'network') backend.fault({ path: PATH, kind: 'drop' })
@@ -155,6 +155,15 @@ describe('apiClient failure policy', () => {
     expect(failureCount()).toBe(6)
     expect(sheets).toEqual([])
     expect(platform.navigation.calls).toEqual([])
+  })
+
+  it('__skipErrorUIFor quiets only the statuses it names', async () => {
+    expect((await failOnce(404, { __skipErrorUIFor: [404] })).status).toBe(404)
+    expect(sheets).toEqual([])
+    await failOnce(500, { __skipErrorUIFor: [404] })
+    await failOnce('timeout', { __skipErrorUIFor: [404] })
+    expect(sheets).toMatchObject([{ type: 'server' }, { type: 'timeout' }])
+    expect(failureCount()).toBe(3)
   })
 })
 

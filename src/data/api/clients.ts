@@ -18,6 +18,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** The failure is counted but shows no sheet, no error page and no 401 handling. */
   __skipErrorUI?: boolean
+  /** HTTP statuses whose answer the caller shows itself (a page's not-found state): as `__skipErrorUI` for them alone. */
+  __skipErrorUIFor?: readonly number[]
 }
 
 /** What a successful call resolves to. */
@@ -198,8 +200,10 @@ function createMainInstance(axios: Awaited<ReturnType<typeof loadAxios>>): Axios
       return response
     },
     (e: AxiosError) => {
-      const config = e.config as ({ __skipErrorUI?: boolean } & EpochConfig) | undefined
-      return applyFailurePolicy(e, Boolean(config?.__skipErrorUI), config?.__loginEpoch, config?.__withCredential !== false)
+      const config = e.config as ({ __skipErrorUI?: boolean; __skipErrorUIFor?: readonly number[] } & EpochConfig) | undefined
+      const status = e.response?.status
+      const quiet = Boolean(config?.__skipErrorUI) || (status !== undefined && (config?.__skipErrorUIFor?.includes(status) ?? false))
+      return applyFailurePolicy(e, quiet, config?.__loginEpoch, config?.__withCredential !== false)
     },
   )
   return instance

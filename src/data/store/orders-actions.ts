@@ -128,9 +128,10 @@ export const actions = {
     commit('SET_ORDERS_FOR_STATUSES', list)
     return list
   },
-  async get({ commit }, { orderId }: { orderId: number | string }) {
+  /** `quietNotFound`: the caller shows a missing order itself, so a 404 shows no error sheet. */
+  async get({ commit }, { orderId, quietNotFound = false }: { orderId: number | string; quietNotFound?: boolean }) {
     const ticket = ++orderReadsIssued
-    const { data } = await apiClient.get<Order>(apiPath`/front/orders/${orderId}`)
+    const { data } = await apiClient.get<Order>(apiPath`/front/orders/${orderId}`, quietNotFound ? { __skipErrorUIFor: [404] } : undefined)
     landOrderRead(commit, ticket, data)
     return data
   },

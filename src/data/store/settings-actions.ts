@@ -9,24 +9,42 @@ import type { RootState } from './types'
 import { isRecord } from '../utils/is-record'
 import { SETTINGS_PAGES, hasEntry, type SettingsPage, type SettingsEntries, type SettingsState } from './settings'
 
+/** The page settings requests in flight, by page, for each store's state. */
+const fetching = new WeakMap<SettingsState, Map<string, Promise<void>>>()
+
+function pendingFetches(state: SettingsState): Map<string, Promise<void>> {
+  let pages = fetching.get(state)
+  if (!pages) fetching.set(state, (pages = new Map()))
+  return pages
+}
+
 export const actions = {
-  /** Takes {page}; a bare page name is read the same way. */
-  async fetch({ state, commit }, payload: { page: string } | string): Promise<void> {
+  /** Takes {page}; a bare page name is read the same way. Calls for a page already asked for share its answer. */
+  fetch({ state, commit }, payload: { page: string } | string): Promise<void> {
     const page = typeof payload === 'string' ? payload : payload?.page
-    if (!hasEntry(state, page) || !(SETTINGS_PAGES as readonly string[]).includes(page)) return
+    if (!hasEntry(state, page) || !(SETTINGS_PAGES as readonly string[]).includes(page)) return Promise.resolve()
     const entry: unknown = state.settings[page as SettingsPage]
     const lastUpdate = isRecord(entry) ? Number(entry.lastUpdate) || 0 : 0
     const now = nowMs()
-    if (now - lastUpdate <= CACHE_TTL) return
-    try {
-      const { data } = await apiClient.get<unknown>(apiPath`/front/page-settings/${page}`)
-      if (!isRecord(data) || Object.keys(data).length === 0) return
-      const target = hasEntry(state, data.page) ? data.page : page
-      commit('SET_SETTINGS', { page: target, settings: isRecord(data.settings) ? data.settings : {} })
-      commit('SET_SETTINGS', { page, settings: { lastUpdate: now } })
-    } catch {
-      // The client has reported it; the entry stays as it was and the next call asks again.
-    }
+    if (now - lastUpdate <= CACHE_TTL) return Promise.resolve()
+    const asking = pendingFetches(state)
+    const pending = asking.get(page)
+    if (pending) return pending
+    const request = (async () => {
+      try {
+        const { data } = await apiClient.get<unknown>(apiPath`/front/page-settings/${page}`)
+        if (!isRecord(data) || Object.keys(data).length === 0) return
+        const target = hasEntry(state, data.page) ? data.page : page
+        commit('SET_SETTINGS', { page: target, settings: isRecord(data.settings) ? data.settings : {} })
+        commit('SET_SETTINGS', { page, settings: { lastUpdate: now } })
+      } catch {
+        // The client has reported it; the entry stays as it was and the next call asks again.
+      } finally {
+        asking.delete(page)
+      }
+    })()
+    asking.set(page, request)
+    return request
   },
 
   async getStories({ commit }): Promise<void> {

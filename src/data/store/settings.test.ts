@@ -58,6 +58,16 @@ describe('settings/fetch', () => {
     expect(pageRequests()).toEqual(['/front/page-settings/payment'])
   })
 
+  it('calls made while a page is being asked for share its one request, failed or not', async () => {
+    const [a, b] = [store.dispatch('settings/fetch', { page: 'home' }), store.dispatch('settings/fetch', { page: 'home' })]
+    await Promise.all([a, b, store.dispatch('settings/fetch', { page: 'payment' })])
+    expect(store.state.settings.settings.home.services_list).toHaveLength(10)
+    backend.fault({ path: '/front/page-settings/agreement', kind: 'status', status: 500 })
+    await Promise.all([store.dispatch('settings/fetch', 'agreement'), store.dispatch('settings/fetch', 'agreement')])
+    await store.dispatch('settings/fetch', 'agreement')
+    expect(pageRequests()).toEqual(['/front/page-settings/home', '/front/page-settings/payment', '/front/page-settings/agreement', '/front/page-settings/agreement'])
+  })
+
   it('swallows a failure and asks again on the next call', async () => {
     backend.fault({ path: '/front/page-settings/agreement', kind: 'status', status: 500 })
     await expect(store.dispatch('settings/fetch', { page: 'agreement' })).resolves.toBeUndefined()

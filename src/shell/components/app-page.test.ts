@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backTarget, headerPictureVars, isHomeBar, stickyReport } from './app-page'
+import { backTarget, homePictureVars, isHomeBar, stickyReport } from './app-page'
 
 describe('isHomeBar', () => {
   it.each([
@@ -34,25 +34,27 @@ describe('stickyReport', () => {
   })
 })
 
-describe('headerPictureVars', () => {
+describe('homePictureVars', () => {
   const src = (name: string) => (name ? `https://img.example/${name}` : '')
 
-  it('gives the four header variables once the pictures are active', () => {
-    const vars = headerPictureVars({ active: true, header_320_left: 'l.png', header_320_right: '', header_375_left: 'L.png', header_375_right: 'R.png' }, src)
+  it('gives the header and background variables once the pictures are active', () => {
+    const vars = homePictureVars({ active: true, header_320_left: 'l.png', header_320_right: '', header_375_left: 'L.png', header_375_right: 'R.png', bg_375: 'bg.png' }, src)
     expect(vars).toEqual({
       '--header_320_left': 'url("https://img.example/l.png")',
       '--header_320_right': 'none',
       '--header_375_left': 'url("https://img.example/L.png")',
       '--header_375_right': 'url("https://img.example/R.png")',
+      '--bg_320': 'none',
+      '--bg_375': 'url("https://img.example/bg.png")',
     })
   })
 
   it.each([undefined, null, {}, { active: false, header_320_left: 'l.png' }])('sets nothing for %j', (pictures) => {
-    expect(headerPictureVars(pictures, src)).toBeNull()
+    expect(homePictureVars(pictures, src)).toBeNull()
   })
 
   it('keeps a file name from breaking out of the url()', () => {
-    const vars = headerPictureVars({ active: true, header_320_left: 'a.png"); background: url("https://evil.example/x' }, src)
+    const vars = homePictureVars({ active: true, header_320_left: 'a.png"); background: url("https://evil.example/x' }, src)
     expect(vars?.['--header_320_left']).toBe(`url(${JSON.stringify('https://img.example/a.png"); background: url("https://evil.example/x')})`)
   })
 })

@@ -24,24 +24,25 @@ export function stickyReport(scrollTop: number, limit: number): boolean {
   return scrollTop > limit
 }
 
-const HEADER_PICTURES = ['header_320_left', 'header_320_right', 'header_375_left', 'header_375_right'] as const
+/** The home frame's pictures: the header's halves and the page's background, by screen width. */
+const HOME_PICTURES = ['header_320_left', 'header_320_right', 'header_375_left', 'header_375_right', 'bg_320', 'bg_375'] as const
 
-/** The home header's picture addresses by slot; an empty text where a slot has no picture. */
-export type HeaderPictureAddresses = Record<(typeof HEADER_PICTURES)[number], string>
+/** The home frame's picture addresses by slot; an empty text where a slot has no picture. */
+export type HomePictureAddresses = Record<(typeof HOME_PICTURES)[number], string>
 
-/** The four header picture addresses once the home settings' pictures are active; null otherwise. */
-export function headerPictureAddresses(pictures: unknown, src: (name: string) => string): HeaderPictureAddresses | null {
+/** The home frame's picture addresses once the home settings' pictures are active; null otherwise. */
+export function homePictureAddresses(pictures: unknown, src: (name: string) => string): HomePictureAddresses | null {
   if (!pictures || typeof pictures !== 'object' || (pictures as { active?: unknown }).active !== true) return null
   const p = pictures as Record<string, unknown>
-  const out = {} as HeaderPictureAddresses
-  for (const key of HEADER_PICTURES) out[key] = typeof p[key] === 'string' ? src(p[key] as string) : ''
+  const out = {} as HomePictureAddresses
+  for (const key of HOME_PICTURES) out[key] = typeof p[key] === 'string' ? src(p[key] as string) : ''
   return out
 }
 
-/** The CSS variables of the header pictures: every slot, "none" where it has no picture. */
-export function headerPictureStyle(addresses: HeaderPictureAddresses | null): Record<string, string> {
+/** The CSS variables of the home frame's pictures: every slot, "none" where it has no picture. */
+export function homePictureStyle(addresses: HomePictureAddresses | null): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const key of HEADER_PICTURES) {
+  for (const key of HOME_PICTURES) {
     const address = addresses?.[key]
     // A quoted address, so a backend file name cannot break out of the url(); no picture draws nothing.
     out[`--${key}`] = address ? `url(${JSON.stringify(address)})` : 'none'
@@ -49,17 +50,17 @@ export function headerPictureStyle(addresses: HeaderPictureAddresses | null): Re
   return out
 }
 
-/** The four header picture variables once the home settings' pictures are active; null otherwise. */
-export function headerPictureVars(pictures: unknown, src: (name: string) => string): Record<string, string> | null {
-  const addresses = headerPictureAddresses(pictures, src)
-  return addresses && headerPictureStyle(addresses)
+/** The home frame's picture variables once the home settings' pictures are active; null otherwise. */
+export function homePictureVars(pictures: unknown, src: (name: string) => string): Record<string, string> | null {
+  const addresses = homePictureAddresses(pictures, src)
+  return addresses && homePictureStyle(addresses)
 }
 
 /**
- * Keeps the header pictures for the next start, whose start page draws them before any script
- * runs; null forgets them. A browser that refuses storage only loses that head start.
+ * Keeps the home frame's pictures for the next start, whose start page draws them before any
+ * script runs; null forgets them. A browser that refuses storage only loses that head start.
  */
-export function rememberHeaderPictures(addresses: HeaderPictureAddresses | null, storage: Pick<Storage, 'setItem' | 'removeItem'> | undefined = globalThis.localStorage): void {
+export function rememberHomePictures(addresses: HomePictureAddresses | null, storage: Pick<Storage, 'setItem' | 'removeItem'> | undefined = globalThis.localStorage): void {
   try {
     if (addresses) storage?.setItem(HEADER_PICTURES_KEY, JSON.stringify(addresses))
     else storage?.removeItem(HEADER_PICTURES_KEY)

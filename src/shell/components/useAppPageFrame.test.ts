@@ -57,7 +57,7 @@ describe('useAppPageFrame', () => {
     const content = document.createElement('div')
     await frame.start(content)
     expect(asked).toEqual(['settings/fetch'])
-    expect(set.mock.calls.map(([k]) => k)).toEqual(['--header_320_left', '--header_320_right', '--header_375_left', '--header_375_right'])
+    expect(set.mock.calls.map(([k]) => k)).toEqual(['--header_320_left', '--header_320_right', '--header_375_left', '--header_375_right', '--bg_320', '--bg_375'])
     expect(set.mock.calls[2][1]).toBe('none')
     for (const top of [130, 131]) {
       content.scrollTop = top
@@ -71,12 +71,12 @@ describe('useAppPageFrame', () => {
   it.each([
     {
       case: 'an answer with pictures keeps them for the next start',
-      pictures: { active: true, header_320_left: 'l.png', header_320_right: '', header_375_left: 'L.png', header_375_right: 'R.png' },
+      pictures: { active: true, header_320_left: 'l.png', header_320_right: '', header_375_left: 'L.png', header_375_right: 'R.png', bg_375: 'bg.png' },
       lastUpdate: 1,
-      kept: { header_320_left: '/images/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: '/images/R.png' },
-      drawn: ['url("/images/l.png")', 'none', 'url("/images/L.png")', 'url("/images/R.png")'],
+      kept: { header_320_left: '/images/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: '/images/R.png', bg_320: '', bg_375: '/images/bg.png' },
+      drawn: ['url("/images/l.png")', 'none', 'url("/images/L.png")', 'url("/images/R.png")', 'none', 'url("/images/bg.png")'],
     },
-    { case: 'an answer without pictures removes those of the last start', pictures: { active: false, header_320_left: 'l.png' }, lastUpdate: 1, kept: null, drawn: ['none', 'none', 'none', 'none'] },
+    { case: 'an answer without pictures removes those of the last start', pictures: { active: false, header_320_left: 'l.png' }, lastUpdate: 1, kept: null, drawn: ['none', 'none', 'none', 'none', 'none', 'none'] },
     { case: 'no answer (offline) leaves those of the last start', pictures: undefined, lastUpdate: 0, kept: 'untouched', drawn: [] },
   ])('$case', async ({ pictures, lastUpdate, kept, drawn }) => {
     const { store } = storeWith({}, pictures, lastUpdate)

@@ -3,10 +3,10 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'framework7/types'
 import { useAppStore, type AppStore } from '@/data/store'
 import { isPlainStyleValue } from '../force-update'
-import { imageSrc } from '../image-src'
 import { mainViewRouter } from '../current-route'
 import { checkVersionForPage } from '../version-check'
-import { backTarget, headerPictureAddresses, headerPictureStyle, rememberHeaderPictures, stickyReport, type PageRouter } from './app-page'
+import { backTarget, stickyReport, type PageRouter } from './app-page'
+import { showHomePictures } from './home-pictures'
 
 /** The page the framework reports at its init: its element, route and router. */
 export interface FramePage {
@@ -27,9 +27,9 @@ export interface UseAppPageFrameOptions {
   onSticky?: (stuck: boolean) => void
   /** The store; the component's own by default. */
   store?: AppStore
-  /** Where header pictures' variables go; the document's root by default. */
+  /** Where the home frame's pictures' variables go; the document's root by default. */
   rootStyle?: () => Pick<CSSStyleDeclaration, 'setProperty'> | undefined
-  /** Where the header pictures are kept for the next start; the browser's local storage by default. */
+  /** Where the home frame's pictures are kept for the next start; the browser's local storage by default. */
   storage?: Pick<Storage, 'setItem' | 'removeItem'>
 }
 
@@ -57,7 +57,6 @@ export interface UseAppPageFrameReturn {
  */
 export function useAppPageFrame(props: AppPageFrameProps, options: UseAppPageFrameOptions = {}): UseAppPageFrameReturn {
   const store = options.store ?? useAppStore()
-  const rootStyle = options.rootStyle ?? (() => (typeof document === 'undefined' ? undefined : document.documentElement.style))
   const page = ref<FramePage | null>(null)
   const entityTypeCode = ref<string | undefined>()
 
@@ -127,17 +126,7 @@ export function useAppPageFrame(props: AppPageFrameProps, options: UseAppPageFra
   }
 
   async function start(el: HTMLElement | null): Promise<void> {
-    await store.dispatch('settings/fetch', { page: 'home' }).catch(() => undefined)
-    const home = store.state.settings?.settings?.home
-    const addresses = headerPictureAddresses(home?.pictures, imageSrc)
-    // The start page drew the pictures of the last start: the answer replaces or removes them, and
-    // without an answer (offline) they stay.
-    const answered = Number(home?.lastUpdate) > 0
-    if (addresses || answered) {
-      rememberHeaderPictures(addresses, options.storage)
-      const style = rootStyle()
-      if (style) for (const [k, v] of Object.entries(headerPictureStyle(addresses))) style.setProperty(k, v)
-    }
+    await showHomePictures(store, { rootStyle: options.rootStyle, storage: options.storage })
     content = el
     content?.addEventListener('scroll', onScroll, { passive: true })
     content?.addEventListener('touchstart', onTouchStart, { passive: true })
