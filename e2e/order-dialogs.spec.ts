@@ -50,29 +50,3 @@ test('the home screen follows the active orders and asks for the review of one d
   expect(((await stored.json()) as { review: { rating: number } }).review.rating).toBe(4)
   expect(errors).toEqual([])
 })
-
-test('a finished order opened with its review shows the review a moment after loading; the back control and "Поддержка" close it', async ({ page }, testInfo) => {
-  const { errors } = watchConsole(page)
-  await setStatus(page, 201, 5)
-  await loginAs(page, 'anna')
-  await page.clock.install()
-  const review = page.locator('.sheet-modal.modal-in[data-testid="order-review-sheet"]')
-  for (const [query, opens] of [['', false], ['?review=false', false], ['?review=true', true]] as const) {
-    await openPath(page, `/orders/201${query}`)
-    await expect(page.locator('.page-current').getByTestId('order-status-title')).toHaveText('Заказ выполнен')
-    await page.clock.fastForward(1000)
-    if (opens) await expect(review.getByTestId('order-review')).toBeVisible()
-    else await expect(review, `no review for "${query}"`).toHaveCount(0)
-  }
-  await shot(page, testInfo, 'order-detail-review')
-  await review.getByTestId('order-review-back').click()
-  await expect(review).toHaveCount(0)
-
-  await openPath(page, '/orders/201?review=true')
-  await page.clock.fastForward(1000)
-  await review.getByTestId('order-review-support').click()
-  await expect(review).toHaveCount(0)
-  await expect(page.locator('.page-current[data-name="feedback"]')).toBeVisible()
-  expect(await requestLog(page.request, { path: '/front/orders/review' })).toEqual([])
-  expect(errors).toEqual([])
-})

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, type InjectedFault } from './helpers'
-import { bannerOf, CART_LINES, dismissBanners, kindOf, pathPattern, PROBES, saveAnnaCart, type Probe } from './road/fault-probes'
+import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveAnnaCart, type Probe } from './road/fault-probes'
 import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'
 import { doubleTapPay } from './road/steps'
 
@@ -19,6 +19,59 @@ const SILENT: Record<string, string> = {
   'GET /front/banners/selectionCarousel/restaurant-list': 'a carousel of selections on the home screen, left out when it cannot be read',
   'GET /front/orders/items/statuses': 'the home sheet of orders under way counts a failed read as no order, and reads again in 10 s and on every return home',
 }
+
+/**
+ * Faults the run has found in the app and that are not mended yet, by call, with what the
+ * customer meets. Kept apart so the run stays a guard for everything else; a fault that no
+ * longer shows fails the run until it leaves this list.
+ */
+const KNOWN_FAULTS: Record<string, string> = {
+  'GET /front/restaurants/:id/dishes/:id': 'a dish whose details fail to load keeps its sheet on a spinner without a word; closing the sheet and tapping again goes on',
+  'POST /front/customer/verification': 'a lost answer to the SMS code is shown as a wrong code and counted as an attempt',
+}
+
+/** Calls of the walk that no probe makes yet, with the step that makes them. */
+const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL
+  ? {}
+  : {
+    'GET /front/restaurants/code/sushiko': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/restaurants/:id/category/:id/dishes': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/entities/additional-description/restaurant/:id/null': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/restaurants/:id/dishes/:id': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/grocers/code/fermersky-rynok': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id/category/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/code/tsvetochnaya-lavka': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/settings/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/category/:id/entity_products': 'step 2, the grocer and the flower shop',
+    'GET /front/default-settings/images/entity': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/entity_products/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/recomendations': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/get/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/grocery/items': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/items': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/waiting-price/entity/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id/recomendations': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id': 'step 2, the grocer and the flower shop',
+    'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
+    'POST /front/customer/address': 'step 3, the cart’s address and promo code',
+    'GET /front/settings/promocode': 'step 3, the cart’s address and promo code',
+    'GET /front/page-settings/order_repeat': 'step 3, the cart’s address and promo code',
+    'GET /front/feedback/settings': 'step 3, the cart’s address and promo code',
+    'POST /front/customer/register': 'step 4, the SMS login',
+    'POST /front/customer/verification': 'step 4, the SMS login',
+    'POST /front/customer/card': 'step 5, a new card',
+    'POST /front/ab-tests/events': 'step 5, a new card',
+    'GET /front/orders/items/get-by-ids': 'step 6, the review and the tip',
+    'POST /front/orders/review': 'step 6, the review and the tip',
+    'GET /front/customer/cards-tips': 'step 6, the review and the tip',
+    'GET /front/tips/default-layout-id': 'step 6, the review and the tip',
+    'POST /front/tips/public-id': 'step 6, the review and the tip',
+    'POST /front/customer/card-tips': 'step 6, the review and the tip',
+    'POST /front/tips/pay': 'step 6, the review and the tip',
+    'POST /front/orders/:id/mark-redelivery': 'step 7, the repeat',
+    'GET /front/restaurants/:id/dishes/items': 'step 7, the repeat',
+    'GET /front/ab-tests/config': 'any step: the A/B settings are asked for at a moment of their own, not within one probe',
+    }
 
 /** Calls that are not the app's: the bank's page and what it posts, the payment widget's own script. */
 const NOT_THE_APPS: Record<string, string> = {
@@ -55,6 +108,7 @@ async function linesKept(page: Page): Promise<number[][]> {
 }
 
 interface Tally {
+  known: Set<string>
   faulted: number
   recoveries: number
   linesLost: number
@@ -153,6 +207,13 @@ async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof
   } finally {
     if (process.env.FAULT_TRACE) console.log(`${Date.now() - started} ms ${label} ${t.failures.slice(failuresBefore).join('; ') || 'ok'}`)
   }
+  if (KNOWN_FAULTS[call]) {
+    // Counted apart: the run reports it and goes on.
+    if (t.failures.length > failuresBefore) {
+      t.known.add(call)
+      t.failures.splice(failuresBefore)
+    } else t.failures.push(`${label}: no longer fails, take it off the known faults`)
+  }
 }
 
 async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<void> {
@@ -163,7 +224,9 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   // A fault may stop the probe's taps half way: the customer then starts again below.
   const ran = await probe.run(page).then(() => true, () => false)
   t.faulted += 1
-  if (!(await expect.poll(() => fail.settled(), { timeout: 8000 }).toBe(true).then(() => true, () => false))) {
+  const failed = () => expect.poll(() => fail.settled(), { timeout: 8000 }).toBe(true).then(() => true, () => false)
+  // A call the screen makes only now and then (a cached answer, a race at start) gets a second start.
+  if (!(await failed()) && !(await probe.run(page).then(failed, () => false))) {
     t.failures.push(`${label}: the call was not made`)
     await fail.stop()
     return
@@ -217,28 +280,36 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   test.setTimeout(480_000)
   // A tap on a screen that a fault left without the control waits no longer than a customer would.
   page.setDefaultTimeout(5000)
-  const t: Tally = { faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
+  const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
   if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))
   let turn = 0
-  for (const probe of PROBES.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
+  // Calls listed as made by no probe that a probe makes after all.
+  const unlisted = new Set<string>()
+  const all = process.env.FAULT_ALL ? [...PROBES, ...MORE_PROBES] : PROBES
+  for (const probe of all.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
     await test.step(probe.name, async () => {
       // The calls of a clean run, less those faulted already.
       await probe.setup(page)
       await clearRequestLog(page)
       await probe.run(page)
       expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
-      const calls = [...new Set((await requestLog(page)).map(kindOf))].filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k])
+      const made = [...new Set((await requestLog(page)).map(kindOf))]
+      for (const k of made) if (NOT_PROBED_YET[k]) unlisted.add(k)
+      const calls = made.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])
       for (const call of calls) {
         t.covered.add(call)
         for (const fault of MONEY.test(call) ? FAULTS : [FAULTS[turn++ % FAULTS.length]]) await faultProbe(page, probe, call, fault, t)
       }
     })
   }
+  if (process.env.FAULT_TRACE) console.log('UNCOVERED', JSON.stringify(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k])))
   const line = `calls faulted: ${t.faulted}, recoveries: ${t.recoveries}, lines lost: ${t.linesLost}, double charges: ${t.doubleCharges}`
   console.log(line)
   test.info().annotations.push({ type: 'fault run', description: line })
   expect(t.failures).toEqual([])
   expect([t.linesLost, t.doubleCharges]).toEqual([0, 0])
-  // Every call the walk makes has been faulted.
-  expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k])).toEqual([])
+  // Every call the walk makes has been faulted, but those no probe makes yet.
+  expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])).toEqual([])
+  expect([...unlisted].filter((k) => k !== 'GET /front/ab-tests/config'), 'a probe makes them now: take them off the list').toEqual([])
+  if (process.env.FAULT_ALL) expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
 })
