@@ -53,10 +53,19 @@ async function main(): Promise<void> {
   if (!existsSync(chromePath)) throw new Error(`No Chromium at ${chromePath}: install Debian's chromium or set CHROMIUM_PATH`)
 
   const backend = await startBackend({ port: Number(process.env.PORT ?? 0), distDir: `${root}/dist` })
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  // Each start in a browser of its own: Lighthouse's storage reset leaves local storage and
+  // IndexedDB, where an earlier run would have left the home pictures and the carts.
+  const launchChrome = () =>
+    chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  const audit = async (port: number, url: string, keepStorage: boolean) => {
+    backend.reset()
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage })
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+    return result
+  }
   const runsArg = process.argv.indexOf('--runs')
   const runCount = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3
   const rows: { label: string; path: string; figures: PageFigures; missed: string[]; scores: number[] }[] = []
@@ -66,16 +75,15 @@ async function main(): Promise<void> {
       const url = path === '/' ? `${backend.url}/` : `${backend.url}/#!${path}`
       const runs: { figures: PageFigures; report: string }[] = []
       for (let i = 0; i < runCount; i++) {
-        backend.reset()
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-          disableStorageReset: secondStart === true,
-        })
-        if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
-        runs.push({ figures: figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0]), report: String(result.report) })
+        const chrome = await launchChrome()
+        try {
+          // A second start follows a first one in the same browser.
+          if (secondStart) await audit(chrome.port, `${backend.url}/`, false)
+          const result = await audit(chrome.port, url, secondStart === true)
+          runs.push({ figures: figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0]), report: String(result.report) })
+        } finally {
+          chrome.kill()
+        }
       }
       const median = medianRun(runs)
       mkdirSync(`${root}/test-results/perf`, { recursive: true })
@@ -83,7 +91,6 @@ async function main(): Promise<void> {
       rows.push({ label, path, figures: median.figures, missed: missedTargets(median.figures), scores: runs.map((r) => r.figures.performance) })
     }
   } finally {
-    chrome.kill()
     await backend.close()
   }
 

@@ -34,13 +34,24 @@ describe('the start page’s deep-link script', () => {
 
 describe('the start page’s home frame pictures', () => {
   /** Runs the start script over a stored record; answers the variables it set on the document's root. */
-  function startWith(stored: string | null): Record<string, string> {
+  function startWith(stored: string | null, hash = ''): Record<string, string> & { className?: string } {
     const set: Record<string, string> = {}
     const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
-    const document = { documentElement: { style: { setProperty: (k: string, v: string) => void (set[k] = v) } } }
-    new Function('window', 'localStorage', 'setTimeout', 'document', script)({}, localStorage, setTimeout, document)
-    return set
+    const root = { className: '', style: { setProperty: (k: string, v: string) => void (set[k] = v) } }
+    new Function('window', 'localStorage', 'setTimeout', 'document', script)({ location: { hash } }, localStorage, setTimeout, { documentElement: root })
+    return root.className ? { ...set, className: root.className.trim() } : set
   }
+
+  it.each([
+    { hash: '', other: false },
+    { hash: '#!/', other: false },
+    { hash: '#!/home', other: false },
+    { hash: '#!/?from=push', other: false },
+    { hash: '#!/cart', other: true },
+    { hash: '#!/restaurant/pech-i-plamya?x=1', other: true },
+  ])('a start at "$hash" paints another page\'s frame: $other', ({ hash, other }) => {
+    expect(startWith(null, hash).className).toBe(other ? 'sk-other-page' : undefined)
+  })
 
   it('draws the stored addresses of the last start, quoted', () => {
     const addresses = { header_320_left: 'https://img.example/l.png', header_320_right: '', header_375_left: '/images/L.png', header_375_right: 'https://img.example/R.png', bg_320: '', bg_375: '/images/bg.png' }
