@@ -17,6 +17,7 @@ const SILENT: Record<string, string> = {
   'GET /front/onboarding': 'the first launch’s onboarding stories: without them the home screen opens as it does after the first launch',
   'GET /front/banners/popuplist': 'the popup banner, an offer over the home screen: without it there is simply none',
   'GET /front/banners/selectionCarousel/restaurant-list': 'a carousel of selections on the home screen, left out when it cannot be read',
+  'GET /front/restaurant/items': 'the cart’s fresh read of its restaurant lines’ records: on a failure the lines stay as they were saved and the cart still pays',
   'GET /front/orders/items/statuses': 'the home sheet of orders under way counts a failed read as no order, and reads again in 10 s and on every return home',
 }
 
