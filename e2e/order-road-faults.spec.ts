@@ -1,20 +1,89 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page, type Route } from '@playwright/test'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, type InjectedFault } from './helpers'
-import { charges, orderCount } from './road/road'
+import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveAnnaCart, type Probe } from './road/fault-probes'
+import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'
 import { doubleTapPay } from './road/steps'
 
-// The money end of the road under a failing network: each backend call that a tap on
-// "Оплатить" makes gets, one at a time, a time-out, a dropped connection and a 5xx. The customer
-// sees a banner or is led to the order, taps again where the cart still offers it, and ends with
-// one paid order: no line lost, never two orders or two charges for one tap.
+// The order road under a failing network. Each backend call the road makes gets, one at a time,
+// a time-out, a dropped connection or a 5xx: every call of paying all three, the others one each
+// in turn. The customer sees a banner or a retry (or, for the background calls below, rightly
+// nothing), goes on to the step's end, and ends with every cart line and never two orders or two
+// charges for one tap.
 
-const pear = {
-  id: 1003, dish_id: 1003, restaurant_id: 101, title: 'Груша и горгонзола', picture: 'dish-1003.jpg', description: '',
-  price: 790, old_price: 890, item_price: 790, old_item_price: 890, quantity: 1, weight: 0, weight_step: 0, weight_unit: 0,
-  entity_type_code: 'restaurant', entity_code: 'pech-i-plamya', entity_title: 'Печь и пламя', removed: false, deleted: false, modifiers: [], ingredients: [],
+/** Background calls whose failure the screen rightly keeps to itself, and why. */
+const SILENT: Record<string, string> = {
+  'POST /front/customer/event': 'analytics: a lost event never stops the customer',
+  'GET /payment-widget/checkout.js': 'the card widget’s script, loaded by the start page: without it a new card is refused with “Сервис оплаты картой недоступен” when it pays, saved cards and wallets still pay',
+  'GET /front/onboarding': 'the first launch’s onboarding stories: without them the home screen opens as it does after the first launch',
+  'GET /front/banners/popuplist': 'the popup banner, an offer over the home screen: without it there is simply none',
+  'GET /front/banners/selectionCarousel/restaurant-list': 'a carousel of selections on the home screen, left out when it cannot be read',
+  'GET /front/restaurant/items': 'the cart’s fresh read of its restaurant lines’ records: on a failure the lines stay as they were saved and the cart still pays',
+  'GET /front/orders/items/statuses': 'the home sheet of orders under way counts a failed read as no order, and reads again in 10 s and on every return home',
 }
-const lemonade = { ...pear, id: 1022, dish_id: 1022, title: 'Лимонад домашний', price: 250, old_price: 250, item_price: 250, old_item_price: 250, quantity: 2 }
-const CART_LINES = [[1003, 1], [1022, 2]]
+
+/**
+ * Faults the run has found in the app and that are not mended yet, by call, with what the
+ * customer meets. Kept apart so the run stays a guard for everything else; a fault that no
+ * longer shows fails the run until it leaves this list.
+ */
+const KNOWN_FAULTS: Record<string, string> = {
+  'GET /front/restaurants/:id/dishes/:id': 'a dish whose details fail to load keeps its sheet on a spinner without a word; closing the sheet and tapping again goes on',
+  'POST /front/customer/verification': 'a lost answer to the SMS code is shown as a wrong code and counted as an attempt',
+}
+
+/** Calls of the walk that no probe makes yet, with the step that makes them. */
+const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL
+  ? {}
+  : {
+    'GET /front/restaurants/code/sushiko': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/restaurants/:id/category/:id/dishes': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/entities/additional-description/restaurant/:id/null': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/restaurants/:id/dishes/:id': 'step 1, the restaurant page and its dish sheet',
+    'GET /front/grocers/code/fermersky-rynok': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id/category/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/code/tsvetochnaya-lavka': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/settings/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/category/:id/entity_products': 'step 2, the grocer and the flower shop',
+    'GET /front/default-settings/images/entity': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/entity_products/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/:id/recomendations': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/get/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/grocery/items': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/items': 'step 2, the grocer and the flower shop',
+    'GET /front/entities/waiting-price/entity/:id': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id/recomendations': 'step 2, the grocer and the flower shop',
+    'GET /front/grocers/:id': 'step 2, the grocer and the flower shop',
+    'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
+    'POST /front/customer/address': 'step 3, the cart’s address and promo code',
+    'GET /front/settings/promocode': 'step 3, the cart’s address and promo code',
+    'GET /front/page-settings/order_repeat': 'step 3, the cart’s address and promo code',
+    'GET /front/feedback/settings': 'step 3, the cart’s address and promo code',
+    'POST /front/customer/register': 'step 4, the SMS login',
+    'POST /front/customer/verification': 'step 4, the SMS login',
+    'POST /front/customer/card': 'step 5, a new card',
+    'POST /front/ab-tests/events': 'step 5, a new card',
+    'GET /front/orders/items/get-by-ids': 'step 6, the review and the tip',
+    'POST /front/orders/review': 'step 6, the review and the tip',
+    'GET /front/customer/cards-tips': 'step 6, the review and the tip',
+    'GET /front/tips/default-layout-id': 'step 6, the review and the tip',
+    'POST /front/tips/public-id': 'step 6, the review and the tip',
+    'POST /front/customer/card-tips': 'step 6, the review and the tip',
+    'POST /front/tips/pay': 'step 6, the review and the tip',
+    'POST /front/orders/:id/mark-redelivery': 'step 7, the repeat',
+    'GET /front/restaurants/:id/dishes/items': 'step 7, the repeat',
+    'GET /front/ab-tests/config': 'any step: the A/B settings are asked for at a moment of their own, not within one probe',
+    }
+
+/** Calls that are not the app's: the bank's page and what it posts, the payment widget's own script. */
+const NOT_THE_APPS: Record<string, string> = {
+  'POST /stand-in-bank/acs': 'the bank’s 3-D Secure page, shown in place of the app',
+  'POST /front/payment-cloud/confirm3ds': 'posted by the bank’s page, which then leads back to the app',
+}
+
+/** The calls of money: each gets every fault. */
+const MONEY = /^(POST \/front\/orders\/(create|pay|validate)|POST \/front\/tips\/|GET \/front\/tips\/|POST \/front\/payment-cloud\/)/
+
+const FAULTS: Omit<InjectedFault, 'path' | 'method'>[] = [{ kind: 'timeout', holdMs: 1500 }, { kind: 'drop' }, { kind: 'status', status: 503 }]
 
 /** Анна's restaurant cart, saved on the stand-in, paid by her saved card. */
 async function openFilledCart(page: Page): Promise<void> {
@@ -22,26 +91,15 @@ async function openFilledCart(page: Page): Promise<void> {
   // A fresh start of the app each time: an address that only changes its hash would keep the running one.
   await page.goto('/__test/blank')
   await loginAs(page, 'anna')
-  const res = await page.request.post('/api/front/customer/cart', {
-    headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` },
-    data: { customer_id: CUSTOMERS.anna.id, cart: JSON.stringify({ carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear, lemonade] } }, activeCartKey: '1_101' }) },
-  })
-  expect(res.ok()).toBe(true)
+  await saveAnnaCart(page)
   await openPath(page, '/cart')
   await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
   await expect(page.getByTestId('pay-button')).toBeEnabled()
 }
 
-/** A call as the fault matches it: its method and its path with the order ids made generic. */
-const kindOf = (r: { method: string; path: string }) => `${r.method} ${r.path.replace(/\/\d+(?=\/|$)/g, '/:id')}`
-const pathPattern = (kind: string) => `/^${kind.split(' ')[1].replace(/[/.]/g, '\\$&').replace(/:id/g, '\\d+')}$/`
-
 /** The lines of the tapped cart found again: in the created orders, or still in the cart. */
 async function linesKept(page: Page): Promise<number[][]> {
-  const inCart = await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { cart: { carts: Record<string, { items: { id: number; quantity: number; removed?: boolean }[] }> } } } } } } }).__vue_app__
-    return (app.config.globalProperties.$store.state.cart.carts['1_101']?.items ?? []).map((l) => [l.id, l.quantity])
-  })
+  const inCart = ((await cartLines(page))['1_101'] ?? []).map(([id, quantity]) => [id, quantity])
   const path = (await currentPath(page)) ?? ''
   const id = /^\/orders\/(\d+)$/.exec(path)?.[1]
   if (inCart.length > 0 || !id) return inCart
@@ -50,33 +108,36 @@ async function linesKept(page: Page): Promise<number[][]> {
   return (order.rd?.items ?? []).map((l) => [l.dish_id, l.quantity])
 }
 
-test('faults on every call of paying: one order and one charge per tap, nothing lost', async ({ page }) => {
-  test.setTimeout(240_000)
+interface Tally {
+  known: Set<string>
+  faulted: number
+  recoveries: number
+  linesLost: number
+  doubleCharges: number
+  failures: string[]
+  covered: Set<string>
+}
+
+/** Every call of one tap on "Оплатить" in the cart, each with every fault. */
+async function faultPaying(page: Page, t: Tally): Promise<void> {
   // The calls of one clean tap.
   await openFilledCart(page)
   const seedOrders = await orderCount(page)
   await clearRequestLog(page)
   await doubleTapPay(page)
   await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
-  // The calls of placing and paying; the tap's background calls (analytics, settings, towers)
-  // are left to the screens' own fault tests.
+  // The calls of placing and paying; the tap's background calls go to the probes.
   const kinds = [...new Set((await requestLog(page)).map(kindOf))].filter((k) => /\/front\/(orders|customer\/cart|customer\/address)/.test(k))
   expect(kinds).toEqual(expect.arrayContaining(['POST /front/orders/create', 'POST /front/orders/pay']))
-
-  const faults: { kind: InjectedFault['kind']; status?: number; holdMs?: number }[] = [{ kind: 'timeout', holdMs: 1500 }, { kind: 'drop' }, { kind: 'status', status: 503 }]
-  let faulted = 0
-  let recoveries = 0
-  let linesLost = 0
-  let doubleCharges = 0
-  const failures: string[] = []
   for (const call of kinds) {
-    for (const fault of faults) {
+    t.covered.add(call)
+    for (const fault of FAULTS) {
       const label = `${call} ${fault.kind}`
       await openFilledCart(page)
       const [method] = call.split(' ')
       await injectFault(page, { path: pathPattern(call), method, ...fault })
       await doubleTapPay(page)
-      faulted += 1
+      t.faulted += 1
       // The tap settles: a banner in the cart, or the order detail.
       const banner = page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]').or(page.locator('.dialog.modal-in'))
       await expect.poll(async () => (await banner.count()) > 0 || /^\/orders\/\d+$/.test((await currentPath(page)) ?? ''), { message: `${label}: no banner and no order detail` }).toBe(true)
@@ -91,17 +152,165 @@ test('faults on every call of paying: one order and one charge per tap, nothing 
       const orders = (await orderCount(page)) - seedOrders
       const list = await charges(page.request)
       const paid = list.filter((c) => c.status === 'Completed')
-      if (orders > 1 || list.length > 1) doubleCharges += 1
-      if (JSON.stringify(await linesKept(page)) !== JSON.stringify(CART_LINES)) linesLost += 1
+      if (orders > 1 || list.length > 1) t.doubleCharges += 1
+      if (JSON.stringify(await linesKept(page)) !== JSON.stringify(CART_LINES)) t.linesLost += 1
       // An order whose payment failed waits on its detail, which offers to pay again.
       const payAgain = page.locator('.page-current').getByTestId('order-pay-again')
       if (orders === 1 && paid.length === 0 && (await currentPath(page))?.startsWith('/orders/')) await payAgain.waitFor({ state: 'visible' }).catch(() => undefined)
-      if (orders === 1 && (paid.length === 1 || (await payAgain.isVisible()))) recoveries += 1
-      else failures.push(`${label}: ${orders} orders, ${paid.length} paid charges`)
+      if (orders === 1 && (paid.length === 1 || (await payAgain.isVisible()))) t.recoveries += 1
+      else t.failures.push(`${label}: ${orders} orders, ${paid.length} paid charges`)
     }
   }
-  console.log(`calls faulted: ${faulted}, recoveries: ${recoveries}, lines lost: ${linesLost}, double charges: ${doubleCharges}`)
-  test.info().annotations.push({ type: 'fault run', description: `calls faulted: ${faulted}, recoveries: ${recoveries}, lines lost: ${linesLost}, double charges: ${doubleCharges}` })
-  expect([linesLost, doubleCharges]).toEqual([0, 0])
-  expect(failures).toEqual([])
+}
+
+/**
+ * Fails the next call of a kind once. A 5xx comes from the stand-in; a time-out and a dropped
+ * connection are made in the browser's network, which the browser cannot quietly send again as it
+ * does a call whose kept-alive connection the server drops.
+ */
+async function failOneCall(page: Page, call: string, fault: (typeof FAULTS)[number]): Promise<{ settled(): Promise<boolean>; stop(): Promise<void> }> {
+  const [method] = call.split(' ')
+  if (fault.kind === 'status') {
+    await injectFault(page, { path: pathPattern(call), method, ...fault })
+    // The stand-in answers at once: the call has failed once the log holds it.
+    return { settled: async () => (await requestLog(page)).some((r) => kindOf(r) === call), stop: async () => undefined }
+  }
+  const pattern = new RegExp(pathPattern(call).slice(1, -1))
+  let met = false
+  let settled = false
+  const matcher = (url: URL) => url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice(4))
+  const handler = async (route: Route) => {
+    if (met || route.request().method() !== method) return route.fallback()
+    met = true
+    // The time-out's wait stands for the network's: the call hangs, then fails.
+    if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, fault.holdMs ?? 1500))
+    await route.abort(fault.kind === 'timeout' ? 'timedout' : 'connectionreset').catch(() => undefined)
+    settled = true
+  }
+  await page.route(matcher, handler)
+  return { settled: async () => settled, stop: () => page.unroute(matcher, handler) }
+}
+
+/** Waits until the probe is done, for as long as an answer the app waits for may take. */
+const doneSoon = (page: Page, probe: Probe, timeout = 4000) =>
+  expect
+    .poll(() => probe.done(page).catch(() => false), { timeout })
+    .toBe(true)
+    .then(() => true, () => false)
+
+/** One call of a probe failed once: the banner, the way on, the lines, the charges. */
+async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally): Promise<void> {
+  const label = `${probe.name}: ${call} ${fault.kind}`
+  const started = Date.now()
+  const failuresBefore = t.failures.length
+  try {
+    await faultProbeOnce(page, probe, call, fault, t, label)
+  } finally {
+    if (process.env.FAULT_TRACE) console.log(`${Date.now() - started} ms ${label} ${t.failures.slice(failuresBefore).join('; ') || 'ok'}`)
+  }
+  if (KNOWN_FAULTS[call]) {
+    // Counted apart: the run reports it and goes on.
+    if (t.failures.length > failuresBefore) {
+      t.known.add(call)
+      t.failures.splice(failuresBefore)
+    } else t.failures.push(`${label}: no longer fails, take it off the known faults`)
+  }
+}
+
+async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<void> {
+  await probe.setup(page)
+  const before = { orders: probe.pays ? await ordersNow(page) : 0 }
+  await clearRequestLog(page)
+  const fail = await failOneCall(page, call, fault)
+  // A fault may stop the probe's taps half way: the customer then starts again below.
+  const ran = await probe.run(page).then(() => true, () => false)
+  t.faulted += 1
+  const failed = () => expect.poll(() => fail.settled(), { timeout: 8000 }).toBe(true).then(() => true, () => false)
+  // A call the screen makes only now and then (a cached answer, a race at start) gets a second start.
+  if (!(await failed()) && !(await probe.run(page).then(failed, () => false))) {
+    t.failures.push(`${label}: the call was not made`)
+    await fail.stop()
+    return
+  }
+  await fail.stop()
+  // The app has had the failure: it answers with a banner or a retry, or goes on without a word.
+  const banner = bannerOf(page)
+  const loud = await expect
+    .poll(async () => (await banner.count()) > 0, { timeout: 1500 })
+    .toBe(true)
+    .then(() => true, () => false)
+  if (process.env.FAULT_TRACE) console.log(`  ${loud ? 'loud' : 'quiet'}: ${label}`)
+  if (!loud && !SILENT[call]) {
+    t.failures.push(`${label}: ${(await probe.done(page).catch(() => false)) ? 'done without a word' : 'a dead end without a banner'}`)
+    return
+  }
+  // The customer closes the banner, takes the retry offered, or taps again.
+  for (let attempt = 0; attempt < 3 && !(await doneSoon(page, probe, attempt === 0 && ran && !loud ? 4000 : 1500)); attempt++) {
+    await dismissBanners(page).catch(() => undefined)
+    if (await doneSoon(page, probe, 2500)) break
+    await (probe.again ?? probe.run)(page).catch(() => undefined)
+  }
+  const done = await doneSoon(page, probe, 1000)
+  if (done) t.recoveries += 1
+  else {
+    t.failures.push(`${label}: the customer cannot go on`)
+    if (process.env.FAULT_TRACE) await page.screenshot({ path: test.info().outputPath(`stuck-${t.failures.length}.png`) })
+  }
+  for (const [key, want] of Object.entries(probe.lines ?? {})) {
+    const have = (await cartLines(page))[key] ?? []
+    if (!want.every(([id, q]) => have.some(([hid, hq]) => hid === id && hq >= q))) {
+      t.linesLost += 1
+      t.failures.push(`${label}: lines lost in ${key}`)
+    }
+  }
+  if (probe.pays) {
+    const list = (await charges(page.request)).filter((c) => c.status === 'Completed')
+    if (list.length > 1 || (await ordersNow(page)) !== before.orders) {
+      t.doubleCharges += 1
+      t.failures.push(`${label}: ${list.length} charges`)
+    }
+  }
+}
+
+const ordersNow = async (page: Page) => {
+  const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
+  return ((await res.json()) as { total: number }).total
+}
+
+test('faults on every call of the road: a banner or a retry, the way goes on, one order and one charge per tap, nothing lost', async ({ page }) => {
+  test.setTimeout(480_000)
+  // A tap on a screen that a fault left without the control waits no longer than a customer would.
+  page.setDefaultTimeout(5000)
+  const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
+  if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))
+  let turn = 0
+  // Calls listed as made by no probe that a probe makes after all.
+  const unlisted = new Set<string>()
+  const all = process.env.FAULT_ALL ? [...PROBES, ...MORE_PROBES] : PROBES
+  for (const probe of all.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
+    await test.step(probe.name, async () => {
+      // The calls of a clean run, less those faulted already.
+      await probe.setup(page)
+      await clearRequestLog(page)
+      await probe.run(page)
+      expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
+      const made = [...new Set((await requestLog(page)).map(kindOf))]
+      for (const k of made) if (NOT_PROBED_YET[k]) unlisted.add(k)
+      const calls = made.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])
+      for (const call of calls) {
+        t.covered.add(call)
+        for (const fault of MONEY.test(call) ? FAULTS : [FAULTS[turn++ % FAULTS.length]]) await faultProbe(page, probe, call, fault, t)
+      }
+    })
+  }
+  if (process.env.FAULT_TRACE) console.log('UNCOVERED', JSON.stringify(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k])))
+  const line = `calls faulted: ${t.faulted}, recoveries: ${t.recoveries}, lines lost: ${t.linesLost}, double charges: ${t.doubleCharges}`
+  console.log(line)
+  test.info().annotations.push({ type: 'fault run', description: line })
+  expect(t.failures).toEqual([])
+  expect([t.linesLost, t.doubleCharges]).toEqual([0, 0])
+  // Every call the walk makes has been faulted, but those no probe makes yet.
+  expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])).toEqual([])
+  expect([...unlisted].filter((k) => k !== 'GET /front/ab-tests/config'), 'a probe makes them now: take them off the list').toEqual([])
+  if (process.env.FAULT_ALL) expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
 })

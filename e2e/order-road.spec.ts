@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test'
 import { CUSTOMERS, currentPath, navigateInApp, openPath, openPhoneShell, reminders, requestLog, resetBackend, setFixture, storeState, watchConsole } from './helpers'
-import { cartLines, charges, ordersOf, RoadAlbum } from './road/road'
+import { cartLines, charges, ordersOf, RoadAlbum, WALK_CALLS } from './road/road'
+import { kindOf } from './road/fault-probes'
 import * as step from './road/steps'
 
 // The customer's whole way, from a fresh start to a paid order, as one walk. Борис has no
@@ -14,6 +15,8 @@ test.beforeEach(async ({ request }) => {
     { at: 'customers', where: { id: BORIS.id }, set: { need_agree: false } },
     // Сушико takes orders for a later time too.
     { at: 'catalogue.restaurants', where: { code: 'sushiko' }, set: { show_delivery_time: true } },
+    // A delivered order stays on the home screen's sheet until it is reviewed.
+    { at: 'orderDesk.feedKeepsDelivered', value: true },
   ])
 })
 
@@ -49,6 +52,13 @@ test('the order road in a browser: two carts and more, the login, the tower, the
   expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'card', status: 'Completed', cardMask: '400000******3063' })])
 
   await clean('5. the order detail follows the statuses', () => step.followOrder(road, orderId))
+  const orderCharges = (await charges(request)).length
+  await clean('6. the review from the home screen: stars, likes, a comment, the tip page; a tip by a new card', () => step.reviewAndTip(road, orderId))
+  const stored = (await (await request.get(`/api/front/orders/${orderId}`, { headers: { Authorization: `Bearer ${BORIS.token}` } })).json()) as { review: unknown }
+  expect(stored.review).toEqual(expect.objectContaining({ rating: 5, entity_like: true, delivery_like: true, text: 'Очень вкусно, курьер вовремя', finished: true }))
+  expect((await charges(request)).slice(orderCharges)).toEqual([
+    expect.objectContaining({ orderId, amount: 100, method: 'card', status: 'Completed', cardMask: '424242******4242', tipLayoutId: 'layout-default' }),
+  ])
   // The dish costs more now: the repeated order takes the price of now.
   await setFixture(request, { at: 'catalogue.dishes', where: { id: 1011 }, set: { price: 700 } })
   await clean('7. the order repeated from the orders list at the prices of now', () => step.repeatFromList(road, orderId))
@@ -57,13 +67,16 @@ test('the order road in a browser: two carts and more, the login, the tower, the
     [1011, 2, 740],
     [1011, 1, 1300],
   ])
+  // The fault run fails each kind of call the walk makes: a new kind must join it.
+  expect([...new Set((await requestLog(request)).map(kindOf))].filter((k) => !WALK_CALLS.includes(k))).toEqual([])
   expect(errors).toEqual([])
 })
 
-test('the order road in the phone shell: the device logs in, the back button closes a sheet, a pause schedules the reminder, the saved card pays, a push opens the order', async ({ page, request }, testInfo) => {
+test('the order road in the phone shell: the device logs in, the back button closes a sheet, a pause schedules the reminder, Google Pay pays, a push opens the order', async ({ page, request }, testInfo) => {
   test.setTimeout(120_000)
   const { errors } = watchConsole(page)
-  const shell = await openPhoneShell(page, { deviceId: 'device-anna' })
+  await setFixture(request, { at: 'settings.pages.payment.payments.googlepay', value: true })
+  const shell = await openPhoneShell(page, { deviceId: 'device-anna', wallet: true })
   const road: step.Road = { page, request, album: new RoadAlbum('phone', testInfo), phone: true }
   await expect.poll(() => storeState(page, (s) => (s.auth.user as { id?: number }).id)).toBe(CUSTOMERS.anna.id)
 
@@ -82,20 +95,26 @@ test('the order road in the phone shell: the device logs in, the back button clo
     await expect.poll(async () => (await reminders(request)).filter((r) => !r.sent).length).toBe(1)
     await shell.resume()
   })
-  const orderId = await test.step('5. the saved card, a double tap', async () => {
+  const orderId = await test.step('5. Google Pay, a double tap', async () => {
     await navigateInApp(page, '/cart')
     await expect(page.getByTestId('cart-toolbar')).toBeVisible()
     await expect(page.locator('.cart-items__partner-title')).toContainText('Сушико')
     await step.passAnythingElse(page)
-    // The phone doubles offer no wallet: Анна's saved card, chosen for her, pays.
-    await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
-    await road.album.take(page, '5. Оплата', 'cart-saved-card')
+    // The phone's wallet is chosen for her over Анна's saved card, which the picker still offers.
+    await expect(page.getByTestId('payment-choice')).toHaveText('Google Pay')
+    await page.getByTestId('payment-row').click()
+    const picker = page.getByTestId('payment-sheet')
+    await expect(picker.getByText('**** **** **** 4242')).toBeVisible()
+    await road.album.take(page, '5. Оплата', 'cart-wallet-choice')
+    await picker.getByTestId('payment-confirm').click()
+    await expect(page.getByTestId('payment-choice')).toHaveText('Google Pay')
     await step.doubleTapPay(page)
     await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
     return Number((await currentPath(page))!.split('/').pop())
   })
   expect(await requestLog(request, { path: '/front/orders/create' })).toHaveLength(1)
-  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'token', status: 'Completed' })])
+  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'wallet', status: 'Completed' })])
+  expect((await shell.record()).walletRequests).toEqual([expect.objectContaining({ gateway: 'cloudpayments', currencyCode: 'RUB', amount: expect.any(Number) })])
   await road.album.take(page, '5. Заказ', 'order-detail')
 
   await test.step('a push message of a status change opens the order', async () => {

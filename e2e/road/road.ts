@@ -42,6 +42,8 @@ export interface Charge {
   method: string
   status: string
   cardMask?: string
+  /** The tips layout a tip went to; absent on an order's charge. */
+  tipLayoutId?: string
 }
 
 export const charges = async (request: APIRequestContext): Promise<Charge[]> => (await request.get('/__test/charges')).json()
@@ -82,3 +84,33 @@ export async function orderCount(page: Page): Promise<number> {
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${await appToken(page)}` } })
   return ((await res.json()) as { total: number }).total
 }
+
+/**
+ * The kinds of call the browser walk makes (method and path, ids made generic). The walk checks
+ * that it makes no other, the fault run that it faults each of them.
+ */
+export const WALK_CALLS = [
+  'GET /payment-widget/checkout.js', 'GET /front/settings/stories-settings', 'GET /front/onboarding', 'GET /front/settings/stories',
+  'GET /front/page-settings/home', 'GET /front/version/talvoro', 'GET /front/info/towers', 'POST /front/customer/event',
+  'GET /front/entities-style', 'GET /front/banners/popuplist', 'GET /front/restaurants', 'GET /front/page-settings/order_repeat',
+  'GET /front/aplaces/list/home', 'GET /front/grocers/main-page', 'GET /front/default-settings/images/grocery',
+  'GET /front/restaurants/main_page', 'GET /front/default-settings/images/restaurant', 'GET /front/restaurants/new-partners',
+  'GET /front/banners/selectionCarousel/restaurant-list', 'POST /front/customer/profile', 'GET /front/partners',
+  'GET /front/restaurants/code/sushiko', 'GET /front/restaurants/:id/category/:id/dishes', 'GET /front/entities/additional-description/restaurant/:id/null',
+  'GET /front/restaurants/:id/dishes/:id', 'GET /front/grocers/code/fermersky-rynok', 'GET /front/grocers/:id/category/:id',
+  'GET /front/entities/code/tsvetochnaya-lavka', 'GET /front/entities/settings/:id', 'GET /front/entities/:id/category/:id/entity_products',
+  'GET /front/default-settings/images/entity', 'GET /front/entities/:id/entity_products/:id', 'GET /front/entities/:id/recomendations',
+  'GET /front/demands', 'GET /front/entities/get/:id', 'GET /front/restaurant/items', 'GET /front/grocery/items', 'GET /front/entities/items',
+  'GET /front/entities/waiting-price/entity/:id', 'GET /front/page-settings/payment', 'GET /front/grocers/:id/recomendations', 'GET /front/grocers/:id',
+  'GET /front/restaurants/:id/recomendations', 'GET /front/restaurants/:id', 'GET /front/restaurants/settings/:id', 'GET /front/feedback/settings',
+  'POST /front/customer/register', 'POST /front/customer/verification', 'POST /front/customer/set-adult', 'GET /front/customer/cart/customer/:id',
+  'POST /front/customer/cart', 'GET /front/customer/addresses', 'GET /front/ab-tests/config', 'GET /front/customer/favorite',
+  'GET /front/settings/referer-promocode', 'GET /front/entities/waiting-price/restaurant/:id', 'GET /front/customer/check-agreement-version',
+  'GET /front/customer/cards', 'POST /front/customer/address', 'PUT /front/customer/address/:id', 'POST /front/orders/validate-promocode',
+  'GET /front/orders', 'POST /front/customer/card', 'GET /front/settings/promocode', 'POST /front/orders/validate', 'POST /front/orders/create',
+  'POST /front/ab-tests/events', 'GET /front/orders/without-details/:id', 'GET /front/orders/:id', 'POST /front/orders/pay',
+  'POST /stand-in-bank/acs', 'POST /front/payment-cloud/confirm3ds', 'GET /front/settings/promocode-read', 'GET /front/restaurants/sort-for-tower/:id',
+  'GET /front/orders/items/statuses', 'GET /front/orders/items/get-by-ids', 'POST /front/orders/review', 'GET /front/customer/cards-tips',
+  'GET /front/tips/default-layout-id', 'POST /front/tips/public-id', 'POST /front/customer/card-tips', 'POST /front/tips/pay',
+  'POST /front/orders/:id/mark-redelivery', 'GET /front/restaurants/:id/dishes/items',
+]

@@ -197,15 +197,17 @@ export async function chooseNewCard({ page, album }: Road, number = '40000000000
   await expect(page.getByTestId('payment-choice')).toHaveText(`**** **** **** ${number.slice(-4)}`)
 }
 
-/** Taps "Оплатить" twice at once: one order, one payment, whatever the taps. */
-export async function doubleTapPay(page: Page): Promise<void> {
-  const pay = page.getByTestId('pay-button')
-  await expect(pay).toBeEnabled()
-  await pay.evaluate((b: HTMLButtonElement) => {
+/** Taps a button twice at once, as an impatient finger does. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await expect(button).toBeEnabled()
+  await button.evaluate((b: HTMLButtonElement) => {
     b.click()
     b.click()
   })
 }
+
+/** Taps "Оплатить" twice at once: one order, one payment, whatever the taps. */
+export const doubleTapPay = (page: Page): Promise<void> => doubleTap(page.getByTestId('pay-button'))
 
 /** The bank's 3-D Secure page, reached in the app's own tab in a browser: confirmed. */
 export async function confirmThreeDs({ page, album }: Road): Promise<number> {
@@ -243,6 +245,70 @@ export async function followOrder({ page, request, album }: Road, orderId: numbe
   await expect(title).toHaveText('Заказ выполнен')
   expect(seen.size, [...seen].join(' → ')).toBeGreaterThan(2)
   await album.take(page, '5. Заказ', 'order-detail-done')
+}
+
+/** The outside tipping service: its page opens in a tab of its own, stood in for here. */
+const TIPS_SERVICE = 'https://netmonet.co'
+
+/**
+ * Step 6: back on the home screen, the delivered order asks for its stars and offers the tip page
+ * of the outside service; the home sheet then shows it done, and its card opens the order with
+ * its review: a like for the partner and the delivery, a comment, "Готово". Then the tips page
+ * that a tip link opens takes a tip by a new card.
+ */
+export async function reviewAndTip({ page, request, album }: Road, orderId: number): Promise<void> {
+  const reviews = async () => (await requestLog(request, { path: '/front/orders/review' })).map((r) => r.body)
+  await navigateInApp(page, '/')
+  const stars = openSheet(page, 'review-dialog')
+  await expect(stars.getByText('Заказ выполнен')).toBeVisible()
+  await stars.getByTestId('review-dialog-star-5').click()
+  await album.take(page, '6. Отзыв', 'home-review-stars')
+  await page.context().route(`${TIPS_SERVICE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Чаевые</title>' }))
+  const [tipPage] = await Promise.all([page.waitForEvent('popup'), stars.getByTestId('review-dialog-tips').click()])
+  expect(tipPage.url()).toBe(`${TIPS_SERVICE}/tip/default`)
+  await tipPage.close()
+  await expect(stars).toHaveCount(0)
+  await expect.poll(reviews).toEqual([expect.objectContaining({ order_id: orderId, rating: 5, tips: null })])
+
+  const card = page.getByTestId('status-dialog').getByTestId('status-card').filter({ hasText: 'Заказ выполнен' })
+  await expect(card.getByTestId('status-card-steps')).toHaveAttribute('data-lit', '4')
+  await album.take(page, '6. Отзыв', 'home-delivered-order')
+  await card.click()
+  await expect.poll(() => currentPath(page)).toBe(`/orders/${orderId}`)
+  await expect(page.locator('.page-current').getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  // The review opens a moment after the order has loaded.
+  await page.clock.fastForward(1000)
+  const sheet = openSheet(page, 'order-review-sheet')
+  const review = sheet.getByTestId('order-review')
+  await expect(review).toBeVisible()
+  await review.getByTestId('order-review-entity-like').click()
+  await review.getByTestId('order-review-delivery-like').click()
+  await review.getByTestId('order-review-comment').fill('Очень вкусно, курьер вовремя')
+  await expect(review.getByTestId('order-review-counter')).toHaveText('28 из 210')
+  await album.take(page, '6. Отзыв', 'order-review')
+  await review.getByTestId('order-review-done').click()
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(async () => (await reviews()).length).toBe(2)
+  // The card's review keeps the stars given on the home screen: it sends none of its own.
+  const full = (await reviews())[1]
+  expect(full).toEqual(expect.objectContaining({ order_id: orderId, entity_like: true, delivery_like: true, text: 'Очень вкусно, курьер вовремя', finished: true }))
+  expect(full).not.toHaveProperty('rating')
+
+  // A tip link ("/tips/<order type>/<order>/<sum>") from a message or a banner: 100 Р by a new card.
+  await navigateInApp(page, `/tips/1/${orderId}/100`)
+  const tips = page.locator('.page-current').getByTestId('tips-page')
+  const form = tips.getByTestId('tips-card-form')
+  await expect(form).toBeVisible()
+  await form.locator('[data-cp="cardNumber"]').pressSequentially('4242424242424242')
+  await form.locator('[data-cp="expDateMonth"]').pressSequentially('7')
+  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
+  await form.locator('[data-cp="cvv"]').pressSequentially('123')
+  await form.locator('[data-cp="name"]').pressSequentially('boris petrov')
+  await expect(page.getByTestId('tips-pay')).toHaveText('Оплатить 100\u00a0Р')
+  await album.take(page, '6. Чаевые', 'tips-new-card')
+  await doubleTap(page.getByTestId('tips-pay'))
+  await expect(page.getByTestId('tips-status-text')).toHaveText('Чаевые успешно оплачены')
+  await album.take(page, '6. Чаевые', 'tips-paid')
 }
 
 /** Step 7: the done order repeated from the orders list into its cart, at the prices of now. */

@@ -15,6 +15,7 @@ import { universalLinks } from './universal-links'
 import { urlScheme } from './url-scheme'
 import { share } from './share'
 import { clipboard } from './clipboard'
+import { applePay, googlePay } from './wallets'
 import { createDeviceDouble, type DeviceDoubleOptions } from './doubles/device'
 import { createNavigationDouble, type NavigationDouble } from './doubles/navigation'
 import { createInAppBrowserDouble, type InAppBrowserDouble, type InAppBrowserDoubleOptions } from './doubles/in-app-browser'
@@ -32,6 +33,7 @@ import { createUniversalLinksDouble, type UniversalLinksDouble } from './doubles
 import { createUrlSchemeDouble, type UrlSchemeDouble } from './doubles/url-scheme'
 import { createShareDouble, type ShareDouble } from './doubles/share'
 import { createClipboardDouble, type ClipboardDouble } from './doubles/clipboard'
+import { createApplePayDouble, createGooglePayDouble, type ApplePayDouble, type GooglePayDouble } from './doubles/wallets'
 
 export { createDeviceDouble, createNavigationDouble }
 export { createInAppBrowserDouble, createPushDouble, createAppMetricaDouble, createCacheStorageDouble, createPageReloadDouble }
@@ -55,6 +57,9 @@ export interface PlatformDoubles {
   urlScheme: UrlSchemeDouble
   share: ShareDouble
   clipboard: ClipboardDouble
+  /** The phone's wallet, when one was asked for. */
+  applePay?: ApplePayDouble
+  googlePay?: GooglePayDouble
 }
 
 /** The phone plugins (in-app browser, push, AppMetrica, attribution, universal links) are present when `device.native` is set, unless told otherwise. */
@@ -73,6 +78,8 @@ export interface PlatformDoublesOptions {
   /** The share sheet exists (true unless told). */
   share?: { supported?: boolean }
   clipboard?: { fails?: boolean }
+  /** The phone's wallets; neither is present unless asked for. */
+  wallets?: { applePay?: Parameters<typeof createApplePayDouble>[0]; googlePay?: Parameters<typeof createGooglePayDouble>[0] }
 }
 
 /** Installs a double in every platform port and returns the ones that record calls. */
@@ -111,7 +118,13 @@ export function installPlatformDoubles(opts: PlatformDoublesOptions = {}): Platf
   share.install(shareDouble)
   const clipboardDouble = createClipboardDouble(opts.clipboard)
   clipboard.install(clipboardDouble)
+  const applePayDouble = opts.wallets?.applePay ? createApplePayDouble(opts.wallets.applePay) : undefined
+  if (applePayDouble) applePay.install(applePayDouble)
+  const googlePayDouble = opts.wallets?.googlePay ? createGooglePayDouble(opts.wallets.googlePay) : undefined
+  if (googlePayDouble) googlePay.install(googlePayDouble)
   return {
+    applePay: applePayDouble,
+    googlePay: googlePayDouble,
     navigation: nav,
     inAppBrowser: browserDouble,
     push: pushDouble,
@@ -150,4 +163,6 @@ export function resetPlatform(): void {
   urlScheme.reset()
   share.reset()
   clipboard.reset()
+  applePay.reset()
+  googlePay.reset()
 }

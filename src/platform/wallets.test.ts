@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserApplePay, createShellApplePay } from './wallets'
+import { applePay, createBrowserApplePay, createShellApplePay, googlePay } from './wallets'
+import { installPlatformDoubles, resetPlatform } from './testing'
 import { createBrowserCardWidget } from './card-widget'
 
 describe('wallet and card widget ports', () => {
@@ -27,5 +28,16 @@ describe('wallet and card widget ports', () => {
     const widget = createBrowserCardWidget({ cp: { Checkout } })
     expect(await widget.createCryptogram('pk', {} as HTMLFormElement)).toEqual({ ok: true, packet: 'P' })
     expect(await widget.createCryptogram('pk', {} as HTMLFormElement)).toEqual({ ok: false, messages: { cardNumber: 'Неверный номер карты' } })
+  })
+
+  it('the doubles offer a wallet only when asked, and the reset takes it back', async () => {
+    installPlatformDoubles({ device: { native: true, os: 'android' } })
+    expect(googlePay.get().isSupported()).toBe(false)
+    const doubles = installPlatformDoubles({ device: { native: true, os: 'android' }, wallets: { googlePay: { answer: '{"paymentMethodData":{}}' } } })
+    expect([googlePay.get().isSupported(), applePay.get().isSupported()]).toEqual([true, false])
+    await googlePay.get().requestPayment({ gateway: 'cloudpayments', gatewayMerchantId: 'pk', merchantName: 'N', merchantId: 'm', purpose: 'p', amount: 10, countryCode: 'RU', currencyCode: 'RUB' })
+    expect(doubles.googlePay?.requests).toHaveLength(1)
+    resetPlatform()
+    expect(googlePay.get().isSupported()).toBe(false)
   })
 })

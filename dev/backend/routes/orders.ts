@@ -8,6 +8,8 @@ export const ORDERS_PAGE_SIZE = 10
 /** created, paid, accepted, cooking, on the way, delivered */
 export const ORDER_LIFE_CYCLE = [1, 2, 22, 3, 4, 5]
 const FINISHED = [5, 15, 25, 6, 32]
+/** done, payment correction, delivered to the door: the orders that ask for a review */
+const DELIVERED = [5, 15, 25]
 const CANCELLABLE = [1, 11]
 const SHORT: Record<number, 'rd' | 'gd' | 'ed'> = { 1: 'rd', 4: 'gd', 7: 'ed' }
 const PRODUCT_ID: Record<number, string> = { 1: 'dish_id', 4: 'goods_id', 7: 'entity_product_id' }
@@ -33,6 +35,13 @@ function ownOrders(ctx: RouteContext): OrderRecord[] {
 function ownOrder(ctx: RouteContext, id: unknown): OrderRecord | undefined {
   const n = Number(id)
   return ctx.state.orders.find((o) => o.id === n && o.customer_id === ctx.caller.customerId)
+}
+
+/** An order under way; with the desk's switch on, also one delivered meanwhile whose review is not finished. */
+function inFeed(state: BackendState, o: OrderRecord): boolean {
+  if (!FINISHED.includes(o.status)) return true
+  const reviewed = (o.review as { finished?: unknown } | null | undefined)?.finished === true
+  return state.orderDesk.feedKeepsDelivered && DELIVERED.includes(o.status) && typeof o.delivered_at === 'string' && !reviewed
 }
 
 const notFound = () => result(404, { message: 'Заказ не найден' })
@@ -130,7 +139,7 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: '/front/orders/items/statuses',
     access: 'bearer',
-    handler: (ctx) => (ctx.caller.customerId === undefined ? [] : ownOrders(ctx).filter((o) => !FINISHED.includes(o.status)).map(view)),
+    handler: (ctx) => (ctx.caller.customerId === undefined ? [] : ownOrders(ctx).filter((o) => inFeed(ctx.state, o)).map(view)),
   },
   {
     method: 'GET',
@@ -320,14 +329,18 @@ export const orderRoutes: Route[] = [
   },
 ]
 
-/** A test control on one order, whoever owns it. */
+/** A test control on one order, whoever owns it; an order it delivers notes when. */
 function onOrder(path: string, change: (o: OrderRecord, body: Record<string, unknown> | undefined) => unknown): Route {
   return {
     method: 'POST',
     path,
     handler: ({ state, params, body }) => {
       const o = state.orders.find((x) => x.id === Number(params.id))
-      return o ? change(o, body) : result(404, { message: 'Not found' })
+      if (!o) return result(404, { message: 'Not found' })
+      const was = o.status
+      const out = change(o, body)
+      if (DELIVERED.includes(o.status) && !DELIVERED.includes(was)) o.delivered_at = nowText()
+      return out
     },
   }
 }

@@ -23,6 +23,8 @@ export interface PhoneShellOptions {
   remoteConfig?: Record<string, unknown>
   /** Confirmation answers, in turn, while the platform's dialog double answers them. */
   dialogAnswers?: boolean[]
+  /** The phone's wallet (Apple Pay on iOS, Google Pay on Android) can pay, and pays. */
+  wallet?: boolean
 }
 
 /** What a test reads of the doubles: the calls they recorded, JSON-safe. */
@@ -36,6 +38,9 @@ export interface PhoneShellRecord {
   pageReloads: number
   statusbar: string[]
   keyboard: [string, boolean][]
+  /** The payments asked of the phone's wallet, and how the wallet was told they ended (Apple Pay). */
+  walletRequests: unknown[]
+  walletCompleted: string[]
 }
 
 export interface PhoneShellControls {
@@ -69,6 +74,16 @@ declare global {
   }
 }
 
+/** What the wallet doubles answer a payment: a cryptogram that is no bank card's. */
+const WALLET_APPLE_PAY = {
+  paymentMethodNetwork: 'Visa',
+  paymentMethodTypeCard: 'debit',
+  paymentMethodDisplayName: 'Visa 1111',
+  transactionIdentifier: 'phone-shell-apple-pay',
+  paymentData: btoa(JSON.stringify({ version: 'EC_v1', data: 'phone-shell-wallet' })),
+}
+const WALLET_GOOGLE_PAY = JSON.stringify({ paymentMethodData: { tokenizationData: { type: 'PAYMENT_GATEWAY', token: 'phone-shell-google-pay-token' } } })
+
 const options: PhoneShellOptions = window.phoneShellOptions ?? {}
 const os = options.os ?? 'android'
 
@@ -77,6 +92,7 @@ const platformOptions: PlatformDoublesOptions = {
   push: { token: options.pushToken === undefined ? 'phone-shell-push-token' : options.pushToken, permission: options.pushPermission ?? true },
   remoteConfig: { values: options.remoteConfig },
   dialog: { answers: options.dialogAnswers },
+  wallets: options.wallet ? (os === 'ios' ? { applePay: { answer: WALLET_APPLE_PAY } } : { googlePay: { answer: WALLET_GOOGLE_PAY } }) : undefined,
 }
 const doubles = installPlatformDoubles(platformOptions)
 // The URL scheme is the web view's own: the start page's early callback and its local storage,
@@ -108,6 +124,8 @@ window.phoneShell = {
       pageReloads: doubles.pageReload.count,
       statusbar: doubles.statusbar.calls,
       keyboard: doubles.keyboard.calls,
+      walletRequests: doubles.applePay?.requests ?? doubles.googlePay?.requests ?? [],
+      walletCompleted: doubles.applePay?.completed ?? [],
     }),
 }
 

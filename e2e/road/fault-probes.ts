@@ -1,0 +1,305 @@
+// The fault run's probes: each opens one screen of the order road from a fresh start, or makes
+// one tap on it, and says when the customer has got where the step goes. The fault run learns
+// from a clean run of each probe which backend calls it makes, then fails those calls one at a
+// time and checks that the customer sees a banner or a retry, can go on, and loses nothing.
+
+import { expect, type Locator, type Page } from '@playwright/test'
+import { CUSTOMERS, currentPath, loginAs, loginCode, openPath, resetBackend, setFixture, storeState } from '../helpers'
+import { cartLines } from './road'
+import { doubleTap } from './steps'
+
+/** A call as a fault matches it: its method and path, with the ids made generic. */
+export const kindOf = (r: { method: string; path: string }): string => `${r.method} ${r.path.replace(/\/\d+(?=\/|$)/g, '/:id')}`
+
+/** The path pattern a fault takes for a call kind. */
+export const pathPattern = (kind: string): string => `/^${kind.split(' ')[1].replace(/[/.]/g, '\\$&').replace(/:id/g, '\\d+')}$/`
+
+export interface Probe {
+  name: string
+  /** The stand-in and the device as the probe needs them; the app is not started yet. */
+  setup(page: Page): Promise<void>
+  /** Starts the app and makes the probe's calls. */
+  run(page: Page): Promise<void>
+  /** Whether the customer has got where the probe goes. */
+  done(page: Page): Promise<boolean>
+  /** What the customer does again after a banner, when the screen offers no retry of its own. */
+  again?(page: Page): Promise<void>
+  /** The lines the probe's cart must still hold, by cart key: [id, quantity at least]. */
+  lines?: Record<string, [number, number][]>
+  /** The probe pays: at most one order and one charge, however its pay button is tapped. */
+  pays?: boolean
+}
+
+const visible = async (l: Locator) => (await l.count()) > 0 && (await l.first().isVisible())
+const current = (page: Page) => page.locator('.page-current')
+
+/** A banner or a retry the app offers: the error sheet, an alert, a toast, a retry button. */
+export const bannerOf = (page: Page): Locator =>
+  page
+    .locator('.sheet-modal.modal-in[data-testid="error-sheet"]')
+    .or(page.locator('.dialog.modal-in'))
+    .or(page.locator('.toast.modal-in'))
+    .or(retryOf(page))
+
+// The home screen's own "Повторить" is its tile for repeating the last order, not a retry.
+const retryOf = (page: Page) => page.locator('.page-current:not([data-name="home"])').getByRole('button', { name: 'Повторить', exact: true })
+
+/** Closes whatever banner the app shows, and taps a retry the screen offers. */
+export async function dismissBanners(page: Page): Promise<void> {
+  const dialogButton = page.locator('.dialog.modal-in .dialog-button')
+  if (await visible(dialogButton)) await dialogButton.first().click()
+  const sheet = page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')
+  if (await visible(sheet)) {
+    const close = sheet.getByRole('button').first()
+    await close.click()
+    await expect(sheet).toHaveCount(0)
+  }
+  const retry = retryOf(page)
+  if (await visible(retry)) await retry.first().click()
+}
+
+// ---------------------------------------------------------------------------
+// Setting the stage
+
+const pear = {
+  id: 1003, dish_id: 1003, restaurant_id: 101, title: 'Груша и горгонзола', picture: 'dish-1003.jpg', description: '',
+  price: 790, old_price: 890, item_price: 790, old_item_price: 890, quantity: 1, weight: 0, weight_step: 0, weight_unit: 0,
+  entity_type_code: 'restaurant', entity_code: 'pech-i-plamya', entity_title: 'Печь и пламя', removed: false, deleted: false, modifiers: [], ingredients: [],
+}
+const lemonade = { ...pear, id: 1022, dish_id: 1022, title: 'Лимонад домашний', price: 250, old_price: 250, item_price: 250, old_item_price: 250, quantity: 2 }
+/** The lines of Анна's saved restaurant cart. */
+export const CART_LINES = [[1003, 1], [1022, 2]]
+
+/** Анна's restaurant cart, saved on the stand-in, to be paid by her saved card. */
+export async function saveAnnaCart(page: Page): Promise<void> {
+  const res = await page.request.post('/api/front/customer/cart', {
+    headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` },
+    data: { customer_id: CUSTOMERS.anna.id, cart: JSON.stringify({ carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear, lemonade] } }, activeCartKey: '1_101' }) },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+async function fresh(page: Page, who: 'guest' | 'anna' | 'boris'): Promise<void> {
+  await resetBackend(page)
+  // A fresh start of the app each time: an address that only changes its hash would keep the running one.
+  await page.goto('/__test/blank')
+  // The device forgets the last run too: its carts, its login, its throttled checks.
+  await page.evaluate(async () => {
+    localStorage.clear()
+    await new Promise((done) => {
+      const r = indexedDB.deleteDatabase('talvoroDB')
+      r.onsuccess = r.onerror = r.onblocked = () => done(undefined)
+    })
+  })
+  if (who === 'boris') await setFixture(page, { at: 'customers', where: { id: CUSTOMERS.boris.id }, set: { need_agree: false } })
+  if (who !== 'guest') await loginAs(page, who)
+}
+
+/** Starts the app afresh at a path: an address that only changed its hash would keep the running app. */
+async function start(page: Page, path: string): Promise<void> {
+  await page.goto('/__test/blank')
+  await openPath(page, path)
+}
+
+const withCart = async (page: Page) => {
+  await fresh(page, 'anna')
+  await saveAnnaCart(page)
+}
+
+const openCart = async (page: Page) => {
+  await start(page, '/cart')
+  await expect(page.getByTestId('cart-toolbar')).toBeVisible()
+}
+const cartReady = (page: Page) => page.getByTestId('pay-button').isEnabled().catch(() => false)
+
+const restaurantCard = (page: Page, title: string) => page.getByTestId('dish-grid').getByTestId('product-card').filter({ hasText: title })
+const sheetWith = (page: Page, testId: string) => page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId(testId) })
+
+/** A finished order of Анна's, for the detail, its review and its tip. */
+async function annaDoneOrder(page: Page): Promise<void> {
+  await fresh(page, 'anna')
+  await page.request.post('/__test/orders/201/status', { data: { status: 5 } })
+}
+
+// ---------------------------------------------------------------------------
+// The probes, in the order of the road
+
+/** The probes every run makes: the screens whose calls it has proved. */
+export const PROBES: Probe[] = [
+  {
+    name: 'the home screen of a guest',
+    setup: (page) => fresh(page, 'guest'),
+    run: (page) => start(page, '/'),
+    done: (page) => visible(page.locator('.page-current[data-name="home"]').getByTestId('home-restaurant')),
+    again: (page) => start(page, '/'),
+  },
+  {
+    name: 'the home screen of a customer, with its orders under way in the sheet',
+    setup: (page) => fresh(page, 'anna'),
+    run: (page) => start(page, '/'),
+    done: async (page) => (await visible(page.locator('.page-current[data-name="home"]').getByTestId('home-restaurant'))) && visible(page.getByTestId('status-card')),
+    // The sheet asks again every 10 s, and at once on every return to the home screen.
+    again: (page) => start(page, '/'),
+  },
+  {
+    name: 'the cart of a customer, saved on the backend',
+    setup: withCart,
+    run: openCart,
+    done: cartReady,
+    again: openCart,
+    lines: { '1_101': [[1003, 1], [1022, 2]] },
+  },
+]
+
+/**
+ * The other screens of the road, for a longer run (FAULT_ALL=1): their faults are being worked
+ * through, and the known ones are listed in the fault run.
+ */
+export const MORE_PROBES: Probe[] = [
+  {
+    name: 'a restaurant: a dish configured into the cart',
+    setup: (page) => fresh(page, 'anna'),
+    run: async (page) => {
+      await start(page, '/restaurant/sushiko')
+      const card = restaurantCard(page, 'Филадельфия')
+      await card.getByRole('button', { name: 'В корзину' }).click()
+      const sheet = sheetWith(page, 'dish-add')
+      await sheet.getByRole('radio', { name: /8 шт/ }).check()
+      await sheet.getByTestId('dish-add').click()
+    },
+    done: async (page) => ((await cartLines(page))['1_102'] ?? []).length > 0 && !(await visible(sheetWith(page, 'dish-add'))),
+    lines: { '1_102': [[1011, 1]] },
+  },
+  {
+    name: 'the grocer behind its age question: goods by weight',
+    setup: (page) => fresh(page, 'anna'),
+    run: async (page) => {
+      await start(page, '/grocery/fermersky-rynok/detail')
+      const question = page.locator('.sheet-modal.modal-in[data-testid="adult-question"]')
+      if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: 'Да' }).click()
+      await expect(page.getByTestId('grocer-goods')).not.toHaveClass(/grocer-page--blurred/)
+      await current(page).getByTestId('product-card').filter({ hasText: 'Говяжья вырезка' }).getByRole('button', { name: 'В корзину' }).click()
+    },
+    done: async (page) => ((await cartLines(page))['4_202'] ?? []).length > 0,
+    lines: { '4_202': [[2011, 0.25]] },
+  },
+  {
+    name: 'the flower shop: a bouquet with a variant and an option',
+    setup: (page) => fresh(page, 'anna'),
+    run: async (page) => {
+      await start(page, '/entity/flowers/tsvetochnaya-lavka')
+      await current(page).getByTestId('product-grid').getByTestId('product-card').filter({ hasText: 'Букет «Весна»' }).locator('.product-card__title, img').first().click()
+      const sheet = sheetWith(page, 'entity-product-title')
+      await sheet.getByRole('radio', { name: /25 тюльпанов/ }).check()
+      await sheet.getByTestId('entity-add').click()
+    },
+    done: async (page) => ((await cartLines(page))['7_301'] ?? []).length > 0 && !(await visible(sheetWith(page, 'entity-product-title'))),
+    lines: { '7_301': [[3001, 1]] },
+  },
+  {
+    name: 'the login by an SMS code',
+    setup: (page) => fresh(page, 'guest'),
+    run: async (page) => {
+      await start(page, '/login')
+      await page.getByTestId('login-phone').pressSequentially(CUSTOMERS.anna.phone.slice(2))
+      await page.getByTestId('login-consent').check()
+      await page.getByTestId('login-continue').click()
+      await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
+      await expect(page.getByTestId('sms-countdown')).toBeVisible()
+      let code: string | null = null
+      await expect.poll(async () => (code = await loginCode(page, CUSTOMERS.anna.id))).not.toBeNull()
+      await page.getByTestId('sms-code').fill(code!)
+      await page.getByTestId('code-button').click()
+    },
+    done: async (page) => (await currentPath(page)) !== '/login' && Boolean(await storeState(page, (s) => s.auth.token)),
+  },
+  {
+    name: 'the cart: a promo code',
+    setup: withCart,
+    run: async (page) => {
+      await openCart(page)
+      await page.getByTestId('promo-input').fill('LUNCH10')
+      await page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click()
+    },
+    done: (page) => visible(page.getByTestId('summary-promo')),
+    again: (page) => page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click(),
+    lines: { '1_101': [[1003, 1], [1022, 2]] },
+  },
+  {
+    name: 'the order detail, followed',
+    setup: (page) => fresh(page, 'anna'),
+    run: (page) => start(page, '/orders/201'),
+    done: (page) => visible(current(page).getByTestId('order-status-title')),
+  },
+  {
+    name: 'the orders list',
+    setup: (page) => fresh(page, 'anna'),
+    run: (page) => start(page, '/orders'),
+    done: (page) => visible(page.getByTestId('orders-item-201')),
+  },
+  {
+    name: 'the review of a finished order from its detail',
+    setup: annaDoneOrder,
+    run: async (page) => {
+      await start(page, '/orders/201?review=true')
+      const review = page.locator('.sheet-modal.modal-in[data-testid="order-review-sheet"]').getByTestId('order-review')
+      await review.getByTestId('order-review-star-4').click()
+      await review.getByTestId('order-review-done').click()
+    },
+    done: async (page) => {
+      const res = await page.request.get('/api/front/orders/201', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
+      return ((await res.json()) as { review?: { rating?: number } | null }).review?.rating === 4
+    },
+    // The review is sent after its sheet has closed: the customer opens it once more.
+    again: async (page) => {
+      await dismissBanners(page)
+      await page.goto('/__test/blank')
+      await start(page, '/orders/201?review=true')
+      const review = page.locator('.sheet-modal.modal-in[data-testid="order-review-sheet"]').getByTestId('order-review')
+      await review.getByTestId('order-review-star-4').click()
+      await review.getByTestId('order-review-done').click()
+    },
+  },
+  {
+    name: 'a tip by the saved tips card, double tapped',
+    setup: annaDoneOrder,
+    run: async (page) => {
+      await start(page, '/tips/1/201/100')
+      await doubleTap(page.getByTestId('tips-pay'))
+    },
+    done: async (page) => (await page.getByTestId('tips-status-text').textContent().catch(() => '')) === 'Чаевые успешно оплачены',
+    again: async (page) => {
+      if ((await currentPath(page))?.startsWith('/tips/')) await doubleTap(page.getByTestId('tips-pay'))
+    },
+    pays: true,
+  },
+  {
+    name: 'an order paid again from its detail, double tapped',
+    setup: async (page) => {
+      await fresh(page, 'anna')
+      // Анна's order 201 waits for its payment: the first one failed.
+      await page.request.post('/__test/orders/201/status', { data: { status: 1 } })
+      await page.request.post('/__test/orders/201/payment', { data: { status: 3 } })
+    },
+    run: async (page) => {
+      await start(page, '/orders/201')
+      await current(page).getByTestId('order-pay-again').click()
+      await doubleTap(page.getByTestId('payment-pay'))
+    },
+    done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
+    again: async (page) => {
+      if ((await currentPath(page))?.startsWith('/payment/')) await doubleTap(page.getByTestId('payment-pay'))
+    },
+    pays: true,
+  },
+  {
+    name: 'a done order repeated from the orders list',
+    setup: (page) => fresh(page, 'anna'),
+    run: async (page) => {
+      await start(page, '/orders')
+      await page.getByTestId('orders-tab-completed').click()
+      await page.getByTestId('order-card-repeat').first().click()
+    },
+    done: async (page) => (await currentPath(page)) === '/cart' && (await visible(page.getByTestId('cart-line'))),
+  },
+]
