@@ -26,10 +26,7 @@ const SILENT: Record<string, string> = {
  * customer meets. Kept apart so the run stays a guard for everything else; a fault that no
  * longer shows fails the run until it leaves this list.
  */
-const KNOWN_FAULTS: Record<string, string> = {
-  'GET /front/restaurants/:id/dishes/:id': 'a dish whose details fail to load keeps its sheet on a spinner without a word; closing the sheet and tapping again goes on',
-  'POST /front/customer/verification': 'a lost answer to the SMS code is shown as a wrong code and counted as an attempt',
-}
+const KNOWN_FAULTS: Record<string, string> = {}
 
 /** Calls of the walk that no probe makes yet, with the step that makes them. */
 const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL

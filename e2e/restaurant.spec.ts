@@ -87,6 +87,21 @@ test('a dish configured in the sheet: twice the same is one line of 2, another m
   expect(console.errors).toEqual([])
 })
 
+test('a dish whose details fail to load offers a retry in its sheet, which then shows the dish', async ({ page, request }, testInfo) => {
+  await openPath(page, '/restaurant/sushiko')
+  const card = dishCard(page, 'Филадельфия')
+  await expect(card).toBeVisible()
+  await injectFault(request, { path: '/^\\/front\\/restaurants\\/\\d+\\/dishes\\/\\d+$/', kind: 'status', status: 503 })
+  await card.getByRole('button', { name: 'В корзину' }).or(card.getByRole('button', { name: 'Больше' })).click()
+  const failed = page.getByTestId('dish-sheet-failed')
+  await expect(failed).toContainText('Не удалось загрузить блюдо')
+  await expect(page.getByTestId('dish-sheet-loading')).toHaveCount(0)
+  await shot(page, testInfo, 'dish-sheet-failed')
+  await failed.getByRole('button', { name: 'Повторить' }).click()
+  await expect(page.locator('.sheet-modal.modal-in').getByTestId('dish-add')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})
+
 test('a logged-in customer opens on "Заказывали"; failing hearts do not stop the menu', async ({ page, request }, testInfo) => {
   await injectFault(request, { path: '/front/favorites', kind: 'status', status: 500, method: 'GET' })
   await loginAs(page, 'anna')

@@ -96,6 +96,18 @@ describe('SMS channel', () => {
     expect(store.state.auth.user).toMatchObject({ id: 1 })
   })
 
+  it('a code check that got no answer is not counted as a wrong code; sent again, it logs in', async () => {
+    const p = await registered()
+    await p.handleSmsAuth()
+    const { sms } = await codes(1)
+    p.onCodeInput(input(sms!, 'pasted'))
+    backend.fault({ path: '/front/customer/verification', kind: 'drop' })
+    await p.onCodeButtonClick()
+    expect([p.attempts.value, p.error.value, p.model.code, p.loginError.value, navigated()]).toEqual([0, false, sms, LOGIN_TEXTS.serverDown, []])
+    await p.onCodeButtonClick()
+    expect(navigated()).toEqual(['/cart'])
+  })
+
   it.each([
     { name: 'a refused send', fault: { path: '/front/customer/register', kind: 'status' as const, status: 429, body: { message: 'Слишком часто' } }, text: LOGIN_TEXTS.smsNotSent },
     { name: 'an error answer', fault: { path: '/front/customer/register', kind: 'status' as const, status: 200, body: { error: 'Номер заблокирован' } }, text: 'Номер заблокирован' },

@@ -318,10 +318,15 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   async function validateCode(): Promise<void> {
     loading.value = true
     inProgress.value = true
+    if (loginError.value === LOGIN_TEXTS.serverDown) loginError.value = ''
     try {
       const answer: unknown = await dispatchAction(store, 'login/validateSmsCode', { customer_id: userInfo.value?.id, code: model.code })
       if (isAuthAnswer(answer)) await complete(answer as Answer, 'sms')
-      else setError()
+      // No answer reached us: the code was not judged, and the customer sends it again.
+      else if (isRecord(answer) && answer.unanswered === true) {
+        loginError.value = LOGIN_TEXTS.serverDown
+        feedbackVisible.value = true
+      } else setError()
     } finally {
       inProgress.value = false
       loading.value = false

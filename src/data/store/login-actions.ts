@@ -90,14 +90,19 @@ export const actions = {
     )
   },
   async validateSmsCode(_ctx, { customer_id, code }: { customer_id?: unknown; code?: unknown } = {}) {
-    // A mistyped code answers 422: the login screen says so itself, without an error sheet.
+    // The login screen tells every outcome itself, without the client's sheets: a mistyped or
+    // spent code is refused (4xx); a lost connection or a server failure is no verdict on the
+    // code, and its answer is marked unanswered.
     const quiet = { __skipErrorUI: true }
-    return answer(async () => {
-      const deviceId = await getDeviceId()
-      return deviceId
-        ? post('/front/customer/verification-device', { customer_id, device_id: deviceId, code }, quiet)
-        : post('/front/customer/verification', { customer_id, code }, quiet)
-    }, messageForm)
+    return answer(
+      async () => {
+        const deviceId = await getDeviceId()
+        return deviceId
+          ? post('/front/customer/verification-device', { customer_id, device_id: deviceId, code }, quiet)
+          : post('/front/customer/verification', { customer_id, code }, quiet)
+      },
+      (e) => (e instanceof ApiError && (e.status === undefined || e.status >= 500) ? { ...messageForm(e), unanswered: true } : messageForm(e)),
+    )
   },
   async requestFlashCall(_ctx, { phone, name }: PhonePayload = {}) {
     const sent = toLoginPhone(phone)

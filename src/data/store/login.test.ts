@@ -65,6 +65,17 @@ describe('login by SMS code', () => {
     expect(backend.requests().at(-1)?.path).toBe('/front/customer/verification')
   })
 
+  it.each([
+    { name: 'a server failure', fault: { kind: 'status' as const, status: 503 } },
+    { name: 'a lost connection', fault: { kind: 'drop' as const } },
+  ])('$name is no verdict on the code: the answer says it went unanswered', async ({ fault }) => {
+    await dispatch('repeatRequest', { userInfo: { phone: '+79161234567', name: 'Анна' } })
+    const { sms } = await codesOf(1)
+    backend.fault({ path: '/front/customer/verification', ...fault })
+    expect(await dispatch('validateSmsCode', { customer_id: 1, code: sms })).toEqual({ message: expect.any(String), unanswered: true })
+    expect(await dispatch('validateSmsCode', { customer_id: 1, code: sms })).toHaveProperty('profile.id', 1)
+  })
+
   it('checks the code for the device in the phone shell', async () => {
     installPlatformDoubles({ device: { native: true, deviceId: 'device-new' } })
     await dispatch('repeatRequest', { userInfo: { phone: '+79035550011', name: 'Борис' } })
