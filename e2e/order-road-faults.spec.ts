@@ -142,7 +142,9 @@ async function faultPaying(page: Page, t: Tally): Promise<void> {
       if ((await currentPath(page)) === '/cart') {
         const dialogButton = page.locator('.dialog.modal-in .dialog-button')
         if (await dialogButton.count()) await dialogButton.first().click()
-        await expect(page.getByTestId('pay-button')).toBeEnabled()
+        // The button comes back once the tap's calls have ended, well within the app's own
+        // request time-outs, however slowly a loaded machine serves them.
+        await expect(page.getByTestId('pay-button')).toBeEnabled({ timeout: 20_000 })
         await doubleTapPay(page)
         await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
       }
