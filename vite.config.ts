@@ -92,7 +92,7 @@ export default defineConfig(({ mode, command }) => {
       iosOnlyColours(),
       sideEffectFreeComponents(),
       unusedLibraryParts(),
-      startPage(env),
+      startPage({ ...env, appVersion: pkg.version }),
       paintBeforeStyles(),
       ...(phoneShell ? [phoneShellEntry()] : []),
       VitePWA({

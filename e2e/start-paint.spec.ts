@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { resetBackend } from './helpers'
+import { injectFault, requestLog, resetBackend } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -67,5 +67,26 @@ test.describe('a second start', () => {
     await page.reload()
     await expect(page.locator('#start-skeleton')).toHaveCount(0)
     expect(await barPictures(page, '[data-testid="home-bar"]')).toMatch(/url\(.+h3(20|75)l\.png.+h3(20|75)r\.png/)
+  })
+})
+
+test.describe('the home settings of a start', () => {
+  test.use({ serviceWorkers: 'block' })
+  const homeSettingsCalls = (page: Page) => requestLog(page, { method: 'GET', path: '/front/page-settings/home' })
+
+  test('are asked for once, by the start page, and the app shows that answer', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-tile').first()).toBeVisible()
+    await expect(page.locator('#start-skeleton')).toHaveCount(0)
+    const calls = await homeSettingsCalls(page)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].query.v).toBe('1.82.0')
+  })
+
+  test('are asked for again by the app when the start page’s call fails', async ({ page }) => {
+    await injectFault(page, { method: 'GET', path: '/front/page-settings/home', kind: 'status', status: 502 })
+    await page.goto('/')
+    await expect(page.getByTestId('home-tile').first()).toBeVisible()
+    expect(await homeSettingsCalls(page)).toHaveLength(2)
   })
 })

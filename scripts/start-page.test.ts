@@ -94,3 +94,54 @@ describe('the payment widget’s script tag', () => {
     if (origin) expect(/script-src [^;]*/.exec(out)?.[0]).toContain(origin)
   })
 })
+
+describe('the start page’s early home settings call', () => {
+  const rendered = (env: Parameters<typeof renderStartPage>[1]) => /<script id="start-script">([\s\S]*?)<\/script>/.exec(renderStartPage(html, env))?.[1] ?? ''
+
+  /** Runs the rendered start script with a backend answering `answer`; answers the calls, the page's record of them and the variables set. */
+  async function startAt(env: Parameters<typeof renderStartPage>[1], answer: () => Promise<Response>) {
+    const asked: string[] = []
+    const set: Record<string, string> = {}
+    const page: { location: { hash: string }; talvoroStartCalls?: Record<string, Promise<unknown>> } = { location: { hash: '' } }
+    const fetch = (url: string) => {
+      asked.push(url)
+      return answer()
+    }
+    const root = { className: '', style: { setProperty: (k: string, v: string) => void (set[k] = v) } }
+    const localStorage = { getItem: () => null, setItem: () => undefined }
+    new Function('window', 'localStorage', 'setTimeout', 'document', 'fetch', 'btoa', rendered(env))(page, localStorage, setTimeout, { documentElement: root }, fetch, btoa)
+    const taken = await page.talvoroStartCalls?.['/front/page-settings/home']?.catch((e: unknown) => e)
+    // The drawing hangs off the same answer, a turn later.
+    await new Promise((r) => setTimeout(r, 0))
+    return { asked, taken, set }
+  }
+  const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }))
+  const settings = { page: 'home', settings: { pictures: { active: true, bg_375: ' /bg.png', header_375_left: 'l.png', header_375_right: '' } } }
+
+  it('asks the app’s own backend path with the version and the time, and draws the active pictures', async () => {
+    const { asked, taken, set } = await startAt({ VITE_API_BASE: '/api/', VITE_IMAGE_BASE: 'https://img.example/images', appVersion: '1.82.0' }, json(settings))
+    expect(asked).toHaveLength(1)
+    const url = new URL(asked[0], 'https://app.example')
+    expect(url.pathname).toBe('/api/front/page-settings/home')
+    expect(url.searchParams.get('v')).toBe('1.82.0')
+    expect(atob(url.searchParams.get('uinfo') ?? '')).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z:::1\.82\.0$/)
+    expect(taken).toEqual(settings)
+    expect(set).toEqual({ '--bg_375': 'url("https://img.example/images/bg.png")', '--header_375_left': 'url("https://img.example/images/l.png")' })
+  })
+
+  it.each([
+    { case: 'inactive pictures', answer: json({ settings: { pictures: { active: false, bg_375: 'bg.png' } } }), failed: false },
+    { case: 'a refused call', answer: json({ message: 'no' }, 503), failed: true },
+    { case: 'a lost network', answer: () => Promise.reject(new TypeError('Failed to fetch')), failed: true },
+  ])('$case: draws nothing, and the app gets the failure to ask again', async ({ answer, failed }) => {
+    const { taken, set } = await startAt({}, answer)
+    expect(taken instanceof Error).toBe(failed)
+    expect(set).toEqual({})
+  })
+
+  it.each(['https://api.example/api', '//api.example/api'])('a backend on another site (%s) is left to the app', async (base) => {
+    const { asked, taken } = await startAt({ VITE_API_BASE: base }, json(settings))
+    expect(asked).toEqual([])
+    expect(taken).toBeUndefined()
+  })
+})

@@ -8,6 +8,8 @@ export interface StartPageSettings {
   VITE_IMAGE_BASE?: string
   VITE_PAYMENT_WIDGET_URL?: string
   VITE_SUPPORT_BOT_API_BASE?: string
+  /** The app's version, which the start script's backend calls carry as the app's do. */
+  appVersion?: string
 }
 
 /** The origin of an absolute web address, else the empty text (same-origin addresses need none). */
@@ -22,23 +24,42 @@ export function originOf(url: string | undefined): string {
 
 const START_SCRIPT = /<script id="start-script">([\s\S]*?)<\/script>/
 
+/** A path on the app's own site (the policy's 'self' admits it): "/api", never "//host/api". */
+const isSitePath = (address: string) => /^\/(?![/\\])/.test(address)
+
+/** A text as it goes between the start script's single quotes. */
+const scriptText = (text: string) => JSON.stringify(text).slice(1, -1).replace(/'/g, "\\'").replace(/</g, '\\u003c')
+
+/**
+ * The backend base of the start script's early calls: the app's own, when it is a path on the
+ * app's site; else empty, and the script makes none (another origin is the app's alone to ask).
+ */
+export function startApiBase(apiBase: string | undefined): string {
+  const base = (apiBase || '/api').replace(/\/+$/, '')
+  return isSitePath(base) ? base : ''
+}
+
 /**
  * Fills the start page's security policy: the inline start script by its hash, the backend,
  * the image server, the payment widget and the support bot's API by their origins; without a widget address the
  * widget's script tag is left out.
  */
 export function renderStartPage(html: string, env: StartPageSettings): string {
-  const script = START_SCRIPT.exec(html)?.[1] ?? ''
+  const filled = html
+    .replaceAll('%START_API_BASE%', scriptText(startApiBase(env.VITE_API_BASE)))
+    .replaceAll('%START_IMAGE_BASE%', scriptText((env.VITE_IMAGE_BASE || '/images').replace(/\/+$/, '')))
+    .replaceAll('%APP_VERSION%', scriptText(env.appVersion ?? ''))
+  const script = START_SCRIPT.exec(filled)?.[1] ?? ''
   const hash = createHash('sha256').update(script, 'utf8').digest('base64')
   const widget = env.VITE_PAYMENT_WIDGET_URL ?? ''
-  let out = html
+  let out = filled
     .replaceAll('%START_SCRIPT_HASH%', hash)
     .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))
     .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
     .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
     .replaceAll('%SUPPORT_BOT_API_ORIGIN%', originOf(env.VITE_SUPPORT_BOT_API_BASE || SUPPORT_BOT_API_BASE_DEFAULT))
   // An absolute address, or a path on the app's own origin (which the policy's 'self' admits).
-  out = widget && (originOf(widget) || /^\/(?![/\\])/.test(widget))
+  out = widget && (originOf(widget) || isSitePath(widget))
     ? out.replace('%PAYMENT_WIDGET_URL%', widget)
     : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')
   return out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')

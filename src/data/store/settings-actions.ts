@@ -1,5 +1,6 @@
 import type { ActionTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
+import { startAnswerOr } from '../api/start-answers'
 import { CACHE_TTL } from '../constants'
 import type { PageSettings, ReferralSettings, Story } from '../content-types'
 import { kvStorage } from '../storage/kv'
@@ -32,7 +33,9 @@ export const actions = {
     if (pending) return pending
     const request = (async () => {
       try {
-        const { data } = await apiClient.get<unknown>(apiPath`/front/page-settings/${page}`)
+        const path = apiPath`/front/page-settings/${page}`
+        // On a start at home the start page has asked for the home settings already.
+        const data = await startAnswerOr(path, async () => (await apiClient.get<unknown>(path)).data)
         if (!isRecord(data) || Object.keys(data).length === 0) return
         const target = hasEntry(state, data.page) ? data.page : page
         commit('SET_SETTINGS', { page: target, settings: isRecord(data.settings) ? data.settings : {} })

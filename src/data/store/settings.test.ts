@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { kvStorage } from '../storage/kv'
+import { TOKEN_KEY } from '../storage/keys'
+import type { StartCallsHolder } from '../api/start-answers'
 import { createAppStore, setAppStore, type AppStore } from '.'
 
 const backend = useTestBackend()
@@ -20,6 +22,36 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   resetPlatform()
+})
+
+describe('settings/fetch of the home settings the start page asked for', () => {
+  const startPage = globalThis as StartCallsHolder
+  afterEach(() => delete startPage.talvoroStartCalls)
+  const startAnswer = { page: 'home', settings: { template: 'from-the-start-page', pictures: { active: true, bg_375: 'early-bg.png' } } }
+
+  it.each([
+    { case: 'a guest takes the answer over', call: () => Promise.resolve(startAnswer), token: null, asked: [], template: 'from-the-start-page' },
+    { case: 'a failed call is asked again', call: () => Promise.reject(new Error('HTTP 502')), token: null, asked: ['/front/page-settings/home'], template: undefined },
+    { case: 'a logged-in customer asks with the login', call: () => Promise.resolve(startAnswer), token: 'token-anna', asked: ['/front/page-settings/home'], template: undefined },
+  ])('$case', async ({ call, token, asked, template }) => {
+    if (token) await kvStorage.set(TOKEN_KEY, token)
+    startPage.talvoroStartCalls = { '/front/page-settings/home': call() }
+    await store.dispatch('settings/fetch', { page: 'home' })
+    expect(pageRequests()).toEqual(asked)
+    const home = store.state.settings.settings.home
+    if (template) expect(home).toMatchObject({ template, pictures: { bg_375: 'early-bg.png' }, lastUpdate: Date.parse('2026-03-02T10:00:00Z') })
+    else expect(home.template).not.toBe('from-the-start-page')
+    if (token) expect(backend.requests()[0].headers.authorization).toBe(`Bearer ${token}`)
+  })
+
+  it('takes the answer once: the next due fetch asks the backend', async () => {
+    startPage.talvoroStartCalls = { '/front/page-settings/home': Promise.resolve(startAnswer) }
+    await store.dispatch('settings/fetch', { page: 'home' })
+    vi.setSystemTime(new Date('2026-03-02T10:05:00.001Z'))
+    await store.dispatch('settings/fetch', { page: 'home' })
+    expect(pageRequests()).toEqual(['/front/page-settings/home'])
+    expect(store.state.settings.settings.home.template).not.toBe('from-the-start-page')
+  })
 })
 
 describe('settings/fetch', () => {
