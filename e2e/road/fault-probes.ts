@@ -41,8 +41,11 @@ export const bannerOf = (page: Page): Locator =>
     .or(page.locator('.toast.modal-in'))
     .or(retryOf(page))
 
-// The home screen's own "Повторить" is its tile for repeating the last order, not a retry.
-const retryOf = (page: Page) => page.locator('.page-current:not([data-name="home"])').getByRole('button', { name: 'Повторить', exact: true })
+// The home screen's own "Повторить" is its tile for repeating the last order, not a retry. An open
+// sheet's is: a dish sheet whose details failed to load keeps its retry after the error banner
+// has closed by itself.
+const retryOf = (page: Page) =>
+  page.locator('.page-current:not([data-name="home"]), .sheet-modal.modal-in').getByRole('button', { name: 'Повторить', exact: true })
 
 /** Closes whatever banner the app shows, and taps a retry the screen offers. */
 export async function dismissBanners(page: Page): Promise<void> {
