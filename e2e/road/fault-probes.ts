@@ -118,6 +118,20 @@ const cartReady = (page: Page) => page.getByTestId('pay-button').isEnabled().cat
 const restaurantCard = (page: Page, title: string) => page.getByTestId('dish-grid').getByTestId('product-card').filter({ hasText: title })
 const sheetWith = (page: Page, testId: string) => page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId(testId) })
 
+/** Анна logs in from the login screen by the SMS code. */
+async function smsLogin(page: Page): Promise<void> {
+  await start(page, '/login')
+  await page.getByTestId('login-phone').pressSequentially(CUSTOMERS.anna.phone.slice(2))
+  await page.getByTestId('login-consent').check()
+  await page.getByTestId('login-continue').click()
+  await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
+  await expect(page.getByTestId('sms-countdown')).toBeVisible()
+  let code: string | null = null
+  await expect.poll(async () => (code = await loginCode(page, CUSTOMERS.anna.id))).not.toBeNull()
+  await page.getByTestId('sms-code').fill(code!)
+  await page.getByTestId('code-button').click()
+}
+
 /** A finished order of Анна's, for the detail, its review and its tip. */
 async function annaDoneOrder(page: Page): Promise<void> {
   await fresh(page, 'anna')
@@ -202,19 +216,15 @@ export const MORE_PROBES: Probe[] = [
   {
     name: 'the login by an SMS code',
     setup: (page) => fresh(page, 'guest'),
-    run: async (page) => {
-      await start(page, '/login')
-      await page.getByTestId('login-phone').pressSequentially(CUSTOMERS.anna.phone.slice(2))
-      await page.getByTestId('login-consent').check()
-      await page.getByTestId('login-continue').click()
-      await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
-      await expect(page.getByTestId('sms-countdown')).toBeVisible()
-      let code: string | null = null
-      await expect.poll(async () => (code = await loginCode(page, CUSTOMERS.anna.id))).not.toBeNull()
-      await page.getByTestId('sms-code').fill(code!)
-      await page.getByTestId('code-button').click()
-    },
+    run: smsLogin,
     done: async (page) => (await currentPath(page)) !== '/login' && Boolean(await storeState(page, (s) => s.auth.token)),
+    // The code form keeps the code after a check that got no answer: the customer taps again.
+    // Starting over would register the number anew, which the backend soon meets with a captcha.
+    again: async (page) => {
+      const button = page.getByTestId('code-button')
+      if (await visible(button)) await button.click()
+      else await smsLogin(page)
+    },
   },
   {
     name: 'the cart: a promo code',
