@@ -24,6 +24,11 @@ export interface Probe {
   done(page: Page): Promise<boolean>
   /** What the customer does again after a banner, when the screen offers no retry of its own. */
   again?(page: Page): Promise<void>
+  /**
+   * A screen the app leads a failure to, which tells it and offers the way on, and which may
+   * take longer to show than a banner: it counts as the banner.
+   */
+  failureScreen?(page: Page): Locator
   /** The lines the probe's cart must still hold, by cart key: [id, quantity at least]. */
   lines?: Record<string, [number, number][]>
   /** The probe pays: at most one order and one charge, however its pay button is tapped. */
@@ -300,8 +305,17 @@ export const MORE_PROBES: Probe[] = [
       await doubleTap(page.getByTestId('payment-pay'))
     },
     done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
+    // A failed payment request leads to the payment-status page, which waits 3 s for the backend,
+    // then says that the payment failed and offers to pay again.
+    failureScreen: (page) => current(page).locator('.payment-status__panel[data-screen="fail"]').filter({ hasText: 'Оплата не прошла' }),
+    // The customer goes on from where the failure left them, to the payment page and its button.
     again: async (page) => {
-      if ((await currentPath(page))?.startsWith('/payment/')) await doubleTap(page.getByTestId('payment-pay'))
+      const path = (await currentPath(page)) ?? ''
+      if (path.startsWith('/payment-status/fail')) await current(page).getByRole('button', { name: 'Оплатить еще раз' }).click()
+      else if (path.startsWith('/orders/')) await current(page).getByTestId('order-pay-again').click()
+      else if (!path.startsWith('/payment/')) return
+      await expect.poll(() => currentPath(page)).toMatch(/^\/payment\//)
+      await doubleTap(page.getByTestId('payment-pay'))
     },
     pays: true,
   },
