@@ -59,6 +59,37 @@ test('logs in by SMS code and lands back where the customer came from', async ({
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([])
 })
 
+for (const { name, fail } of [
+  { name: 'a dropped connection', fail: (page: Page) => page.route('**/api/front/customer/verification', (route) => route.abort('connectionreset'), { times: 1 }) },
+  { name: 'a server failure', fail: (page: Page) => injectFault(page, { path: '/front/customer/verification', kind: 'status', status: 503 }) },
+]) {
+  test(`an SMS code check met by ${name} says so in an alert and keeps the code, which then logs in`, async ({ page }, testInfo) => {
+    await openPath(page, '/login')
+    await page.getByTestId('login-phone').fill('9161234567')
+    await page.getByTestId('login-consent').check()
+    await page.getByTestId('login-continue').click()
+    await login(page).getByRole('button', { name: 'SMS' }).click()
+    await expect(page.getByTestId('sms-countdown')).toBeVisible()
+    const sms = (await loginCode(page, 1))!
+    await page.getByTestId('sms-code').fill(sms)
+    await fail(page)
+    await page.getByTestId('code-button').click()
+
+    const alert = page.locator('.dialog.modal-in')
+    await expect(alert).toContainText('Сервер не отвечает. Попробуйте, пожалуйста, позже.')
+    await expect(page.getByTestId('login-message')).toHaveText('Сервер не отвечает. Попробуйте, пожалуйста, позже.')
+    // Not judged as a wrong code: no toast, and the code is kept for another tap.
+    await expect(page.getByTestId('login-wrong-code')).toHaveCount(0)
+    await shot(page, testInfo, 'login-code-unanswered')
+    await alert.locator('.dialog-button').click()
+    await expect(alert).toHaveCount(0)
+    await expect(page.getByTestId('sms-code')).toHaveValue(sms)
+    await page.getByTestId('code-button').click()
+    await expect(page).toHaveURL(/#!\/profile$/)
+    expect(await storeState(page, (s) => s.auth.user)).toMatchObject({ id: 1 })
+  })
+}
+
 test('a new number solves the captcha with a name; a pasted number drops its country code', async ({ page }, testInfo) => {
   await openPath(page, '/login')
   await page.getByTestId('login-phone').fill('+7 (999) 000-11-22')

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Route } from '@playwright/test'
+import { test, expect, type Locator, type Page, type Route } from '@playwright/test'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, type InjectedFault } from './helpers'
 import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveAnnaCart, type Probe } from './road/fault-probes'
 import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'
@@ -234,10 +234,13 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   await fail.stop()
   // The app has had the failure: it answers with a banner or a retry, or goes on without a word.
   const banner = bannerOf(page)
-  const loud = await expect
-    .poll(async () => (await banner.count()) > 0, { timeout: 1500 })
-    .toBe(true)
-    .then(() => true, () => false)
+  const shows = (l: Locator, timeout: number) =>
+    expect
+      .poll(async () => (await l.count()) > 0, { timeout })
+      .toBe(true)
+      .then(() => true, () => false)
+  // A failure screen that the probe names may come later than a banner.
+  const loud = (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
   if (process.env.FAULT_TRACE) console.log(`  ${loud ? 'loud' : 'quiet'}: ${label}`)
   if (!loud && !SILENT[call]) {
     t.failures.push(`${label}: ${(await probe.done(page).catch(() => false)) ? 'done without a word' : 'a dead end without a banner'}`)

@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { currentPath, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { doubleTap } from './road/steps'
 
 // Paying an existing order on the payment page, the payment-status page that follows, and a tip
 // through its link, in the browser against the stand-in provider and bank (Anna, order 201:
@@ -69,6 +70,27 @@ test('a declined new card ends on the failure screen, which offers to pay again 
   await expect.poll(() => currentPath(page)).toBe('/payment/1/201')
   await expect(page.getByTestId('payment-pay')).toBeEnabled()
 })
+
+for (const { name, fail } of [
+  { name: 'a dropped connection', fail: (page: Page) => page.route('**/api/front/orders/pay', (route) => route.abort('connectionreset'), { times: 1 }) },
+  { name: 'a server failure', fail: (page: Page) => injectFault(page, { path: '/front/orders/pay', kind: 'status', status: 503 }) },
+]) {
+  test(`a payment request met by ${name} ends on the failure screen, whose "Оплатить еще раз" pays once on a double tap`, async ({ page, request }, testInfo) => {
+    await loginAs(page, 'anna')
+    await openPath(page, '/payment/1/201')
+    await fail(page)
+    await doubleTap(page.getByTestId('payment-pay'))
+    await expect.poll(() => currentPath(page)).toBe('/payment-status/fail')
+    await expect(page.getByTestId('payment-status-title')).toHaveText('Оплата не прошла')
+    await shot(page, testInfo, `payment-status-fail-${name}`)
+    expect(await charges(request)).toEqual([])
+    await page.getByText('Оплатить еще раз').click()
+    await expect.poll(() => currentPath(page)).toBe('/payment/1/201')
+    await doubleTap(page.getByTestId('payment-pay'))
+    await expect.poll(() => currentPath(page)).toBe('/payment-status/success')
+    expect(await charges(request)).toEqual([expect.objectContaining({ orderId: 201, amount: 940, status: 'Completed' })])
+  })
+}
 
 test('a tip link beyond the backend’s limit may not be paid', async ({ page, request }, testInfo) => {
   await loginAs(page, 'anna')

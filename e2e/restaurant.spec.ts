@@ -97,6 +97,11 @@ test('a dish whose details fail to load offers a retry in its sheet, which then 
   await expect(failed).toContainText('Не удалось загрузить блюдо')
   await expect(page.getByTestId('dish-sheet-loading')).toHaveCount(0)
   await shot(page, testInfo, 'dish-sheet-failed')
+  // The server's error banner closes by itself; the sheet's retry stays for the customer.
+  const banner = page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')
+  await expect(banner).toContainText('Исправляем ошибку сервера')
+  await expect(banner).toHaveCount(0, { timeout: 10_000 })
+  await expect(failed.getByRole('button', { name: 'Повторить' })).toBeVisible()
   await failed.getByRole('button', { name: 'Повторить' }).click()
   await expect(page.locator('.sheet-modal.modal-in').getByTestId('dish-add')).toBeVisible()
   await expect(failed).toHaveCount(0)

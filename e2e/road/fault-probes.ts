@@ -24,6 +24,11 @@ export interface Probe {
   done(page: Page): Promise<boolean>
   /** What the customer does again after a banner, when the screen offers no retry of its own. */
   again?(page: Page): Promise<void>
+  /**
+   * A screen the app leads a failure to, which tells it and offers the way on, and which may
+   * take longer to show than a banner: it counts as the banner.
+   */
+  failureScreen?(page: Page): Locator
   /** The lines the probe's cart must still hold, by cart key: [id, quantity at least]. */
   lines?: Record<string, [number, number][]>
   /** The probe pays: at most one order and one charge, however its pay button is tapped. */
@@ -41,8 +46,11 @@ export const bannerOf = (page: Page): Locator =>
     .or(page.locator('.toast.modal-in'))
     .or(retryOf(page))
 
-// The home screen's own "Повторить" is its tile for repeating the last order, not a retry.
-const retryOf = (page: Page) => page.locator('.page-current:not([data-name="home"])').getByRole('button', { name: 'Повторить', exact: true })
+// The home screen's own "Повторить" is its tile for repeating the last order, not a retry. An open
+// sheet's is: a dish sheet whose details failed to load keeps its retry after the error banner
+// has closed by itself.
+const retryOf = (page: Page) =>
+  page.locator('.page-current:not([data-name="home"]), .sheet-modal.modal-in').getByRole('button', { name: 'Повторить', exact: true })
 
 /** Closes whatever banner the app shows, and taps a retry the screen offers. */
 export async function dismissBanners(page: Page): Promise<void> {
@@ -114,6 +122,20 @@ const cartReady = (page: Page) => page.getByTestId('pay-button').isEnabled().cat
 
 const restaurantCard = (page: Page, title: string) => page.getByTestId('dish-grid').getByTestId('product-card').filter({ hasText: title })
 const sheetWith = (page: Page, testId: string) => page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId(testId) })
+
+/** Анна logs in from the login screen by the SMS code. */
+async function smsLogin(page: Page): Promise<void> {
+  await start(page, '/login')
+  await page.getByTestId('login-phone').pressSequentially(CUSTOMERS.anna.phone.slice(2))
+  await page.getByTestId('login-consent').check()
+  await page.getByTestId('login-continue').click()
+  await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
+  await expect(page.getByTestId('sms-countdown')).toBeVisible()
+  let code: string | null = null
+  await expect.poll(async () => (code = await loginCode(page, CUSTOMERS.anna.id))).not.toBeNull()
+  await page.getByTestId('sms-code').fill(code!)
+  await page.getByTestId('code-button').click()
+}
 
 /** A finished order of Анна's, for the detail, its review and its tip. */
 async function annaDoneOrder(page: Page): Promise<void> {
@@ -199,19 +221,15 @@ export const MORE_PROBES: Probe[] = [
   {
     name: 'the login by an SMS code',
     setup: (page) => fresh(page, 'guest'),
-    run: async (page) => {
-      await start(page, '/login')
-      await page.getByTestId('login-phone').pressSequentially(CUSTOMERS.anna.phone.slice(2))
-      await page.getByTestId('login-consent').check()
-      await page.getByTestId('login-continue').click()
-      await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
-      await expect(page.getByTestId('sms-countdown')).toBeVisible()
-      let code: string | null = null
-      await expect.poll(async () => (code = await loginCode(page, CUSTOMERS.anna.id))).not.toBeNull()
-      await page.getByTestId('sms-code').fill(code!)
-      await page.getByTestId('code-button').click()
-    },
+    run: smsLogin,
     done: async (page) => (await currentPath(page)) !== '/login' && Boolean(await storeState(page, (s) => s.auth.token)),
+    // The code form keeps the code after a check that got no answer: the customer taps again.
+    // Starting over would register the number anew, which the backend soon meets with a captcha.
+    again: async (page) => {
+      const button = page.getByTestId('code-button')
+      if (await visible(button)) await button.click()
+      else await smsLogin(page)
+    },
   },
   {
     name: 'the cart: a promo code',
@@ -287,8 +305,17 @@ export const MORE_PROBES: Probe[] = [
       await doubleTap(page.getByTestId('payment-pay'))
     },
     done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
+    // A failed payment request leads to the payment-status page, which waits 3 s for the backend,
+    // then says that the payment failed and offers to pay again.
+    failureScreen: (page) => current(page).locator('.payment-status__panel[data-screen="fail"]').filter({ hasText: 'Оплата не прошла' }),
+    // The customer goes on from where the failure left them, to the payment page and its button.
     again: async (page) => {
-      if ((await currentPath(page))?.startsWith('/payment/')) await doubleTap(page.getByTestId('payment-pay'))
+      const path = (await currentPath(page)) ?? ''
+      if (path.startsWith('/payment-status/fail')) await current(page).getByRole('button', { name: 'Оплатить еще раз' }).click()
+      else if (path.startsWith('/orders/')) await current(page).getByTestId('order-pay-again').click()
+      else if (!path.startsWith('/payment/')) return
+      await expect.poll(() => currentPath(page)).toMatch(/^\/payment\//)
+      await doubleTap(page.getByTestId('payment-pay'))
     },
     pays: true,
   },

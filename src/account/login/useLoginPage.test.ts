@@ -90,22 +90,29 @@ describe('SMS channel', () => {
     expect(p.model.code).toBe(wrong(sms!))
     for (let i = 0; i < 3; i++) await p.onCodeButtonClick()
     expect([p.attempts.value, p.error.value, p.feedbackVisible.value]).toEqual([3, true, true])
+    // A wrong code is told by the page's toast alone.
+    expect(platform.dialog.alerts).toEqual([])
     p.onCodeInput(input(sms!, 'pasted'))
     await p.onCodeButtonClick()
     expect(navigated()).toEqual(['/cart'])
     expect(store.state.auth.user).toMatchObject({ id: 1 })
   })
 
-  it('a code check that got no answer is not counted as a wrong code; sent again, it logs in', async () => {
+  it.each([
+    { name: 'a lost connection', fault: { kind: 'drop' as const } },
+    { name: 'a server failure', fault: { kind: 'status' as const, status: 503 } },
+  ])('a code check met by $name is told in an alert, not counted as a wrong code; sent again, it logs in', async ({ fault }) => {
     const p = await registered()
     await p.handleSmsAuth()
     const { sms } = await codes(1)
     p.onCodeInput(input(sms!, 'pasted'))
-    backend.fault({ path: '/front/customer/verification', kind: 'drop' })
+    backend.fault({ path: '/front/customer/verification', ...fault })
     await p.onCodeButtonClick()
     expect([p.attempts.value, p.error.value, p.model.code, p.loginError.value, navigated()]).toEqual([0, false, sms, LOGIN_TEXTS.serverDown, []])
+    expect(platform.dialog.alerts).toEqual([{ text: LOGIN_TEXTS.serverDown }])
     await p.onCodeButtonClick()
     expect(navigated()).toEqual(['/cart'])
+    expect(platform.dialog.alerts).toHaveLength(1)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { goToExternalLink, sendAnalyticsEvent } from '@/data/utils'
 import { sendSupportBotNotice } from '@/data/utils/support-bot'
 import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
+import { dialog } from '@/platform/dialog'
 import { inAppBrowser } from '@/platform/in-app-browser'
 import { resolveAuthButtonVisibility, type AuthButtonKey } from './channels'
 import { completeLogin, isAuthAnswer, type AuthMethod } from './complete-login'
@@ -322,10 +323,12 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     try {
       const answer: unknown = await dispatchAction(store, 'login/validateSmsCode', { customer_id: userInfo.value?.id, code: model.code })
       if (isAuthAnswer(answer)) await complete(answer as Answer, 'sms')
-      // No answer reached us: the code was not judged, and the customer sends it again.
+      // No answer reached us: the code was not judged, and the customer sends it again. The check
+      // shows no client sheet, so the page says it in an alert as well as in its message box.
       else if (isRecord(answer) && answer.unanswered === true) {
         loginError.value = LOGIN_TEXTS.serverDown
         feedbackVisible.value = true
+        void dialog.get().alert({ text: LOGIN_TEXTS.serverDown })
       } else setError()
     } finally {
       inProgress.value = false
