@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, type InjectedFault } from './helpers'
-import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveAnnaCart, type Probe } from './road/fault-probes'
+import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveCart, type Probe } from './road/fault-probes'
 import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'
 import { doubleTapPay } from './road/steps'
 
@@ -18,6 +18,14 @@ const SILENT: Record<string, string> = {
   'GET /front/banners/popuplist': 'the popup banner, an offer over the home screen: without it there is simply none',
   'GET /front/banners/selectionCarousel/restaurant-list': 'a carousel of selections on the home screen, left out when it cannot be read',
   'GET /front/restaurant/items': 'the cart’s fresh read of its restaurant lines’ records: on a failure the lines stay as they were saved and the cart still pays',
+  'GET /front/grocery/items': 'the cart’s fresh read of its goods lines’ records: on a failure the lines stay as they were saved',
+  'GET /front/entities/items': 'the cart’s fresh read of its service lines’ records: on a failure the lines stay as they were saved',
+  'GET /front/ab-tests/config': 'the A/B settings: without them every test keeps its default variant',
+  'GET /front/orders/last/gd/:id': 'the partner page’s button to its last order: without that order the button is not shown',
+  'GET /front/orders/last/ed/:id': 'the partner page’s button to its last order: without that order the button is not shown',
+  'GET /front/orders/last/rd/:id': 'the partner page’s button to its last order: without that order the button is not shown',
+  'GET /front/default-settings/images/entity': 'the placeholder pictures of a kind of partner: without them a card without a picture shows the app’s own',
+  'POST /front/customer/set-adult': 'the age answer holds on the device at once: the customer goes on shopping',
   'GET /front/orders/items/statuses': 'the home sheet of orders under way counts a failed read as no order, and reads again in 10 s and on every return home',
 }
 
@@ -50,7 +58,8 @@ const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL
     'GET /front/entities/waiting-price/entity/:id': 'step 2, the grocer and the flower shop',
     'GET /front/grocers/:id/recomendations': 'step 2, the grocer and the flower shop',
     'GET /front/grocers/:id': 'step 2, the grocer and the flower shop',
-    'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
+    'GET /front/default-settings/images/entity': 'the placeholder pictures of a kind of partner: without them a card without a picture shows the app’s own',
+  'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
     'POST /front/customer/address': 'step 3, the cart’s address and promo code',
     'GET /front/settings/promocode': 'step 3, the cart’s address and promo code',
     'GET /front/page-settings/order_repeat': 'step 3, the cart’s address and promo code',
@@ -77,6 +86,21 @@ const NOT_THE_APPS: Record<string, string> = {
   'POST /front/payment-cloud/confirm3ds': 'posted by the bank’s page, which then leads back to the app',
 }
 
+/**
+ * Calls made at a moment of their own, faulted only by the probe where that moment comes
+ * surely: the A/B settings are asked for once the saved login is back, which a start on the
+ * cart itself may not wait for.
+ */
+const FAULTED_ONLY_BY: Record<string, string> = {
+  'GET /front/ab-tests/config': 'the home screen, then the cart from its tab',
+}
+
+/**
+ * Calls that every start makes twice by design: the start page asks for the home settings before
+ * the app's code has come, and the app asks again when that early call failed. A fault fails both.
+ */
+const ASKED_TWICE = new Set(['GET /front/page-settings/home'])
+
 /** The calls of money: each gets every fault. */
 const MONEY = /^(POST \/front\/orders\/(create|pay|validate)|POST \/front\/tips\/|GET \/front\/tips\/|POST \/front\/payment-cloud\/)/
 
@@ -88,7 +112,7 @@ async function openFilledCart(page: Page): Promise<void> {
   // A fresh start of the app each time: an address that only changes its hash would keep the running one.
   await page.goto('/__test/blank')
   await loginAs(page, 'anna')
-  await saveAnnaCart(page)
+  await saveCart(page)
   await openPath(page, '/cart')
   await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
   await expect(page.getByTestId('pay-button')).toBeEnabled()
@@ -169,25 +193,26 @@ async function faultPaying(page: Page, t: Tally): Promise<void> {
  */
 async function failOneCall(page: Page, call: string, fault: (typeof FAULTS)[number]): Promise<{ settled(): Promise<boolean>; stop(): Promise<void> }> {
   const [method] = call.split(' ')
+  const times = ASKED_TWICE.has(call) ? 2 : 1
   if (fault.kind === 'status') {
-    await injectFault(page, { path: pathPattern(call), method, ...fault })
+    await injectFault(page, { path: pathPattern(call), method, ...fault, count: times })
     // The stand-in answers at once: the call has failed once the log holds it.
-    return { settled: async () => (await requestLog(page)).some((r) => kindOf(r) === call), stop: async () => undefined }
+    return { settled: async () => (await requestLog(page)).filter((r) => kindOf(r) === call).length >= times, stop: async () => undefined }
   }
   const pattern = new RegExp(pathPattern(call).slice(1, -1))
-  let met = false
-  let settled = false
+  let met = 0
+  let failed = 0
   const matcher = (url: URL) => url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice(4))
   const handler = async (route: Route) => {
-    if (met || route.request().method() !== method) return route.fallback()
-    met = true
+    if (met >= times || route.request().method() !== method) return route.fallback()
+    met += 1
     // The time-out's wait stands for the network's: the call hangs, then fails.
     if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, fault.holdMs ?? 1500))
     await route.abort(fault.kind === 'timeout' ? 'timedout' : 'connectionreset').catch(() => undefined)
-    settled = true
+    failed += 1
   }
   await page.route(matcher, handler)
-  return { settled: async () => settled, stop: () => page.unroute(matcher, handler) }
+  return { settled: async () => failed >= times, stop: () => page.unroute(matcher, handler) }
 }
 
 /** Waits until the probe is done, for as long as an answer the app waits for may take. */
@@ -203,7 +228,11 @@ async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof
   const started = Date.now()
   const failuresBefore = t.failures.length
   try {
-    await faultProbeOnce(page, probe, call, fault, t, label)
+    // A call a screen makes only now and then (a cached answer, a race at start) gets a second start from the stage.
+    if ((await faultProbeOnce(page, probe, call, fault, t, label)) === 'not made') {
+      t.faulted -= 1
+      if ((await faultProbeOnce(page, probe, call, fault, t, label)) === 'not made') t.failures.push(`${label}: the call was not made`)
+    }
   } finally {
     if (process.env.FAULT_TRACE) console.log(`${Date.now() - started} ms ${label} ${t.failures.slice(failuresBefore).join('; ') || 'ok'}`)
   }
@@ -216,7 +245,7 @@ async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof
   }
 }
 
-async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<void> {
+async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<'not made' | void> {
   await probe.setup(page)
   const before = { orders: probe.pays ? await ordersNow(page) : 0 }
   await clearRequestLog(page)
@@ -225,11 +254,9 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   const ran = await probe.run(page).then(() => true, () => false)
   t.faulted += 1
   const failed = () => expect.poll(() => fail.settled(), { timeout: 8000 }).toBe(true).then(() => true, () => false)
-  // A call the screen makes only now and then (a cached answer, a race at start) gets a second start.
-  if (!(await failed()) && !(await probe.run(page).then(failed, () => false))) {
-    t.failures.push(`${label}: the call was not made`)
+  if (!(await failed())) {
     await fail.stop()
-    return
+    return 'not made'
   }
   await fail.stop()
   // The app has had the failure: it answers with a banner or a retry, or goes on without a word.
@@ -240,7 +267,7 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
       .toBe(true)
       .then(() => true, () => false)
   // A failure screen that the probe names may come later than a banner.
-  const loud = (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
+  const loud = (await bannerSeen(page)) || (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
   if (process.env.FAULT_TRACE) console.log(`  ${loud ? 'loud' : 'quiet'}: ${label}`)
   if (!loud && !SILENT[call]) {
     t.failures.push(`${label}: ${(await probe.done(page).catch(() => false)) ? 'done without a word' : 'a dead end without a banner'}`)
@@ -274,15 +301,28 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   }
 }
 
+/**
+ * Marks, in each document, that a banner has shown: a 5xx banner closes by itself after a few
+ * seconds, which may pass while a probe still waits on its next control.
+ */
+const BANNER_WATCH = `(() => {
+  const shown = () => document.querySelector('.sheet-modal.modal-in[data-testid="error-sheet"], .dialog.modal-in, .toast.modal-in')
+  const watch = () => new MutationObserver(() => { if (shown()) window.talvoroBannerSeen = true }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  if (document.documentElement) watch()
+  else document.addEventListener('DOMContentLoaded', watch)
+})()`
+const bannerSeen = (page: Page) => page.evaluate('window.talvoroBannerSeen === true').catch(() => false)
+
 const ordersNow = async (page: Page) => {
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
   return ((await res.json()) as { total: number }).total
 }
 
 test('faults on every call of the road: a banner or a retry, the way goes on, one order and one charge per tap, nothing lost', async ({ page }) => {
-  test.setTimeout(480_000)
+  test.setTimeout(1_500_000)
   // A tap on a screen that a fault left without the control waits no longer than a customer would.
   page.setDefaultTimeout(5000)
+  await page.addInitScript(BANNER_WATCH)
   const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
   if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))
   let turn = 0
@@ -297,8 +337,9 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
       await probe.run(page)
       expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
       const made = [...new Set((await requestLog(page)).map(kindOf))]
+      if (process.env.FAULT_TRACE) console.log(`${probe.name} makes ${JSON.stringify(made)}`)
       for (const k of made) if (NOT_PROBED_YET[k]) unlisted.add(k)
-      const calls = made.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])
+      const calls = made.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k] && (FAULTED_ONLY_BY[k] ?? probe.name) === probe.name)
       for (const call of calls) {
         t.covered.add(call)
         for (const fault of MONEY.test(call) ? FAULTS : [FAULTS[turn++ % FAULTS.length]]) await faultProbe(page, probe, call, fault, t)

@@ -4,9 +4,9 @@
 // time and checks that the customer sees a banner or a retry, can go on, and loses nothing.
 
 import { expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, currentPath, loginAs, loginCode, openPath, resetBackend, setFixture, storeState } from '../helpers'
-import { cartLines } from './road'
-import { doubleTap } from './steps'
+import { CUSTOMERS, currentPath, loginAs, loginCode, openPath, resetBackend, seedDeviceStore, setFixture, storeState } from '../helpers'
+import { cartLines, type RoadAlbum } from './road'
+import { chooseNewCard, doubleTap, doubleTapPay } from './steps'
 
 /** A call as a fault matches it: its method and path, with the ids made generic. */
 export const kindOf = (r: { method: string; path: string }): string => `${r.method} ${r.path.replace(/\/\d+(?=\/|$)/g, '/:id')}`
@@ -78,11 +78,12 @@ const lemonade = { ...pear, id: 1022, dish_id: 1022, title: 'Лимонад до
 /** The lines of Анна's saved restaurant cart. */
 export const CART_LINES = [[1003, 1], [1022, 2]]
 
-/** Анна's restaurant cart, saved on the stand-in, to be paid by her saved card. */
-export async function saveAnnaCart(page: Page): Promise<void> {
+/** A restaurant cart saved on the stand-in for a customer: Анна's is paid by her saved card. */
+export async function saveCart(page: Page, who: 'anna' | 'boris' = 'anna'): Promise<void> {
+  const customer = CUSTOMERS[who]
   const res = await page.request.post('/api/front/customer/cart', {
-    headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` },
-    data: { customer_id: CUSTOMERS.anna.id, cart: JSON.stringify({ carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear, lemonade] } }, activeCartKey: '1_101' }) },
+    headers: { Authorization: `Bearer ${customer.token}` },
+    data: { customer_id: customer.id, cart: JSON.stringify({ carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear, lemonade] } }, activeCartKey: '1_101' }) },
   })
   expect(res.ok()).toBe(true)
 }
@@ -111,14 +112,16 @@ async function start(page: Page, path: string): Promise<void> {
 
 const withCart = async (page: Page) => {
   await fresh(page, 'anna')
-  await saveAnnaCart(page)
+  await saveCart(page)
 }
 
 const openCart = async (page: Page) => {
   await start(page, '/cart')
   await expect(page.getByTestId('cart-toolbar')).toBeVisible()
 }
-const cartReady = (page: Page) => page.getByTestId('pay-button').isEnabled().catch(() => false)
+// Ready to pay: the saved card chosen (its list read) and the button on.
+const cartReady = async (page: Page) =>
+  (await page.getByTestId('payment-choice').textContent().catch(() => ''))?.trim() === '**** **** **** 4242' && page.getByTestId('pay-button').isEnabled().catch(() => false)
 
 const restaurantCard = (page: Page, title: string) => page.getByTestId('dish-grid').getByTestId('product-card').filter({ hasText: title })
 const sheetWith = (page: Page, testId: string) => page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId(testId) })
@@ -137,10 +140,71 @@ async function smsLogin(page: Page): Promise<void> {
   await page.getByTestId('code-button').click()
 }
 
+/** The payment-status page of a failed payment: it says so, and offers to pay again. */
+const failedPayment = (page: Page) => current(page).locator('.payment-status__panel[data-screen="fail"]').filter({ hasText: 'Оплата не прошла' })
+
+/** The home screen's dialog of a done order: five stars, "Готово". */
+async function starsFromHome(page: Page): Promise<void> {
+  const dialog = page.locator('.sheet-modal.modal-in[data-testid="review-dialog"]')
+  await dialog.getByTestId('review-dialog-star-5').click()
+  await dialog.getByTestId('review-dialog-done').click()
+}
+
 /** A finished order of Анна's, for the detail, its review and its tip. */
 async function annaDoneOrder(page: Page): Promise<void> {
   await fresh(page, 'anna')
   await page.request.post('/__test/orders/201/status', { data: { status: 5 } })
+}
+
+/** Борис, with an office in a tower already: no tower question at start. */
+async function borisWithOffice(page: Page): Promise<void> {
+  await fresh(page, 'boris')
+  await setFixture(page, { at: 'customers', where: { id: CUSTOMERS.boris.id }, set: { addresses: [{ id: 7, tower_id: 1, street: null, building: null, entrance: '1', floor: '3', appartment: '301', main: true }] } })
+}
+
+/** The road's own steps take an album for their screenshots: the probes keep none. */
+const noAlbum = { take: async () => undefined } as unknown as RoadAlbum
+const road = (page: Page) => ({ page, request: page.request, album: noAlbum, phone: false })
+
+const cartTab = (page: Page) => page.getByTestId('bottom-nav').getByTestId('tab-cart')
+const homeShown = (page: Page) => visible(page.locator('.page-current[data-name="home"]').getByTestId('home-restaurant'))
+const inCartWith = async (page: Page, key: string) => (await currentPath(page)) === '/cart' && ((await cartLines(page))[key] ?? []).length > 0 && (await visible(page.getByTestId('cart-line')))
+
+/** The cart's address line opened and the office filled in: entrance, floor, office. */
+async function fillOffice(page: Page): Promise<void> {
+  await page.getByTestId('cart-address-line').click()
+  const sheet = page.locator('.sheet-modal.modal-in[data-testid="address-sheet"]')
+  const field = (label: string) => sheet.locator('.item-input').filter({ has: page.locator('.item-label', { hasText: label }) }).locator('input')
+  await field('Под/корп').fill('1')
+  await field('Этаж').fill('5')
+  await field('Кв/офис').fill('501')
+  await sheet.getByTestId('address-save').click()
+}
+
+/** The tips page's new card form filled, and "Оплатить" tapped twice. */
+async function tipByNewCard(page: Page): Promise<void> {
+  const form = current(page).getByTestId('tips-page').getByTestId('tips-card-form')
+  await form.locator('[data-cp="cardNumber"]').pressSequentially('4242424242424242')
+  await form.locator('[data-cp="expDateMonth"]').pressSequentially('7')
+  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
+  await form.locator('[data-cp="cvv"]').pressSequentially('123')
+  await form.locator('[data-cp="name"]').pressSequentially('boris petrov')
+  await doubleTap(page.getByTestId('tips-pay'))
+}
+
+/** The grocer's page: the age question answered, beef by weight into the cart, the cart opened from its tab. */
+async function beefIntoCart(page: Page, asked: boolean): Promise<void> {
+  await start(page, '/grocery/fermersky-rynok/detail')
+  const question = page.locator('.sheet-modal.modal-in[data-testid="adult-question"]')
+  const goods = page.locator('[data-testid="grocer-goods"]:not(.grocer-page--blurred)')
+  if (!asked) await expect(question.or(goods).first()).toBeVisible()
+  if (asked || (await visible(question))) await question.getByRole('button', { name: 'Да' }).click()
+  await expect(goods).toBeVisible()
+  // Started again, the beef may be in the cart already: its card shows the stepper then.
+  const add = current(page).getByTestId('product-card').filter({ hasText: 'Говяжья вырезка' }).getByRole('button', { name: 'В корзину' })
+  if (asked || (await visible(add))) await add.click()
+  await expect(cartTab(page).getByTestId('cart-badge')).toBeVisible()
+  await cartTab(page).click()
 }
 
 // ---------------------------------------------------------------------------
@@ -193,20 +257,20 @@ export const MORE_PROBES: Probe[] = [
     lines: { '1_102': [[1011, 1]] },
   },
   {
-    name: 'the grocer behind its age question: goods by weight',
-    setup: (page) => fresh(page, 'anna'),
-    run: async (page) => {
-      await start(page, '/grocery/fermersky-rynok/detail')
-      const question = page.locator('.sheet-modal.modal-in[data-testid="adult-question"]')
-      if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: 'Да' }).click()
-      await expect(page.getByTestId('grocer-goods')).not.toHaveClass(/grocer-page--blurred/)
-      await current(page).getByTestId('product-card').filter({ hasText: 'Говяжья вырезка' }).getByRole('button', { name: 'В корзину' }).click()
+    name: 'the grocer behind its age question: goods by weight, then the cart',
+    setup: async (page) => {
+      await fresh(page, 'anna')
+      // Анна has not said her age yet: the grocer asks, and her answer is sent.
+      await setFixture(page, { at: 'customers', where: { id: CUSTOMERS.anna.id }, set: { adult: false } })
     },
-    done: async (page) => ((await cartLines(page))['4_202'] ?? []).length > 0,
+    run: (page) => beefIntoCart(page, true),
+    // Started again, the page asks no more once the answer is kept.
+    again: (page) => beefIntoCart(page, false),
+    done: (page) => inCartWith(page, '4_202'),
     lines: { '4_202': [[2011, 0.25]] },
   },
   {
-    name: 'the flower shop: a bouquet with a variant and an option',
+    name: 'the flower shop: a bouquet with a variant and an option, then the cart',
     setup: (page) => fresh(page, 'anna'),
     run: async (page) => {
       await start(page, '/entity/flowers/tsvetochnaya-lavka')
@@ -214,9 +278,45 @@ export const MORE_PROBES: Probe[] = [
       const sheet = sheetWith(page, 'entity-product-title')
       await sheet.getByRole('radio', { name: /25 тюльпанов/ }).check()
       await sheet.getByTestId('entity-add').click()
+      await expect(sheet).toHaveCount(0)
+      await cartTab(page).click()
     },
-    done: async (page) => ((await cartLines(page))['7_301'] ?? []).length > 0 && !(await visible(sheetWith(page, 'entity-product-title'))),
+    done: (page) => inCartWith(page, '7_301'),
     lines: { '7_301': [[3001, 1]] },
+  },
+  {
+    name: 'the home screen, then the cart from its tab',
+    setup: withCart,
+    run: async (page) => {
+      await start(page, '/')
+      await expect.poll(() => homeShown(page)).toBe(true)
+      await cartTab(page).click()
+    },
+    done: async (page) => (await currentPath(page)) === '/cart' && cartReady(page),
+    again: openCart,
+    lines: { '1_101': [[1003, 1], [1022, 2]] },
+  },
+  {
+    name: 'the cart of a customer without an office: the tower, then the office',
+    setup: async (page) => {
+      await fresh(page, 'boris')
+      await saveCart(page, 'boris')
+    },
+    run: async (page) => {
+      await start(page, '/cart')
+      const towers = page.locator('.sheet-modal.modal-in[data-testid="tower-sheet"]')
+      await towers.getByTestId('tower-choice').filter({ hasText: 'Башня Юг' }).click()
+      await expect(towers).toHaveCount(0)
+      await expect(page.getByTestId('cart-address-line')).toContainText('Башня Юг')
+      await fillOffice(page)
+    },
+    done: async (page) => (await page.getByTestId('cart-address-line').textContent().catch(() => ''))?.includes('кв/офис 501') ?? false,
+    again: async (page) => {
+      if (await visible(page.locator('.sheet-modal.modal-in[data-testid="tower-sheet"]'))) await page.locator('.sheet-modal.modal-in[data-testid="tower-sheet"]').getByTestId('tower-choice').filter({ hasText: 'Башня Юг' }).click()
+      else if (await visible(page.locator('.sheet-modal.modal-in[data-testid="address-sheet"]'))) await page.locator('.sheet-modal.modal-in[data-testid="address-sheet"]').getByTestId('address-save').click()
+      else await fillOffice(page)
+    },
+    lines: { '1_101': [[1003, 1], [1022, 2]] },
   },
   {
     name: 'the login by an SMS code',
@@ -242,6 +342,34 @@ export const MORE_PROBES: Probe[] = [
     done: (page) => visible(page.getByTestId('summary-promo')),
     again: (page) => page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click(),
     lines: { '1_101': [[1003, 1], [1022, 2]] },
+  },
+  {
+    name: 'the cart paid by a new card with 3-D Secure and a promo code, double tapped',
+    setup: withCart,
+    run: async (page) => {
+      await openCart(page)
+      await page.getByTestId('promo-input').fill('LUNCH10')
+      await page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click()
+      await expect(page.getByTestId('summary-promo')).toBeVisible()
+      await chooseNewCard(road(page))
+      await doubleTapPay(page)
+      await page.getByRole('button', { name: 'Подтвердить' }).click()
+    },
+    done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
+    failureScreen: failedPayment,
+    // The customer goes on from where the failure left them: the cart, the order, the failed payment, the bank.
+    again: async (page) => {
+      const path = (await currentPath(page)) ?? ''
+      const confirm = page.getByRole('button', { name: 'Подтвердить' })
+      if (path === '/cart') await doubleTapPay(page)
+      else if (path.startsWith('/payment-status/fail')) await current(page).getByRole('button', { name: 'Оплатить еще раз' }).click()
+      else if (path.startsWith('/orders/') && (await visible(current(page).getByTestId('order-pay-again')))) await current(page).getByTestId('order-pay-again').click()
+      if (((await currentPath(page)) ?? '').startsWith('/payment/') || (await expect.poll(() => currentPath(page)).toMatch(/^\/payment\//).then(() => true, () => false))) {
+        await doubleTap(page.getByTestId('payment-pay'))
+      }
+      if (await confirm.isVisible().catch(() => false)) await confirm.click()
+    },
+    pays: true,
   },
   {
     name: 'the order detail, followed',
@@ -279,6 +407,26 @@ export const MORE_PROBES: Probe[] = [
     },
   },
   {
+    name: 'the home screen asks for the stars of an order this device placed, now done',
+    setup: async (page) => {
+      await annaDoneOrder(page)
+      await seedDeviceStore(page, { 'talvoro-ordersInWork': [{ id: 201 }] })
+    },
+    run: async (page) => {
+      await start(page, '/')
+      await starsFromHome(page)
+    },
+    done: async (page) => {
+      const res = await page.request.get('/api/front/orders/201', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
+      return ((await res.json()) as { review?: { rating?: number } | null }).review?.rating === 5
+    },
+    again: async (page) => {
+      await dismissBanners(page)
+      await start(page, '/')
+      await starsFromHome(page)
+    },
+  },
+  {
     name: 'a tip by the saved tips card, double tapped',
     setup: annaDoneOrder,
     run: async (page) => {
@@ -288,6 +436,21 @@ export const MORE_PROBES: Probe[] = [
     done: async (page) => (await page.getByTestId('tips-status-text').textContent().catch(() => '')) === 'Чаевые успешно оплачены',
     again: async (page) => {
       if ((await currentPath(page))?.startsWith('/tips/')) await doubleTap(page.getByTestId('tips-pay'))
+    },
+    pays: true,
+  },
+  {
+    name: 'a tip by a new card, double tapped',
+    setup: borisWithOffice,
+    run: async (page) => {
+      // Борис's order 302 is done; he has no tips card yet.
+      await start(page, '/tips/1/302/100')
+      await tipByNewCard(page)
+    },
+    done: async (page) => (await page.getByTestId('tips-status-text').textContent().catch(() => '')) === 'Чаевые успешно оплачены',
+    again: async (page) => {
+      if (!(await currentPath(page))?.startsWith('/tips/')) return
+      if (await visible(page.getByTestId('tips-pay'))) await doubleTap(page.getByTestId('tips-pay'))
     },
     pays: true,
   },
@@ -307,7 +470,7 @@ export const MORE_PROBES: Probe[] = [
     done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
     // A failed payment request leads to the payment-status page, which waits 3 s for the backend,
     // then says that the payment failed and offers to pay again.
-    failureScreen: (page) => current(page).locator('.payment-status__panel[data-screen="fail"]').filter({ hasText: 'Оплата не прошла' }),
+    failureScreen: failedPayment,
     // The customer goes on from where the failure left them, to the payment page and its button.
     again: async (page) => {
       const path = (await currentPath(page)) ?? ''
@@ -326,6 +489,16 @@ export const MORE_PROBES: Probe[] = [
       await start(page, '/orders')
       await page.getByTestId('orders-tab-completed').click()
       await page.getByTestId('order-card-repeat').first().click()
+    },
+    done: async (page) => (await currentPath(page)) === '/cart' && (await visible(page.getByTestId('cart-line'))),
+  },
+  {
+    name: 'a restaurant order repeated from the orders list',
+    setup: borisWithOffice,
+    run: async (page) => {
+      await start(page, '/orders')
+      await page.getByTestId('orders-tab-completed').click()
+      await page.getByTestId('orders-item-302').getByTestId('order-card-repeat').click()
     },
     done: async (page) => (await currentPath(page)) === '/cart' && (await visible(page.getByTestId('cart-line'))),
   },
