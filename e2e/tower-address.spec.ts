@@ -1,8 +1,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { loginAs, openPath, requestLog, resetBackend, shot, storeState, swipeLeft, watchConsole } from './helpers'
+import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, swipeLeft, watchConsole } from './helpers'
+import { saveCart } from './road/fault-probes'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
+  // Борис has taken the current agreement: the tower question is the one his start asks.
+  await setFixture(page, { at: 'customers', where: { id: CUSTOMERS.boris.id }, set: { need_agree: false } })
 })
 
 const bar = (page: Page) => page.getByTestId('home-bar')
@@ -41,6 +44,26 @@ test('a customer without an address picks a tower from every tower, and the list
   await expect(towerSheet(page)).toHaveCount(0)
   await expect(bar(page).getByTestId('tower-address-line')).toHaveText('Башня Юг')
   await expect.poll(() => restaurantLoads(page)).toEqual(['/front/restaurants/sort-for-tower/2'])
+  expect(errors).toEqual([])
+})
+
+test('started on the cart above the home page, a customer without an address is asked for a tower once, by the cart', async ({ page }) => {
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'boris')
+  await saveCart(page, 'boris')
+  await openPath(page, '/cart')
+  await expect(towerSheet(page).getByText('Выберите башню')).toBeVisible()
+  // The home page beneath keeps its question while it is not shown.
+  await expect(page.locator('.page-previous[data-name="home"]')).toHaveCount(1)
+  await expect(towerSheet(page)).toHaveCount(1)
+  await towerSheet(page).getByText('Башня Юг').click()
+  await expect(towerSheet(page)).toHaveCount(0)
+  // Back home: the question was answered, and the home bar shows the tower.
+  await page.getByTestId('bottom-nav').getByTestId('tab-services').click()
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible()
+  await expect(bar(page).getByTestId('tower-address-line')).toHaveText('Башня Юг')
+  await expect(towerSheet(page)).toHaveCount(0)
+  expect(await requestLog(page, { method: 'POST', path: '/front/customer/address' })).toHaveLength(1)
   expect(errors).toEqual([])
 })
 

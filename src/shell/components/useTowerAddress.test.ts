@@ -120,6 +120,21 @@ describe('choosing a tower', () => {
     expect(s.mainLine.value).toBe('Башня Юг')
   })
 
+  it('a tower question answered by another selector (another page) is closed when this one asks again', async () => {
+    await asCustomer('token-boris')
+    const beneath = selector()
+    const current = selector()
+    await beneath.s.start()
+    await current.s.start()
+    expect([beneath.s.towerSheet.value, current.s.towerSheet.value]).toEqual([true, true])
+    await current.s.chooseTower({ id: 2, name: 'Башня Юг' })
+    await beneath.s.start()
+    expect(beneath.s.towerSheet.value).toBe(false)
+    expect(beneath.s.mainLine.value).toBe('Башня Юг')
+    expect(beneath.announced).toEqual([2])
+    expect(sent('POST', '/front/customer/address')).toHaveLength(1)
+  })
+
   it('makes the saved address of that tower main, and otherwise adds one, never overwriting another address', async () => {
     await asCustomer('token-anna')
     const { s, announced } = selector()

@@ -109,6 +109,8 @@ export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOpt
     const main = mainAddressOf(view().auth?.user?.addresses)
     mainAddress.value = main
     if (main) {
+      // A main address answers the tower question, wherever it was answered.
+      towerSheet.value = false
       setAddress(main)
       emitTower(announcedTower(main, flag('TOWER_ENTITIES_SORT')))
     } else {
