@@ -98,4 +98,26 @@ test.describe('guests and deep links in the app', () => {
     await expect(page.getByTestId('home-bar')).toBeVisible()
     await shot(page, testInfo, 'back-from-deep-link')
   })
+
+  test('a page opened from a link has no home page beneath until the way back; opened from home, a page keeps it', async ({ page }) => {
+    const { errors } = watchConsole(page)
+    // The home page's code alone comes once the first screen is idle, for the way back.
+    const homeCode = page.waitForResponse((r) => /\/MainPage-[\w-]+\.js$/.test(new URL(r.url()).pathname))
+    await openPath(page, '/cart')
+    await expect(page.locator('.page-current[data-name="cart"]')).toBeVisible()
+    await expect(page.locator('#start-skeleton')).toHaveCount(0)
+    await homeCode
+    await expect(page.locator('.view-main > .page')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#!\/$/)
+    await expect(page.locator('.page-current[data-name="home"]')).toBeVisible()
+    await page.getByTestId('tab-cart').click()
+    await expect(page.locator('.page-current[data-name="cart"]')).toBeVisible()
+    await expect(page.locator('.page-previous[data-name="home"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page.locator('.page-current[data-name="home"]')).toBeVisible()
+    await expect(page.locator('.view-main > .page')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
 })

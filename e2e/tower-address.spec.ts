@@ -53,8 +53,8 @@ test('started on the cart above the home page, a customer without an address is 
   await saveCart(page, 'boris')
   await openPath(page, '/cart')
   await expect(towerSheet(page).getByText('Выберите башню')).toBeVisible()
-  // The home page beneath keeps its question while it is not shown.
-  await expect(page.locator('.page-previous[data-name="home"]')).toHaveCount(1)
+  // The home page beneath loads only on the way back: the cart's question is the only one.
+  await expect(page.locator('.page-previous[data-name="home"]')).toHaveCount(0)
   await expect(towerSheet(page)).toHaveCount(1)
   await towerSheet(page).getByText('Башня Юг').click()
   await expect(towerSheet(page)).toHaveCount(0)

@@ -24,3 +24,21 @@ export function installMainView(f7: Framework7): void {
   })
   if (pending) navigation.get().navigate(pending.path, pending.options)
 }
+
+/** The part of the main view's router that decides whether a page keeps the one beneath it. */
+export interface PageKeepingRouter {
+  params: { preloadPreviousPage?: boolean }
+  once(event: 'pageAfterIn', handler: () => void): unknown
+}
+
+/**
+ * The main view starts without loading the page beneath its first one: a page opened from a
+ * link (or reloaded) has the home page beneath it in the history, and loading and drawing that
+ * hidden page at once would take the network and the main thread from the page the customer
+ * sees. The page beneath then loads when the customer goes back to it. Once the first page is
+ * in, every page keeps the one it was opened from again, for an instant way back.
+ */
+export function keepPagesBeneathAfterFirst(router: PageKeepingRouter): void {
+  // The router's own handler (the page's, called before the router's event) has then passed.
+  router.once('pageAfterIn', () => (router.params.preloadPreviousPage = true))
+}

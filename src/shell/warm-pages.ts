@@ -19,3 +19,21 @@ export function runWhenIdle(run: () => void): void {
 export function runAfterFirstScreen(run: () => void): void {
   void whenFirstScreenShown().then(() => runWhenIdle(run))
 }
+
+/** The part of the main view's router that tells the page beneath the first one. */
+export interface HistoryRouter {
+  history: string[]
+  findMatchingRoute(url: string): { route: { page?: unknown } } | undefined
+}
+
+/**
+ * The page beneath the first one (a link's home) loads only when the customer goes back to it
+ * (see keepPagesBeneathAfterFirst); its code is fetched once the first screen is idle, so that
+ * the way back does not wait for the network.
+ */
+export function warmPageBeneath(router: HistoryRouter, idle: (run: () => void) => void = runAfterFirstScreen): void {
+  const beneath = router.history.at(-2)
+  if (beneath === undefined) return
+  const page = router.findMatchingRoute(beneath)?.route.page
+  if (typeof page === 'string' && page in pages) idle(() => void pages[page as PageName]().catch(() => undefined))
+}
