@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seatDeepLinkOnHome, type StartWindow } from './deep-link-start'
+import { seatDeepLinkOnHome, startPath, type StartWindow } from './deep-link-start'
 
 function fakeWindow(href: string, state: unknown = null) {
   const entries: string[] = [href]
@@ -31,5 +31,16 @@ describe('seatDeepLinkOnHome', () => {
     const { win, entries } = fakeWindow(href, state)
     expect(seatDeepLinkOnHome(win)).toBe(false)
     expect(entries).toEqual([href])
+  })
+})
+
+describe('startPath', () => {
+  it.each([
+    { hash: '', path: '/' },
+    { hash: '#!', path: '/' },
+    { hash: '#!/restaurant/sushiko?x=1', path: '/restaurant/sushiko' },
+    { hash: '#/cart', path: '/' },
+  ])('reads $path from "$hash"', ({ hash, path }) => {
+    expect(startPath({ hash })).toBe(path)
   })
 })

@@ -7,6 +7,13 @@ export interface StartWindow {
 const SEPARATOR = '#!'
 const HOME_PATHS = new Set(['', '/', '/home'])
 
+/** The path of the app that the address opens: the part after "#!" without its query; "/" without one. */
+export function startPath(location: Pick<Location, 'hash'> | undefined = globalThis.location): string {
+  const hash = location?.hash ?? ''
+  if (!hash.startsWith(SEPARATOR)) return '/'
+  return hash.slice(SEPARATOR.length).split('?')[0] || '/'
+}
+
 /**
  * A page opened straight from a link has nothing of the app beneath it, so the browser's back
  * would leave the app. Before the screen framework starts, the home page is put beneath it in
@@ -17,8 +24,7 @@ export function seatDeepLinkOnHome(win: StartWindow | undefined = globalThis.win
   if (!win || win.history.state !== null && win.history.state !== undefined) return false
   const { href, hash } = win.location
   if (!hash.startsWith(SEPARATOR)) return false
-  const path = hash.slice(SEPARATOR.length).split('?')[0]
-  if (HOME_PATHS.has(path)) return false
+  if (HOME_PATHS.has(startPath(win.location))) return false
   const base = href.slice(0, href.length - hash.length)
   win.history.replaceState(null, '', `${base}${SEPARATOR}/`)
   win.history.pushState(null, '', href)

@@ -13,7 +13,8 @@ import { hasPhoneBridge } from '@/platform/phone-bridge'
 import AppRoot from './AppRoot.vue'
 import { sticky } from './sticky'
 import { device } from '@/platform/device'
-import { seatDeepLinkOnHome } from './deep-link-start'
+import { seatDeepLinkOnHome, startPath } from './deep-link-start'
+import { preloadStartPage } from './routes'
 import './shell.css'
 import { keepLateStylesheetsLast } from './start-skeleton'
 import { showHomePictures } from './components/home-pictures'
@@ -37,6 +38,9 @@ function start(): void {
 
   createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
 }
+
+// The first page's code is on its way while the app starts; in the phone shell the app opens on home.
+preloadStartPage(hasPhoneBridge() ? '/' : startPath())
 
 // The first backend calls come right after mounting: their library and the store's action code
 // are on their way already.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pathToRegexp, type Key } from 'path-to-regexp'
 import { homeGuard, loginRequiredGuard, loginRouteGuard } from './guards'
-import { activeMenuOf, pages, routes, type AppRoute } from './routes'
+import { activeMenuOf, pageOfPath, pages, routes, type AppRoute } from './routes'
 
 // The same matcher and first-match rule as the screen framework's router, which uses this library.
 function match(url: string): { name: string; params: Record<string, string>; route: AppRoute } | undefined {
@@ -21,6 +21,30 @@ function match(url: string): { name: string; params: Record<string, string>; rou
 const R = loginRequiredGuard
 const H = homeGuard
 const L = loginRouteGuard
+
+/** Paths and what the router opens for them: matching order, parameters, the catch-all. */
+const OPENED = [
+  { url: '/', name: 'home', params: {} },
+  { url: '/restaurant/banner/7', name: 'restaurant-list-banner', params: { id: '7' } },
+  { url: '/restaurant/banner/products/7', name: 'restaurant-list-products-banner', params: { id: '7' } },
+  { url: '/grocery/banner/3', name: 'grocery-list-banner', params: { id: '3' } },
+  { url: '/entity/assist/banner/products/4', name: 'entity-list-products-banner', params: { entityTypeCode: 'assist', id: '4' } },
+  { url: '/entity/assist/banner/4', name: 'entity-list-banner', params: { entityTypeCode: 'assist', id: '4' } },
+  { url: '/entity/assist/helper', name: 'entity-detail', params: { entityTypeCode: 'assist', entityCode: 'helper' } },
+  { url: '/entity/assist/helper/category/12', name: 'entity-category-detail', params: { entityTypeCode: 'assist', entityCode: 'helper', categoryId: '12' } },
+  { url: '/restaurant/abc', name: 'restaurant-detail-2', params: { restaurantCode: 'abc' } },
+  { url: '/restaurant/abc/other', name: 'restaurant-detail', params: { restaurantCode: 'abc', source: 'other' } },
+  { url: '/restaurant/abc/product/9', name: 'restaurant-product', params: { restaurantCode: 'abc', productId: '9' } },
+  { url: '/grocery/shop/detail', name: 'grocery-category-detail', params: { grocerCode: 'shop' } },
+  { url: '/orders/repeat', name: 'orders-repeat', params: {} },
+  { url: '/orders/42', name: 'orders-detail', params: { orderId: '42' } },
+  { url: '/error/404', name: 'error', params: { status: '404' } },
+  { url: '/error', name: 'error', params: {} },
+  { url: '/promo/spring', name: 'promo', params: { url: 'spring' } },
+  { url: '/restaurant/abc/def/ghi', name: 'not-found', params: {} },
+  { url: '/entity/a/b/c/d/e', name: 'not-found', params: {} },
+  { url: '/nowhere', name: 'not-found', params: {} },
+]
 
 describe('routes', () => {
   // path, name, tab, guard
@@ -97,31 +121,18 @@ describe('routes', () => {
     expect(routes.filter((r) => r.path.startsWith('/home') || r.path === '/').map((r) => r.page)).toEqual(['MainPage', 'MainPage'])
   })
 
-  it.each([
-    { url: '/', name: 'home', params: {} },
-    { url: '/restaurant/banner/7', name: 'restaurant-list-banner', params: { id: '7' } },
-    { url: '/restaurant/banner/products/7', name: 'restaurant-list-products-banner', params: { id: '7' } },
-    { url: '/grocery/banner/3', name: 'grocery-list-banner', params: { id: '3' } },
-    { url: '/entity/assist/banner/products/4', name: 'entity-list-products-banner', params: { entityTypeCode: 'assist', id: '4' } },
-    { url: '/entity/assist/banner/4', name: 'entity-list-banner', params: { entityTypeCode: 'assist', id: '4' } },
-    { url: '/entity/assist/helper', name: 'entity-detail', params: { entityTypeCode: 'assist', entityCode: 'helper' } },
-    { url: '/entity/assist/helper/category/12', name: 'entity-category-detail', params: { entityTypeCode: 'assist', entityCode: 'helper', categoryId: '12' } },
-    { url: '/restaurant/abc', name: 'restaurant-detail-2', params: { restaurantCode: 'abc' } },
-    { url: '/restaurant/abc/other', name: 'restaurant-detail', params: { restaurantCode: 'abc', source: 'other' } },
-    { url: '/restaurant/abc/product/9', name: 'restaurant-product', params: { restaurantCode: 'abc', productId: '9' } },
-    { url: '/grocery/shop/detail', name: 'grocery-category-detail', params: { grocerCode: 'shop' } },
-    { url: '/orders/repeat', name: 'orders-repeat', params: {} },
-    { url: '/orders/42', name: 'orders-detail', params: { orderId: '42' } },
-    { url: '/error/404', name: 'error', params: { status: '404' } },
-    { url: '/error', name: 'error', params: {} },
-    { url: '/promo/spring', name: 'promo', params: { url: 'spring' } },
-    { url: '/restaurant/abc/def/ghi', name: 'not-found', params: {} },
-    { url: '/entity/a/b/c/d/e', name: 'not-found', params: {} },
-    { url: '/nowhere', name: 'not-found', params: {} },
-  ])('$url opens $name', ({ url, name, params }) => {
+  it.each(OPENED)('$url opens $name', ({ url, name, params }) => {
     const m = match(url)
     expect(m?.name).toBe(name)
     expect(m?.params).toEqual(params)
+  })
+
+  it('tells the page that the router opens for a path, and none for the catch-all', () => {
+    for (const { url } of [...OPENED, { url: '/home' }, { url: '/cart' }]) {
+      const page = match(url)!.route.page
+      expect(pageOfPath(url), url).toBe(page === 'NotFoundPage' ? undefined : page)
+    }
+    expect(pageOfPath('/restaurant/abc?backLink=list')).toBe('RestaurantDetailPage')
   })
 
   it.each([

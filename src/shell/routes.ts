@@ -161,3 +161,29 @@ export function activeMenuOf(route: { route?: { activeMenu?: unknown } } | null 
   const m = route?.route?.activeMenu
   return typeof m === 'string' && m !== '' ? (m as ActiveMenu) : 'services'
 }
+
+/** Whether a route path (":name" standing for one segment) matches a path, segment by segment. */
+function pathMatches(routePath: string, path: string): boolean {
+  const want = routePath.split('/').filter(Boolean)
+  const have = path.split('/').filter(Boolean)
+  return want.length === have.length && want.every((part, i) => part.startsWith(':') || part === have[i])
+}
+
+/**
+ * The page that a path opens, by the first route that matches it as the router matches (the
+ * query left out); none for a path that only the catch-all not-found route takes.
+ */
+export function pageOfPath(path: string): PageName | undefined {
+  const bare = path.split(/[?#]/)[0]
+  return routes.find((r) => r.path !== '(.*)' && pathMatches(r.path, bare))?.page
+}
+
+/**
+ * Starts loading the code of the page that a start on this path opens, beside the app's own
+ * start-up (the store, the root screen, the screen framework); the router's load of that page
+ * then takes the same module. A failure here is left to the router's load, which asks again.
+ */
+export function preloadStartPage(path: string): void {
+  const page = pageOfPath(path)
+  if (page) void pages[page]().catch(() => undefined)
+}
