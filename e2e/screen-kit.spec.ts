@@ -118,6 +118,17 @@ test.describe('guests and deep links in the app', () => {
     await page.goBack()
     await expect(page.locator('.page-current[data-name="home"]')).toBeVisible()
     await expect(page.locator('.view-main > .page')).toHaveCount(1)
+
     expect(errors).toEqual([])
+
+    // Started afresh, the empty cart's own way back (the router's back) takes the same way home.
+    const again = await page.context().newPage()
+    const againConsole = watchConsole(again)
+    await openPath(again, '/cart')
+    await again.getByTestId('cart-empty').getByRole('button', { name: 'Вернуться к выбору' }).click()
+    await expect(again).toHaveURL(/#!\/$/)
+    await expect(again.locator('.page-current[data-name="home"]')).toBeVisible()
+    await expect(again.locator('.view-main > .page')).toHaveCount(1)
+    expect(againConsole.errors).toEqual([])
   })
 })
