@@ -72,6 +72,19 @@ async function smsCodeTyped(page: Page): Promise<string> {
   return sms
 }
 
+test('a register call met by a server failure shows the error sheet and the server-down text; "Продолжить" again goes on', async ({ page }) => {
+  await openPath(page, '/login')
+  await page.getByTestId('login-phone').fill('9161234567')
+  await page.getByTestId('login-consent').check()
+  await injectFault(page, { path: '/front/customer/register', kind: 'status', status: 503 })
+  await page.getByTestId('login-continue').click()
+  await expect(page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')).toContainText('Исправляем ошибку сервера')
+  await expect(page.getByTestId('login-message')).toHaveText('Сервер не отвечает. Попробуйте, пожалуйста, позже.')
+  await expect(page.getByTestId('login-contacts')).toBeVisible()
+  await page.getByTestId('login-continue').click()
+  await expect(page.getByTestId('login-channels')).toBeVisible()
+})
+
 for (const call of ['/front/customer/profile', '/front/customer/cart/customer/1']) {
   test(`an accepted code whose login completion times out on ${call} completes on the next tap, the code not sent again`, async ({ page }) => {
     const sms = await smsCodeTyped(page)
