@@ -246,6 +246,7 @@ async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof
 
 async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<'not made' | void> {
   await probe.setup(page)
+  bannerShown = false
   const before = { orders: probe.pays ? await ordersNow(page) : 0 }
   await clearRequestLog(page)
   const fail = await failOneCall(page, call, fault)
@@ -266,7 +267,7 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
       .toBe(true)
       .then(() => true, () => false)
   // A failure screen that the probe names may come later than a banner.
-  const loud = (await bannerSeen(page)) || (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
+  const loud = bannerShown || (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
   if (process.env.FAULT_TRACE) console.log(`  ${loud ? 'loud' : 'quiet'}: ${label}`)
   if (!loud && !SILENT[call]) {
     t.failures.push(`${label}: ${(await probe.done(page).catch(() => false)) ? 'done without a word' : 'a dead end without a banner'}`)
@@ -293,24 +294,28 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   }
   if (probe.pays) {
     const list = (await charges(page.request)).filter((c) => c.status === 'Completed')
-    if (list.length > 1 || (await ordersNow(page)) !== before.orders) {
+    const placed = (await ordersNow(page)) - before.orders
+    if (list.length > 1 || placed > (probe.places ? 1 : 0)) {
       t.doubleCharges += 1
-      t.failures.push(`${label}: ${list.length} charges`)
+      t.failures.push(`${label}: ${list.length} charges, ${placed} new orders`)
     }
   }
 }
 
 /**
- * Marks, in each document, that a banner has shown: a 5xx banner closes by itself after a few
- * seconds, which may pass while a probe still waits on its next control.
+ * Tells the run that a banner has shown: a 5xx banner closes by itself after a few seconds, which
+ * may pass while a probe still waits on its next control. The mark is kept by the run, not by the
+ * document, since a banner may show just before the app leaves for the bank's page.
  */
 const BANNER_WATCH = `(() => {
   const shown = () => document.querySelector('.sheet-modal.modal-in[data-testid="error-sheet"], .dialog.modal-in, .toast.modal-in')
-  const watch = () => new MutationObserver(() => { if (shown()) window.talvoroBannerSeen = true }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  const mark = () => { if (!window.talvoroBannerSeen && shown()) { window.talvoroBannerSeen = true; window.talvoroBannerShown?.() } }
+  const watch = () => new MutationObserver(mark).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
   if (document.documentElement) watch()
   else document.addEventListener('DOMContentLoaded', watch)
 })()`
-const bannerSeen = (page: Page) => page.evaluate('window.talvoroBannerSeen === true').catch(() => false)
+/** Whether a banner has shown since the probe's stage was set. */
+let bannerShown = false
 
 const ordersNow = async (page: Page) => {
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
@@ -321,6 +326,7 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   test.setTimeout(1_500_000)
   // A tap on a screen that a fault left without the control waits no longer than a customer would.
   page.setDefaultTimeout(5000)
+  await page.exposeFunction('talvoroBannerShown', () => void (bannerShown = true))
   await page.addInitScript(BANNER_WATCH)
   const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
   if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))

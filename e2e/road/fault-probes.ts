@@ -33,6 +33,8 @@ export interface Probe {
   lines?: Record<string, [number, number][]>
   /** The probe pays: at most one order and one charge, however its pay button is tapped. */
   pays?: boolean
+  /** The probe's tap places the order it pays (the cart): one new order; else it pays one there is. */
+  places?: boolean
 }
 
 const visible = async (l: Locator) => (await l.count()) > 0 && (await l.first().isVisible())
@@ -370,6 +372,7 @@ export const MORE_PROBES: Probe[] = [
       if (await confirm.isVisible().catch(() => false)) await confirm.click()
     },
     pays: true,
+    places: true,
   },
   {
     name: 'the order detail, followed',
@@ -450,7 +453,12 @@ export const MORE_PROBES: Probe[] = [
     done: async (page) => (await page.getByTestId('tips-status-text').textContent().catch(() => '')) === 'Чаевые успешно оплачены',
     again: async (page) => {
       if (!(await currentPath(page))?.startsWith('/tips/')) return
-      if (await visible(page.getByTestId('tips-pay'))) await doubleTap(page.getByTestId('tips-pay'))
+      const pay = page.getByTestId('tips-pay')
+      await expect(pay).toBeVisible()
+      // The network banner's "Обновить" starts the page afresh, with the card form empty: the customer types the card again.
+      const number = current(page).getByTestId('tips-card-form').locator('[data-cp="cardNumber"]')
+      if ((await visible(number)) && (await number.inputValue()) === '') await tipByNewCard(page)
+      else await doubleTap(pay)
     },
     pays: true,
   },
