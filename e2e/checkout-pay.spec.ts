@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPath, fillCardForm, injectFault, navigateInApp, requestLog, resetBackend, shot, watchConsole } from './helpers'
+import { currentPath, navigateInApp, requestLog, resetBackend, shot, watchConsole } from './helpers'
 import { openPhoneShell, type PhoneShell } from './helpers/phone-shell'
 
 // The cart's placing and paying on the checkout test screen of the phone-shell build (Anna's
@@ -96,28 +96,6 @@ test('a new card with 3-D Secure: the bank confirms and the order detail follows
   const kept = await page.evaluate(() => JSON.stringify(localStorage) + document.body.innerHTML)
   expect(kept).not.toContain('4000000000003063')
   expect(kept).not.toContain('4000 0000 0000 3063')
-})
-
-test('a new card that could not be kept for later: the banner says so, and the card still pays the order once', async ({ page, request }) => {
-  await openCheckout(page)
-  await page.getByTestId('payment-row').click()
-  const sheet = page.getByTestId('payment-sheet')
-  await sheet.getByText('Новая карта').click()
-  await fillCardForm(sheet.getByTestId('card-form'), '5555555555554444')
-  // "Сохранить карту" stays ticked; keeping the card fails.
-  await injectFault(request, { path: '/^\\/front\\/customer\\/card$/', method: 'POST', kind: 'status', status: 503 })
-  await sheet.getByTestId('payment-confirm').click()
-  await expect(page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')).toBeVisible()
-  await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4444')
-  await expect(page.locator('.sheet-modal.modal-in[data-testid="payment-sheet"]')).toHaveCount(0)
-  await page.getByTestId('pay-button').evaluate((b: HTMLButtonElement) => {
-    b.click()
-    b.click()
-  })
-  const orderId = await orderDetailId(page)
-  expect(await requestLog(request, { path: '/front/orders/create' })).toHaveLength(1)
-  expect(await charges(request)).toEqual([expect.objectContaining({ orderId, method: 'card', status: 'Completed', cardMask: '555555******4444' })])
-  expect(await requestLog(request, { method: 'POST', path: /^\/front\/customer\/card$/ })).toHaveLength(1)
 })
 
 test('a fast payment: the bank sheet opens the bank, which is paid there', async ({ page, context, request }, testInfo) => {

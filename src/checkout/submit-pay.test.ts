@@ -138,19 +138,6 @@ describe('submitPay', () => {
       return ctx
     }
 
-    it.each([
-      { name: 'kept for later', fault: null },
-      { name: 'that could not be kept', fault: { kind: 'status' as const, status: 503 } },
-    ])('a card $name pays the order once', async ({ fault }) => {
-      cardWidget.install(createCardWidgetDouble([{ ok: true, packet: btoa(JSON.stringify({ bin: '424242', last4: '4242' })) }]))
-      if (fault) backend.fault({ path: '/front/customer/card', method: 'POST', ...fault, count: 1 })
-      await submitPay(newCard())
-      expect(saves()).toHaveLength(1)
-      expect(pays()).toHaveLength(1)
-      expect(charges()).toEqual([expect.objectContaining({ orderId: ORDER, method: 'card', status: 'Completed' })])
-      expect(paths).toEqual(['/payment-status/success?orderId=201'])
-    })
-
     it('a card the widget refuses hides the preloader before its alert, which it would cover', async () => {
       cardWidget.install(createCardWidgetDouble([{ ok: false, messages: { cardNumber: 'Неверный номер карты' } }]))
       const ctx = newCard()

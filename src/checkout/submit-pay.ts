@@ -226,18 +226,6 @@ export async function makeCryptogram(form: HTMLFormElement | null | undefined, r
   return null
 }
 
-/**
- * Keeps a new card for the customer's later orders. Keeping it is no part of this payment: a
- * failure, which the API client has reported, leaves the card unsaved and the payment going on.
- */
-export async function rememberCard(store: AppStore, card: { last_four: string; name: string }): Promise<void> {
-  try {
-    await store.dispatch('cards/create', card)
-  } catch {
-    // Reported by the API client; the card is entered anew next time.
-  }
-}
-
 /** Pays the order with the chosen method. Not awaited by the cart; never rejects. */
 export async function submitPay(ctx: PayContext): Promise<void> {
   const key = String(ctx.orderId)
@@ -312,7 +300,7 @@ async function runPay(ctx: PayContext): Promise<void> {
       ctx.emit('preloaderHide')
       return
     }
-    if (card.remember && !card.id) await rememberCard(store, { last_four: card.last_four, name: card.name })
+    if (card.remember && !card.id) await store.dispatch('cards/create', { last_four: card.last_four, name: card.name })
     request = { orderId: ctx.orderId, cardHolderName: card.name, cardCryptogramPacket: packet, email }
   }
   if (!request) {

@@ -3,8 +3,6 @@ import { ref } from 'vue'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { applePay } from '@/platform/wallets'
-import { cardWidget } from '@/platform/card-widget'
-import { createCardWidgetDouble } from '@/platform/doubles/card-widget'
 import { createApplePayDouble } from '@/platform/doubles/wallets'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { clearRootSlot, isRootSlotArmed } from '@/shell/root'
@@ -27,7 +25,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   applePay.reset()
-  cardWidget.reset()
   setAppStore(undefined)
 })
 
@@ -87,26 +84,6 @@ describe('useOrderPayment', () => {
     expect(choiceText(payment)).toBeNull()
     expect(choices.at(-1)?.cardData).toEqual({})
     expect(p.cardsList.value.map((c) => c.id)).toEqual([12])
-  })
-
-  it.each([
-    { name: 'kept for later', fault: null },
-    { name: 'that could not be kept', fault: { kind: 'status' as const, status: 503 } },
-  ])('"Выбрать" with a new card $name chooses it to pay with and closes the sheet', async ({ fault }) => {
-    const packet = btoa(JSON.stringify({ bin: '424242', last4: '4242' }))
-    cardWidget.install(createCardWidgetDouble([{ ok: true, packet }]))
-    const form = { querySelector: () => ({ value: '4242 4242 4242 4242' }), reset: () => undefined } as unknown as HTMLFormElement
-    const payment = createPaymentState()
-    const p = useOrderPayment({ store, payment, form: ref(form), onSelect: (c) => void choices.push(c), send: () => undefined })
-    await p.mount()
-    p.newCard()
-    p.typesModal.value = true
-    if (fault) backend.fault({ path: '/front/customer/card', method: 'POST', ...fault, count: 1 })
-    await p.paymentSelect()
-    expect(backend.requests().filter((r) => r.method === 'POST' && r.path === '/front/customer/card')).toHaveLength(1)
-    expect(choices.at(-1)?.payData).toMatchObject({ cardCryptogramPacket: packet })
-    expect(choiceText(payment)).toBe('**** **** **** 4242')
-    expect(p.typesModal.value).toBe(false)
   })
 
   it('a failed settings load ends the loading with a retry, which then loads', async () => {

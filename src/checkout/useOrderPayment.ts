@@ -14,7 +14,7 @@ import { dialog } from '@/platform/dialog'
 import { applePay, googlePay } from '@/platform/wallets'
 import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
 import { emptyCard, hasPaymentChoice, type PaymentChoice, type PaymentState } from './payment-choice'
-import { makeCryptogram, rememberCard } from './submit-pay'
+import { makeCryptogram } from './submit-pay'
 
 export interface UseOrderPaymentOptions {
   store?: AppStore
@@ -272,10 +272,7 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   /** The last four digits of the number in the form. */
   const lastFourOfForm = () => (options.form.value?.querySelector<HTMLInputElement>('[data-cp="cardNumber"]')?.value ?? '').replace(/\D/g, '').slice(-4)
 
-  /**
-   * "Выбрать" in the cart: a new card's cryptogram is made now; a second tap while it runs does
-   * nothing. A card that could not be kept for later still pays this order.
-   */
+  /** "Выбрать" in the cart: a new card's cryptogram is made now; a second tap while it runs does nothing. */
   async function paymentSelect(): Promise<void> {
     if (busy.value || !loaded.value) return
     busy.value = true
@@ -291,8 +288,7 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
           hidePreloader: () => emit('preloaderHide'),
         })
         if (!packet) return
-        // The choice is made whether or not the card could be kept for later.
-        if (card.remember) await rememberCard(store, { last_four: lastFour, name: card.name })
+        if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
         payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
         card.last_four = lastFour
         // The card's data has done its work: the fields are emptied.
