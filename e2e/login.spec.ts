@@ -59,19 +59,54 @@ test('logs in by SMS code and lands back where the customer came from', async ({
   expect(errors.filter((e) => !e.includes('status of 422'))).toEqual([])
 })
 
+/** Анна's number registered from a fresh login screen, the SMS sent and its code typed. */
+async function smsCodeTyped(page: Page): Promise<string> {
+  await openPath(page, '/login')
+  await page.getByTestId('login-phone').fill('9161234567')
+  await page.getByTestId('login-consent').check()
+  await page.getByTestId('login-continue').click()
+  await login(page).getByRole('button', { name: 'SMS' }).click()
+  await expect(page.getByTestId('sms-countdown')).toBeVisible()
+  const sms = (await loginCode(page, 1))!
+  await page.getByTestId('sms-code').fill(sms)
+  return sms
+}
+
+test('a register call met by a server failure shows the error sheet and the server-down text; "Продолжить" again goes on', async ({ page }) => {
+  await openPath(page, '/login')
+  await page.getByTestId('login-phone').fill('9161234567')
+  await page.getByTestId('login-consent').check()
+  await injectFault(page, { path: '/front/customer/register', kind: 'status', status: 503 })
+  await page.getByTestId('login-continue').click()
+  await expect(page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')).toContainText('Исправляем ошибку сервера')
+  await expect(page.getByTestId('login-message')).toHaveText('Сервер не отвечает. Попробуйте, пожалуйста, позже.')
+  await expect(page.getByTestId('login-contacts')).toBeVisible()
+  await page.getByTestId('login-continue').click()
+  await expect(page.getByTestId('login-channels')).toBeVisible()
+})
+
+for (const call of ['/front/customer/profile', '/front/customer/cart/customer/1']) {
+  test(`an accepted code whose login completion times out on ${call} completes on the next tap, the code not sent again`, async ({ page }) => {
+    const sms = await smsCodeTyped(page)
+    await page.route((url) => url.pathname === `/api${call}`, (route) => route.abort('timedout'), { times: 1 })
+    await page.getByTestId('code-button').click()
+    await expect(page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')).toBeVisible()
+    await expect(page.getByTestId('login-message')).toHaveText('Не удалось завершить вход. Попробуйте, пожалуйста, ещё раз.')
+    await expect(page.getByTestId('sms-code')).toHaveValue(sms)
+    await page.getByTestId('code-button').click()
+    await expect(page).toHaveURL(/#!\/profile$/)
+    expect(await storeState(page, (s) => s.auth.user)).toMatchObject({ id: 1 })
+    await expect(page.getByTestId('login-wrong-code')).toHaveCount(0)
+    expect(await requestLog(page, { path: '/front/customer/verification' })).toHaveLength(1)
+  })
+}
+
 for (const { name, fail } of [
   { name: 'a dropped connection', fail: (page: Page) => page.route('**/api/front/customer/verification', (route) => route.abort('connectionreset'), { times: 1 }) },
   { name: 'a server failure', fail: (page: Page) => injectFault(page, { path: '/front/customer/verification', kind: 'status', status: 503 }) },
 ]) {
   test(`an SMS code check met by ${name} says so in an alert and keeps the code, which then logs in`, async ({ page }, testInfo) => {
-    await openPath(page, '/login')
-    await page.getByTestId('login-phone').fill('9161234567')
-    await page.getByTestId('login-consent').check()
-    await page.getByTestId('login-continue').click()
-    await login(page).getByRole('button', { name: 'SMS' }).click()
-    await expect(page.getByTestId('sms-countdown')).toBeVisible()
-    const sms = (await loginCode(page, 1))!
-    await page.getByTestId('sms-code').fill(sms)
+    const sms = await smsCodeTyped(page)
     await fail(page)
     await page.getByTestId('code-button').click()
 

@@ -36,48 +36,8 @@ const SILENT: Record<string, string> = {
  */
 const KNOWN_FAULTS: Record<string, string> = {}
 
-/** Calls of the walk that no probe makes yet, with the step that makes them. */
-const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL
-  ? {}
-  : {
-    'GET /front/restaurants/code/sushiko': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/restaurants/:id/category/:id/dishes': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/entities/additional-description/restaurant/:id/null': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/restaurants/:id/dishes/:id': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/grocers/code/fermersky-rynok': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id/category/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/code/tsvetochnaya-lavka': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/settings/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/category/:id/entity_products': 'step 2, the grocer and the flower shop',
-    'GET /front/default-settings/images/entity': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/entity_products/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/recomendations': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/get/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/grocery/items': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/items': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/waiting-price/entity/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id/recomendations': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id': 'step 2, the grocer and the flower shop',
-    'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
-    'POST /front/customer/address': 'step 3, the cart’s address and promo code',
-    'GET /front/settings/promocode': 'step 3, the cart’s address and promo code',
-    'GET /front/page-settings/order_repeat': 'step 3, the cart’s address and promo code',
-    'GET /front/feedback/settings': 'step 3, the cart’s address and promo code',
-    'POST /front/customer/register': 'step 4, the SMS login',
-    'POST /front/customer/verification': 'step 4, the SMS login',
-    'POST /front/customer/card': 'step 5, a new card',
-    'POST /front/ab-tests/events': 'step 5, a new card',
-    'GET /front/orders/items/get-by-ids': 'step 6, the review and the tip',
-    'POST /front/orders/review': 'step 6, the review and the tip',
-    'GET /front/customer/cards-tips': 'step 6, the review and the tip',
-    'GET /front/tips/default-layout-id': 'step 6, the review and the tip',
-    'POST /front/tips/public-id': 'step 6, the review and the tip',
-    'POST /front/customer/card-tips': 'step 6, the review and the tip',
-    'POST /front/tips/pay': 'step 6, the review and the tip',
-    'POST /front/orders/:id/mark-redelivery': 'step 7, the repeat',
-    'GET /front/restaurants/:id/dishes/items': 'step 7, the repeat',
-    'GET /front/ab-tests/config': 'any step: the A/B settings are asked for at a moment of their own, not within one probe',
-    }
+/** Calls of the walk that no probe makes yet, with the step that makes them: none now. */
+const NOT_PROBED_YET: Record<string, string> = {}
 
 /** Calls that are not the app's: the bank's page and what it posts, the payment widget's own script. */
 const NOT_THE_APPS: Record<string, string> = {
@@ -246,6 +206,7 @@ async function faultProbe(page: Page, probe: Probe, call: string, fault: (typeof
 
 async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (typeof FAULTS)[number], t: Tally, label: string): Promise<'not made' | void> {
   await probe.setup(page)
+  bannerShown = false
   const before = { orders: probe.pays ? await ordersNow(page) : 0 }
   await clearRequestLog(page)
   const fail = await failOneCall(page, call, fault)
@@ -266,7 +227,7 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
       .toBe(true)
       .then(() => true, () => false)
   // A failure screen that the probe names may come later than a banner.
-  const loud = (await bannerSeen(page)) || (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
+  const loud = bannerShown || (await shows(banner, 1500)) || (probe.failureScreen !== undefined && (await shows(probe.failureScreen(page), 6000)))
   if (process.env.FAULT_TRACE) console.log(`  ${loud ? 'loud' : 'quiet'}: ${label}`)
   if (!loud && !SILENT[call]) {
     t.failures.push(`${label}: ${(await probe.done(page).catch(() => false)) ? 'done without a word' : 'a dead end without a banner'}`)
@@ -293,24 +254,28 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   }
   if (probe.pays) {
     const list = (await charges(page.request)).filter((c) => c.status === 'Completed')
-    if (list.length > 1 || (await ordersNow(page)) !== before.orders) {
+    const placed = (await ordersNow(page)) - before.orders
+    if (list.length > 1 || placed > (probe.places ? 1 : 0)) {
       t.doubleCharges += 1
-      t.failures.push(`${label}: ${list.length} charges`)
+      t.failures.push(`${label}: ${list.length} charges, ${placed} new orders`)
     }
   }
 }
 
 /**
- * Marks, in each document, that a banner has shown: a 5xx banner closes by itself after a few
- * seconds, which may pass while a probe still waits on its next control.
+ * Tells the run that a banner has shown: a 5xx banner closes by itself after a few seconds, which
+ * may pass while a probe still waits on its next control. The mark is kept by the run, not by the
+ * document, since a banner may show just before the app leaves for the bank's page.
  */
 const BANNER_WATCH = `(() => {
   const shown = () => document.querySelector('.sheet-modal.modal-in[data-testid="error-sheet"], .dialog.modal-in, .toast.modal-in')
-  const watch = () => new MutationObserver(() => { if (shown()) window.talvoroBannerSeen = true }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  const mark = () => { if (!window.talvoroBannerSeen && shown()) { window.talvoroBannerSeen = true; window.talvoroBannerShown?.() } }
+  const watch = () => new MutationObserver(mark).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
   if (document.documentElement) watch()
   else document.addEventListener('DOMContentLoaded', watch)
 })()`
-const bannerSeen = (page: Page) => page.evaluate('window.talvoroBannerSeen === true').catch(() => false)
+/** Whether a banner has shown since the probe's stage was set. */
+let bannerShown = false
 
 const ordersNow = async (page: Page) => {
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
@@ -321,13 +286,14 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   test.setTimeout(1_500_000)
   // A tap on a screen that a fault left without the control waits no longer than a customer would.
   page.setDefaultTimeout(5000)
+  await page.exposeFunction('talvoroBannerShown', () => void (bannerShown = true))
   await page.addInitScript(BANNER_WATCH)
   const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
   if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))
   let turn = 0
   // Calls listed as made by no probe that a probe makes after all.
   const unlisted = new Set<string>()
-  const all = process.env.FAULT_ALL ? [...PROBES, ...MORE_PROBES] : PROBES
+  const all = [...PROBES, ...MORE_PROBES]
   for (const probe of all.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
     await test.step(probe.name, async () => {
       // The calls of a clean run, less those faulted already.
@@ -353,6 +319,6 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   expect([t.linesLost, t.doubleCharges]).toEqual([0, 0])
   // Every call the walk makes has been faulted, but those no probe makes yet.
   expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])).toEqual([])
-  expect([...unlisted].filter((k) => k !== 'GET /front/ab-tests/config'), 'a probe makes them now: take them off the list').toEqual([])
-  if (process.env.FAULT_ALL) expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
+  expect([...unlisted], 'a probe makes them now: take them off the list').toEqual([])
+  expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
 })

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, fillCardForm, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 import { doubleTap } from './road/steps'
 
 // Paying an existing order on the payment page, the payment-status page that follows, and a tip
@@ -50,12 +50,7 @@ test('a declined new card ends on the failure screen, which offers to pay again 
   await loginAs(page, 'anna')
   await openPath(page, '/payment/1/201')
   await page.getByText('Новая карта').click()
-  const form = page.getByTestId('card-form')
-  await form.locator('[data-cp="cardNumber"]').pressSequentially('4000000000000002')
-  await form.locator('[data-cp="expDateMonth"]').pressSequentially('07')
-  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
-  await form.locator('[data-cp="cvv"]').pressSequentially('123')
-  await form.locator('[data-cp="name"]').pressSequentially('anna ivanova')
+  await fillCardForm(page.getByTestId('card-form'), '4000000000000002')
   const carts = await storeState(page, (s) => JSON.stringify(s.cart))
   await page.getByTestId('payment-pay').click()
   await expect.poll(() => currentPath(page)).toBe('/payment-status/fail')
@@ -153,4 +148,31 @@ test('a tip by a new card with 3-D Secure: the bank’s page in the browser, the
   const [saved] = await requestLog(request, { path: '/front/customer/card-tips' })
   expect(saved.body).toMatchObject({ main: true, last_four: '3063', name: 'ANNA IVANOVA' })
   expect(JSON.stringify(saved.body)).not.toContain('4000000000003063')
+})
+
+test('a tip whose layout’s public id got no answer: the banner, then after "Обновить" the widget’s alert over the page, and the card typed again pays once', async ({ page, request }) => {
+  await loginAs(page, 'anna')
+  await openPath(page, '/tips/1/201/100')
+  await page.getByText('Новая карта').click()
+  await fillCardForm(page.getByTestId('tips-card-form'), '4242424242424242')
+  let asked = 0
+  await page.route(/\/api\/front\/tips\/public-id$/, (route) => (asked++ === 0 ? route.abort('connectionreset') : route.fallback()))
+  await page.getByTestId('tips-pay').click()
+  const banner = page.locator('.sheet-modal.modal-in[data-testid="error-sheet"]')
+  await expect(banner).toBeVisible()
+  await expect(page.getByTestId('preloader')).toHaveCount(0)
+  // The banner's "Обновить" starts the page afresh, with the card form empty.
+  await Promise.all([page.waitForEvent('load'), banner.getByRole('button', { name: 'Обновить' }).click()])
+  await page.getByText('Новая карта').click()
+  await page.getByTestId('tips-pay').click()
+  // The widget refuses the empty form: its alert is in reach, not beneath the preloader.
+  const alert = page.locator('.dialog.modal-in')
+  await expect(alert).toBeVisible()
+  await expect(page.getByTestId('preloader')).toHaveCount(0)
+  await alert.locator('.dialog-button').first().click()
+  await expect(alert).toHaveCount(0)
+  await fillCardForm(page.getByTestId('tips-card-form'), '4242424242424242')
+  await doubleTap(page.getByTestId('tips-pay'))
+  await expect(page.getByTestId('tips-status-text')).toHaveText('Чаевые успешно оплачены')
+  expect((await charges(request)).filter((c) => c.tipLayoutId)).toEqual([expect.objectContaining({ orderId: 201, amount: 100, status: 'Completed', cardMask: '424242******4242' })])
 })

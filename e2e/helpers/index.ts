@@ -342,6 +342,15 @@ export async function swipeLeft(target: Locator): Promise<void> {
   await touch('touchend', box.x + 40, false)
 }
 
+/** A card form filled in, field by field as a customer types: the number, 07/30, 123, the holder. */
+export async function fillCardForm(form: Locator, number: string, holder = 'anna ivanova'): Promise<void> {
+  await form.locator('[data-cp="cardNumber"]').pressSequentially(number)
+  await form.locator('[data-cp="expDateMonth"]').pressSequentially('07')
+  await form.locator('[data-cp="expDateYear"]').pressSequentially('30')
+  await form.locator('[data-cp="cvv"]').pressSequentially('123')
+  await form.locator('[data-cp="name"]').pressSequentially(holder)
+}
+
 // ---------------------------------------------------------------------------
 // Reporting
 

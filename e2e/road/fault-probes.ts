@@ -5,7 +5,7 @@
 
 import { expect, type Locator, type Page } from '@playwright/test'
 import { CUSTOMERS, currentPath, loginAs, loginCode, openPath, resetBackend, seedDeviceStore, setFixture, storeState } from '../helpers'
-import { cartLines, type RoadAlbum } from './road'
+import { cartLines, charges, type RoadAlbum } from './road'
 import { chooseNewCard, doubleTap, doubleTapPay } from './steps'
 
 /** A call as a fault matches it: its method and path, with the ids made generic. */
@@ -33,6 +33,8 @@ export interface Probe {
   lines?: Record<string, [number, number][]>
   /** The probe pays: at most one order and one charge, however its pay button is tapped. */
   pays?: boolean
+  /** The probe's tap places the order it pays (the cart): one new order; else it pays one there is. */
+  places?: boolean
 }
 
 const visible = async (l: Locator) => (await l.count()) > 0 && (await l.first().isVisible())
@@ -210,7 +212,7 @@ async function beefIntoCart(page: Page, asked: boolean): Promise<void> {
 // ---------------------------------------------------------------------------
 // The probes, in the order of the road
 
-/** The probes every run makes: the screens whose calls it has proved. */
+/** The first probes: the home screens and the cart, whose calls are the road's most common. */
 export const PROBES: Probe[] = [
   {
     name: 'the home screen of a guest',
@@ -237,10 +239,7 @@ export const PROBES: Probe[] = [
   },
 ]
 
-/**
- * The other screens of the road, for a longer run (FAULT_ALL=1): their faults are being worked
- * through, and the known ones are listed in the fault run.
- */
+/** The other screens of the road, in its order: the run makes them after the probes above. */
 export const MORE_PROBES: Probe[] = [
   {
     name: 'a restaurant: a dish configured into the cart',
@@ -355,7 +354,10 @@ export const MORE_PROBES: Probe[] = [
       await doubleTapPay(page)
       await page.getByRole('button', { name: 'Подтвердить' }).click()
     },
-    done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
+    // Paid: by the new card through the bank, or, when the customer went on with the saved card
+    // after the new one could not be kept, on the order's own detail.
+    done: async (page) =>
+      /^\/(payment-status\/success|orders\/\d+$)/.test((await currentPath(page)) ?? '') && (await charges(page.request)).some((c) => c.status === 'Completed'),
     failureScreen: failedPayment,
     // The customer goes on from where the failure left them: the cart, the order, the failed payment, the bank.
     again: async (page) => {
@@ -370,6 +372,7 @@ export const MORE_PROBES: Probe[] = [
       if (await confirm.isVisible().catch(() => false)) await confirm.click()
     },
     pays: true,
+    places: true,
   },
   {
     name: 'the order detail, followed',
@@ -450,7 +453,12 @@ export const MORE_PROBES: Probe[] = [
     done: async (page) => (await page.getByTestId('tips-status-text').textContent().catch(() => '')) === 'Чаевые успешно оплачены',
     again: async (page) => {
       if (!(await currentPath(page))?.startsWith('/tips/')) return
-      if (await visible(page.getByTestId('tips-pay'))) await doubleTap(page.getByTestId('tips-pay'))
+      const pay = page.getByTestId('tips-pay')
+      await expect(pay).toBeVisible()
+      // The network banner's "Обновить" starts the page afresh, with the card form empty: the customer types the card again.
+      const number = current(page).getByTestId('tips-card-form').locator('[data-cp="cardNumber"]')
+      if ((await visible(number)) && (await number.inputValue()) === '') await tipByNewCard(page)
+      else await doubleTap(pay)
     },
     pays: true,
   },

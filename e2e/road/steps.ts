@@ -163,6 +163,10 @@ export async function cartDetails({ page, album }: Road): Promise<void> {
   await expect(timeField).toContainText(/\d\d\.\d\d\.\d{4} \d\d:\d\d/)
   await timeField.click()
   const timeSheet = openSheet(page, 'time-sheet')
+  // The next day on the wheel, whose hours are all ahead: late in the evening today has one hour left, or none.
+  const days = timeSheet.locator('.picker-column').first().locator('.picker-item')
+  await expect(days.nth(1)).toBeAttached()
+  await days.nth(1).click()
   const hours = timeSheet.locator('.picker-column').nth(2).locator('.picker-item')
   await expect(hours.nth(1)).toBeAttached()
   const hour = (await hours.nth(1).getAttribute('data-picker-value'))!

@@ -129,6 +129,27 @@ describe('submitPay', () => {
     expect(emitted.at(-1)).toBe('preloaderHide')
   })
 
+  describe('a new card on the payment page', () => {
+    const saves = () => backend.requests().filter((r) => r.method === 'POST' && r.path === '/front/customer/card')
+    function newCard() {
+      // The page takes the last four digits from its form before it pays.
+      const ctx = context('page', (p) => Object.assign(p.cardData, { name: 'ANNA', last_four: '4242', remember: true }))
+      ctx.cardForm = () => ({}) as HTMLFormElement
+      return ctx
+    }
+
+    it('a card the widget refuses hides the preloader before its alert, which it would cover', async () => {
+      cardWidget.install(createCardWidgetDouble([{ ok: false, messages: { cardNumber: 'Неверный номер карты' } }]))
+      const ctx = newCard()
+      const shownOver: string[][] = []
+      ctx.alert = (text) => void shownOver.push([text, ...emitted])
+      await submitPay(ctx)
+      expect(shownOver).toEqual([['Неверный номер карты', 'preloaderShow', 'preloaderHide']])
+      expect(saves()).toHaveLength(0)
+      expect(pays()).toHaveLength(0)
+    })
+  })
+
   describe('3-D Secure in the in-app browser', () => {
     async function start(setting: PaySetting) {
       // The stand-in provider asks for 3-D Secure for cards ending in 3063.

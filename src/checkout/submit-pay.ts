@@ -205,19 +205,24 @@ export async function googlePayTokenFor(amount: number, publicId: string, purpos
 
 const googlePayToken = (order: Order) => googlePayTokenFor(orderPayable(order), paymentSettings().publicId, 'Оплата заказа Norvalesk')
 
+/** How a screen answers the widget's refusal of the card data. */
+export interface CardRefusal {
+  alert: (text: string) => Promise<void> | void
+  markFields: (fields: string[]) => void
+  /** Hides the payment's preloader, which would cover the alert and leave it out of reach. */
+  hidePreloader: () => void
+}
+
 /** Makes a new card's cryptogram from the form; on a refusal shows the widget's messages. */
-export async function makeCryptogram(
-  form: HTMLFormElement | null | undefined,
-  alert: (text: string) => Promise<void> | void,
-  markFields: (fields: string[]) => void,
-  publicId: string = paymentSettings().publicId,
-): Promise<string | null> {
+export async function makeCryptogram(form: HTMLFormElement | null | undefined, refusal: CardRefusal, publicId: string = paymentSettings().publicId): Promise<string | null> {
   if (!form) return null
   const result = await cardWidget.get().createCryptogram(publicId, form)
   if (result.ok) return result.packet
-  markFields(Object.keys(result.messages))
-  // The dialog shows plain text, so the messages go one per line.
-  await alert(Object.values(result.messages).join('\n'))
+  refusal.hidePreloader()
+  refusal.markFields(Object.keys(result.messages))
+  // The dialog shows plain text, so the messages go one per line. The payment ends here and does
+  // not wait for the dialog to close: the customer mends the card and taps again.
+  void Promise.resolve(refusal.alert(Object.values(result.messages).join('\n'))).catch(() => undefined)
   return null
 }
 
@@ -290,7 +295,7 @@ async function runPay(ctx: PayContext): Promise<void> {
     // The cryptogram is used once: a second payment needs the card form again.
     payment.payData = {}
   } else {
-    const packet = await makeCryptogram(ctx.cardForm?.(), ctx.alert, ctx.markFields ?? (() => undefined))
+    const packet = await makeCryptogram(ctx.cardForm?.(), { alert: ctx.alert, markFields: ctx.markFields ?? (() => undefined), hidePreloader: () => ctx.emit('preloaderHide') })
     if (!packet) {
       ctx.emit('preloaderHide')
       return

@@ -106,6 +106,28 @@ describe('submitTips', () => {
     expect(paths).toEqual([])
   })
 
+  it('a card the widget refuses hides the preloader before its alert and ends the payment; the card mended pays once', async () => {
+    cardWidget.install(createCardWidgetDouble([{ ok: false, messages: { cardNumber: 'Неверный номер карты' } }, { ok: true, packet: btoa(JSON.stringify({ bin: '424242', last4: '4242' })) }]))
+    const form = { querySelector: () => ({ value: '4242 4242 4242 4242' }), reset: () => undefined } as unknown as HTMLFormElement
+    const shownOver: string[][] = []
+    const ctx = context((p) => Object.assign(p.cardData, { name: 'BORIS', remember: false }), {
+      form: () => form,
+      // A dialog the customer has not closed yet: the payment does not wait on it.
+      alert: (text) => {
+        shownOver.push([text, ...emitted])
+        return new Promise<void>(() => undefined)
+      },
+    })
+    await submitTips(ctx)
+    // The preloader covers the whole screen: an alert beneath it could never be closed.
+    expect(shownOver).toEqual([['Неверный номер карты', 'preloaderShow', 'preloaderHide']])
+    expect(tipsPays()).toHaveLength(0)
+    await submitTips(ctx)
+    expect(tipsPays()).toHaveLength(1)
+    expect(tipCharges()).toEqual([expect.objectContaining({ orderId: 201, amount: 100, status: 'Completed' })])
+    expect(paths).toEqual(['/tips-status/success'])
+  })
+
   it('a new card asking for 3-D Secure goes to the concierge’s layout and opens the bank with the tips return', async () => {
     const packet = btoa(JSON.stringify({ bin: '400000', last4: '3063' }))
     cardWidget.install(createCardWidgetDouble([{ ok: true, packet }]))

@@ -122,7 +122,7 @@ async function tipBody(ctx: TipsPayContext, client: Pick<ApiClient, 'post'>, lay
   if (!publicId) return null
   const form = ctx.form()
   const lastFour = (form?.querySelector<HTMLInputElement>('[data-cp="cardNumber"]')?.value ?? '').replace(/\D/g, '').slice(-4)
-  const packet = await makeCryptogram(form, ctx.alert, ctx.markFields, publicId)
+  const packet = await makeCryptogram(form, { alert: ctx.alert, markFields: ctx.markFields, hidePreloader: () => ctx.emit('preloaderHide') }, publicId)
   if (!packet) return null
   if (card.remember && !card.id) await ctx.store.dispatch('cardsTips/create', { last_four: lastFour, name: card.name })
   // The card's data has done its work.

@@ -282,11 +282,12 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
       const newCardEntered = !anyFlag() && Number(card.type) !== CARD_TYPE.SBP && !card.id
       if (newCardEntered && p.cards.available) {
         const lastFour = lastFourOfForm()
-        const packet = await makeCryptogram(options.form.value, alert, (fields) => (errorFields.value = fields as CardField[]))
-        if (!packet) {
-          emit('preloaderHide')
-          return
-        }
+        const packet = await makeCryptogram(options.form.value, {
+          alert,
+          markFields: (fields) => (errorFields.value = fields as CardField[]),
+          hidePreloader: () => emit('preloaderHide'),
+        })
+        if (!packet) return
         if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
         payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
         card.last_four = lastFour

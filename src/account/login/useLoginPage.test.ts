@@ -116,6 +116,25 @@ describe('SMS channel', () => {
   })
 
   it.each([
+    { name: 'a lost profile read', fault: { path: '/front/customer/profile', kind: 'drop' as const } },
+    { name: 'a failed read of the saved carts', fault: { method: 'GET', path: '/front/customer/cart/customer/', kind: 'status' as const, status: 503 } },
+  ])('an accepted code whose completion met $name: the next tap completes it without checking the spent code again', async ({ fault }) => {
+    const p = await registered()
+    await p.handleSmsAuth()
+    const { sms } = await codes(1)
+    p.onCodeInput(input(sms!, 'pasted'))
+    backend.fault(fault)
+    await p.onCodeButtonClick()
+    expect([p.loginError.value, p.feedbackVisible.value, p.inProgress.value, p.codeButtonText.value, p.isCodeButtonDisabled.value]).toEqual([LOGIN_TEXTS.notCompleted, true, false, 'Подтвердить', false])
+    expect(navigated()).toEqual([])
+    await p.onCodeButtonClick()
+    expect(navigated()).toEqual(['/cart'])
+    expect([p.attempts.value, p.error.value]).toEqual([0, false])
+    expect(store.state.auth.user).toMatchObject({ id: 1 })
+    expect(backend.requests().filter((r) => r.path === '/front/customer/verification')).toHaveLength(1)
+  })
+
+  it.each([
     { name: 'a refused send', fault: { path: '/front/customer/register', kind: 'status' as const, status: 429, body: { message: 'Слишком часто' } }, text: LOGIN_TEXTS.smsNotSent },
     { name: 'an error answer', fault: { path: '/front/customer/register', kind: 'status' as const, status: 200, body: { error: 'Номер заблокирован' } }, text: 'Номер заблокирован' },
   ])('$name is shown and the code form stays closed', async ({ fault, text }) => {
@@ -158,6 +177,21 @@ describe('flash-call channel', () => {
     p.model.code = ''
     for (const [i, d] of [...flashcall!].entries()) p.onFlashCellInput(i, d)
     await vi.waitFor(() => expect(navigated()).toEqual(['/profile']))
+  })
+
+  it('a login whose completion failed completes on the next four digits, without a second code check', async () => {
+    const p = open('')
+    p.onPhoneInput(input('9161234567', 'pasted'))
+    p.model.agreement = true
+    await p.handleFlashCall()
+    const { flashcall } = await codes(1)
+    backend.fault({ path: '/front/customer/profile', kind: 'status', status: 503 })
+    for (const [i, d] of [...flashcall!].entries()) p.onFlashCellInput(i, d)
+    await vi.waitFor(() => expect(p.loginError.value).toBe(LOGIN_TEXTS.notCompleted))
+    await vi.waitFor(() => expect(p.flashSubmitting.value).toBe(false))
+    p.onFlashCellInput(3, flashcall![3])
+    await vi.waitFor(() => expect(navigated()).toEqual(['/profile']))
+    expect([p.flashError.value, backend.requests().filter((r) => r.path === '/front/customer/flashcall-verification')]).toEqual(['', [expect.anything()]])
   })
 
   it.each([

@@ -99,6 +99,9 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   }
   // One completion per page: a late poll or a second channel cannot log in twice.
   let completing = false
+  // A confirmed login whose completion failed. Its code is spent, so the channel's next tap
+  // completes this answer again instead of sending the code anew.
+  let unfinished: { answer: Answer; method: AuthMethod } | null = null
   let alive = true
 
   const feedbackSettings = computed<FeedbackSettings>(() => store.state.feedback.settings)
@@ -141,6 +144,7 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     userInfo.value = null
     registeredDigits.value = ''
     loginError.value = ''
+    unfinished = null
     stopPoll('telegram')
     stopPoll('vk')
   }
@@ -307,13 +311,22 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     stopPoll('vk')
     try {
       await completeLogin(store, answer, { from: from(), authMethod: method })
+      unfinished = null
     } catch (e) {
-      // The API client has reported the failed request; the customer may try again.
+      // The API client has reported the failed request; the customer's next tap completes again.
       completing = false
+      unfinished = { answer, method }
       loginError.value = LOGIN_TEXTS.notCompleted
       feedbackVisible.value = true
       console.warn('Login completion failed:', messageOf(e))
     }
+  }
+
+  /** Completes again the login of this channel whose completion failed; false when there is none. */
+  async function completeUnfinished(method: AuthMethod): Promise<boolean> {
+    if (unfinished?.method !== method) return false
+    await complete(unfinished.answer, method)
+    return true
   }
 
   async function validateCode(): Promise<void> {
@@ -321,6 +334,7 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     inProgress.value = true
     if (loginError.value === LOGIN_TEXTS.serverDown) loginError.value = ''
     try {
+      if (await completeUnfinished('sms')) return
       const answer: unknown = await dispatchAction(store, 'login/validateSmsCode', { customer_id: userInfo.value?.id, code: model.code })
       if (isAuthAnswer(answer)) await complete(answer as Answer, 'sms')
       // No answer reached us: the code was not judged, and the customer sends it again. The check
@@ -373,6 +387,7 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     inProgress.value = true
     let refused = false
     try {
+      if (await completeUnfinished('flashcall')) return
       const answer: unknown = await dispatchAction(store, 'login/validateFlashCallCode', { customer_id: userInfo.value?.id, code: model.code })
       if (isAuthAnswer(answer)) {
         flashError.value = ''
