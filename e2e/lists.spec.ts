@@ -6,6 +6,8 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
   // The restaurant list's own onboarding stories would stand over it; they have their own tests.
   await setFixture(request, { at: 'engagement.onboardings', value: [] })
+  // The restaurant list's ad places take rows of its first page; they have their own test.
+  await setFixture(request, { at: 'promo.adsPlaces', set: { 'restaurant-list': [] } })
 })
 
 const cards = (page: Page) => page.locator('.page-current [data-testid="partner-card"]')
@@ -109,6 +111,18 @@ test('the list keeps its own result under its chips when a banner page reloads t
   await expect.poll(() => currentPath(page)).toBe('/restaurant')
   await expect(page.getByTestId('chip-min')).toHaveText(/от 1000 ₽/)
   await expect.poll(() => codes(page)).toEqual(['grill-house'])
+})
+
+test('a restaurant list opened from a link shows its own ad places, its list loaded once', async ({ page, request }) => {
+  await oneListBanner(request)
+  // One partner a place, so that the turns do not matter: "Печь и пламя" on top, the hidden bistro fourth.
+  await setFixture(request, { at: 'promo.adsPlaces', set: { 'restaurant-list': [{ id: 1, code: 'rest-top', place: 1, list: [101] }, { id: 2, code: 'rest-mid', place: 4, list: [104] }] } })
+  await openPath(page, '/restaurant')
+  // An advertised partner stands as its record holds it, also a second time beside its own row.
+  const rowNames = () => page.locator('.page-current .list-rows > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-code') ?? e.id))
+  await expect.poll(rowNames).toEqual(['pech-i-plamya', 'BannerCard101', 'pech-i-plamya', 'sushiko', 'bistro-tarelka'])
+  expect(await listQueries(page)).toEqual([{ sort: 'default' }])
+  expect(await requestLog(page, { method: 'GET', path: /^\/front\/aplaces\/list\// })).toHaveLength(1)
 })
 
 test('a tower-selector failure still loads the plain list', async ({ page, request }) => {
