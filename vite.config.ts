@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { paintBeforeStyles, startPage } from './scripts/start-page.ts'
+import { paintBeforeCode, paintBeforeStyles, startPage } from './scripts/start-page.ts'
 import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
@@ -94,6 +94,7 @@ export default defineConfig(({ mode, command }) => {
       unusedLibraryParts(),
       startPage({ ...env, appVersion: pkg.version }),
       paintBeforeStyles(),
+      paintBeforeCode(),
       ...(phoneShell ? [phoneShellEntry()] : []),
       VitePWA({
         disable: !swPath,

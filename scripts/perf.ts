@@ -5,6 +5,7 @@
  *   npm run perf                  # build, then measure
  *   npm run perf -- --no-build    # measure the current dist/
  *   npm run perf -- --runs 5      # each page five times (three by default); the median run counts
+ *   npm run perf -- --only home   # only the pages whose label starts so (a look at one page)
  * Home is measured twice: at a first start (empty browser) and at a second one, which keeps what
  * the first left (the service worker, stored data), as a returning customer's phone does.
  * The full reports are kept in test-results/perf/ for a look at what holds a page back.
@@ -70,7 +71,10 @@ async function main(): Promise<void> {
   const runCount = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3
   const rows: { label: string; path: string; figures: PageFigures; missed: string[]; scores: number[] }[] = []
   try {
-    for (const { label, path, secondStart } of pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8'))) {
+    const onlyArg = process.argv.indexOf('--only')
+    const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined
+    const pages = pagesToMeasure(readFileSync(`${root}/src/shell/routes.ts`, 'utf8')).filter((p) => !only || p.label.startsWith(only))
+    for (const { label, path, secondStart } of pages) {
       // The app keeps its navigation after "#!" in a browser.
       const url = path === '/' ? `${backend.url}/` : `${backend.url}/#!${path}`
       const runs: { figures: PageFigures; report: string }[] = []

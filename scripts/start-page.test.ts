@@ -1,10 +1,31 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
-import { renderStartPage } from './start-page'
+import { entryAfterPaint, renderStartPage } from './start-page'
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
 const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+
+const GLOBALS = ['window', 'localStorage', 'setTimeout', 'document', 'fetch', 'btoa', 'requestAnimationFrame', 'Image'] as const
+type StartGlobals = Partial<Record<(typeof GLOBALS)[number], unknown>>
+
+/**
+ * Runs a start script with the globals given; the others are a quiet page's: no storage, no
+ * calls, and a document still loading whose app the build has not named.
+ */
+function runStartScript(code: string, globals: StartGlobals): void {
+  const quiet: Record<string, unknown> = {
+    window: {},
+    localStorage: { getItem: () => null, setItem: () => undefined },
+    setTimeout,
+    fetch: undefined,
+    btoa,
+    requestAnimationFrame: (run: () => void) => setTimeout(run, 16),
+    Image: class {},
+  }
+  const document = { readyState: 'loading', addEventListener: () => undefined, documentElement: { className: '', style: { setProperty: () => undefined } }, ...(globals.document as object) }
+  new Function(...GLOBALS, code)(...GLOBALS.map((g) => (g === 'document' ? document : g in globals ? globals[g] : quiet[g])))
+}
 
 /** Runs the start script in a page of its own and hands it one opening link; answers what it stored. */
 function openWith(url: unknown): Record<string, string> {
@@ -12,7 +33,7 @@ function openWith(url: unknown): Record<string, string> {
   const page: { handleOpenURL?: (url: unknown) => void } = {}
   const localStorage = { setItem: (k: string, v: string) => void (stored[k] = v) }
   const setTimeout = (run: () => void) => run()
-  new Function('window', 'localStorage', 'setTimeout', script)(page, localStorage, setTimeout)
+  runStartScript(script, { window: page, localStorage, setTimeout })
   page.handleOpenURL?.(url)
   return stored
 }
@@ -38,7 +59,7 @@ describe('the start page’s home frame pictures', () => {
     const set: Record<string, string> = {}
     const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
     const root = { className: '', style: { setProperty: (k: string, v: string) => void (set[k] = v) } }
-    new Function('window', 'localStorage', 'setTimeout', 'document', script)({ location: { hash } }, localStorage, setTimeout, { documentElement: root })
+    runStartScript(script, { window: { location: { hash } }, localStorage, document: { documentElement: root } })
     return root.className ? { ...set, className: root.className.trim() } : set
   }
 
@@ -109,7 +130,7 @@ describe('the start page’s early home settings call', () => {
     }
     const root = { className: '', style: { setProperty: (k: string, v: string) => void (set[k] = v) } }
     const localStorage = { getItem: () => null, setItem: () => undefined }
-    new Function('window', 'localStorage', 'setTimeout', 'document', 'fetch', 'btoa', rendered(env))(page, localStorage, setTimeout, { documentElement: root }, fetch, btoa)
+    runStartScript(rendered(env), { window: page, localStorage, document: { documentElement: root }, fetch })
     const taken = await page.talvoroStartCalls?.['/front/page-settings/home']?.catch((e: unknown) => e)
     // The drawing hangs off the same answer, a turn later.
     await new Promise((r) => setTimeout(r, 0))
@@ -143,5 +164,125 @@ describe('the start page’s early home settings call', () => {
     const { asked, taken } = await startAt({ VITE_API_BASE: base }, json(settings))
     expect(asked).toEqual([])
     expect(taken).toBeUndefined()
+  })
+})
+
+describe('the app’s code, started after the start page has painted', () => {
+  afterEach(() => void vi.useRealTimers())
+  const ENTRY = '/assets/index-abc.js'
+  const rendered = /<script id="start-script">([\s\S]*?)<\/script>/.exec(renderStartPage(html, { appVersion: '1.82.0' }))?.[1] ?? ''
+
+  /** A page at `hash` whose early home settings call gets `answer`; its stylesheet, pictures and scripts under the test's hand. */
+  function startAt({ hash = '', answer = new Promise<Response>(() => undefined), stored = null as string | null } = {}) {
+    vi.useFakeTimers()
+    let parsed = () => undefined as void
+    const stylesheet: { sheet: null; on: Record<string, () => void>; addEventListener(type: string, run: () => void): void } = {
+      sheet: null,
+      on: {},
+      addEventListener: (type, run) => void (stylesheet.on[type] = run),
+    }
+    const scripts: { type?: string; src?: string; crossOrigin?: string; onerror?: () => void; removed?: boolean; remove(): void }[] = []
+    const pictures: { src?: string; onload?: () => void; onerror?: () => void }[] = []
+    const document = {
+      readyState: 'loading',
+      addEventListener: (type: string, run: () => void) => void (type === 'DOMContentLoaded' && (parsed = run)),
+      documentElement: { className: '', style: { setProperty: () => undefined } },
+      querySelector: (selector: string) => (selector === 'meta[name="app-entry"]' ? { getAttribute: (name: string) => (name === 'content' ? ENTRY : null) } : null),
+      querySelectorAll: (selector: string) => (selector === 'link[rel="stylesheet"]' ? [stylesheet] : []),
+      createElement: () => {
+        const tag = { remove: () => void (tag.removed = true) } as (typeof scripts)[number]
+        return tag
+      },
+      head: { appendChild: (tag: (typeof scripts)[number]) => void scripts.push(tag) },
+    }
+    class Image {
+      onload?: () => void
+      onerror?: () => void
+      constructor() {
+        pictures.push(this)
+      }
+    }
+    const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
+    const window = { location: { hash }, matchMedia: () => ({ matches: true }) }
+    runStartScript(rendered, { window, localStorage, document, fetch: () => answer, Image, setTimeout: globalThis.setTimeout, requestAnimationFrame: (run: () => void) => setTimeout(run, 16) })
+    const loaded = () => scripts.filter((s) => !s.removed).map((s) => `${s.type} ${s.src}`)
+    return { parsed: () => parsed(), stylesheet, pictures, scripts, loaded }
+  }
+  const settings = { settings: { pictures: { active: true, bg_375: 'bg.png', header_375_left: 'l.png', header_320_left: 'small.png' } } }
+  const answered = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
+
+  it('home: after the stylesheet and the pictures of the early answer, at the next frame, once', async () => {
+    const page = startAt({ answer: answered(settings) })
+    page.parsed()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.pictures).toEqual([])
+    page.stylesheet.on.load()
+    await vi.advanceTimersByTimeAsync(100)
+    // The wide screen's pictures only.
+    expect(page.pictures.map((p) => p.src)).toEqual(['/images/bg.png', '/images/l.png'])
+    page.pictures[0].onload?.()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.loaded()).toEqual([])
+    page.pictures[1].onerror?.()
+    expect(page.loaded()).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(page.loaded()).toEqual([`module ${ENTRY}`])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.loaded()).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'pictures that never come', answer: answered(settings) },
+    { case: 'an early answer that never comes', answer: undefined },
+  ])('home, $case: waits a short while only', async ({ answer }) => {
+    const page = startAt({ answer })
+    page.parsed()
+    page.stylesheet.on.load()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(page.loaded()).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(page.loaded()).toEqual([`module ${ENTRY}`])
+  })
+
+  it('home with the last start’s pictures: waits on those, not on the early answer', async () => {
+    const page = startAt({ stored: JSON.stringify({ bg_375: '/images/old-bg.png' }) })
+    page.parsed()
+    page.stylesheet.on.error()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.pictures.map((p) => p.src)).toEqual(['/images/old-bg.png'])
+    page.pictures[0].onload?.()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(page.loaded()).toEqual([`module ${ENTRY}`])
+  })
+
+  it('another page: after the stylesheet and a frame, no pictures waited on', async () => {
+    const page = startAt({ hash: '#!/cart', answer: answered(settings) })
+    page.parsed()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.loaded()).toEqual([])
+    page.stylesheet.on.load()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(page.loaded()).toEqual([`module ${ENTRY}`])
+    expect(page.pictures).toEqual([])
+  })
+
+  it('a code that fails to load is asked for once more, then left to the offline page', async () => {
+    const page = startAt({ hash: '#!/cart' })
+    page.parsed()
+    page.stylesheet.on.load()
+    await vi.advanceTimersByTimeAsync(20)
+    page.scripts[0].onerror?.()
+    expect(page.loaded()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.loaded()).toEqual([`module ${ENTRY}`])
+    page.scripts[1].onerror?.()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.scripts).toHaveLength(2)
+  })
+
+  it('the build names its one entry in place of the entry’s script tag', () => {
+    const built = '<head>\n    <script type="module" crossorigin src="/assets/index-abc.js"></script>\n  </head>'
+    expect(entryAfterPaint(built)).toBe('<head>\n    <meta name="app-entry" content="/assets/index-abc.js" />\n  </head>')
+    expect(() => entryAfterPaint('<head></head>')).toThrow(/one entry script/)
   })
 })

@@ -95,3 +95,24 @@ export function paintBeforeStyles(): Plugin {
     transformIndexHtml: { order: 'post', handler: stylesheetsAfterSkeleton },
   }
 }
+
+const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g
+
+/**
+ * Names the app's entry in a meta tag in place of its script tag: the start script loads it once
+ * the start page has painted (the browser would run it at once, ahead of that paint).
+ */
+export function entryAfterPaint(html: string): string {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)]
+  if (entries.length !== 1) throw new Error(`The start page should have one entry script, it has ${entries.length}`)
+  return html.replace(ENTRY_SCRIPT, (_, src: string) => `    <meta name="app-entry" content="${src}" />\n`)
+}
+
+/** Vite plugin that lets the start page paint before the app's code runs. */
+export function paintBeforeCode(): Plugin {
+  return {
+    name: 'talvoro-paint-before-code',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: entryAfterPaint },
+  }
+}

@@ -25,7 +25,12 @@ Framework7.use([Sheet])
 Framework7.use(Framework7Vue)
 keepLateStylesheetsLast()
 
-function start(): void {
+/** The next task of the main thread: a slow phone's input and paints go in between. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+
+async function start(): Promise<void> {
+  // The code's first run, the store and the mount each have a task of their own.
+  await nextTask()
   // In a browser a link can open any page first; back from it goes home, never out of the app.
   if (!device.get().isNativeApp()) seatDeepLinkOnHome()
 
@@ -36,6 +41,7 @@ function start(): void {
   // start page's skeleton while the first page's code is still loading.
   void showHomePictures(store)
 
+  await nextTask()
   createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
 }
 
@@ -53,6 +59,6 @@ if (hasPhoneBridge()) {
   void import('@/platform/native').then(async ({ installNativePorts, whenBridgeReady }) => {
     await whenBridgeReady()
     installNativePorts()
-    start()
+    await start()
   })
-} else start()
+} else void start()
