@@ -4,7 +4,8 @@ test('the built app travels compressed: brotli when accepted, hashed files cache
   const start = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
   expect(start.headers()).toMatchObject({ 'content-encoding': 'br', vary: 'Accept-Encoding', 'cache-control': 'no-cache' })
   const html = await start.text()
-  const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // The stylesheet by its link, the app's entry by the meta tag the start script reads.
+  const assets = [...html.matchAll(/(?:src|href|content)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   expect(assets.length).toBeGreaterThanOrEqual(2)
   for (const path of assets) {
     for (const [accept, encoding] of [
