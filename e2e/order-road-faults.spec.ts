@@ -36,48 +36,8 @@ const SILENT: Record<string, string> = {
  */
 const KNOWN_FAULTS: Record<string, string> = {}
 
-/** Calls of the walk that no probe makes yet, with the step that makes them. */
-const NOT_PROBED_YET: Record<string, string> = process.env.FAULT_ALL
-  ? {}
-  : {
-    'GET /front/restaurants/code/sushiko': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/restaurants/:id/category/:id/dishes': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/entities/additional-description/restaurant/:id/null': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/restaurants/:id/dishes/:id': 'step 1, the restaurant page and its dish sheet',
-    'GET /front/grocers/code/fermersky-rynok': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id/category/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/code/tsvetochnaya-lavka': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/settings/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/category/:id/entity_products': 'step 2, the grocer and the flower shop',
-    'GET /front/default-settings/images/entity': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/entity_products/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/:id/recomendations': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/get/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/grocery/items': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/items': 'step 2, the grocer and the flower shop',
-    'GET /front/entities/waiting-price/entity/:id': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id/recomendations': 'step 2, the grocer and the flower shop',
-    'GET /front/grocers/:id': 'step 2, the grocer and the flower shop',
-    'POST /front/customer/set-adult': 'step 2, the grocer and the flower shop',
-    'POST /front/customer/address': 'step 3, the cart’s address and promo code',
-    'GET /front/settings/promocode': 'step 3, the cart’s address and promo code',
-    'GET /front/page-settings/order_repeat': 'step 3, the cart’s address and promo code',
-    'GET /front/feedback/settings': 'step 3, the cart’s address and promo code',
-    'POST /front/customer/register': 'step 4, the SMS login',
-    'POST /front/customer/verification': 'step 4, the SMS login',
-    'POST /front/customer/card': 'step 5, a new card',
-    'POST /front/ab-tests/events': 'step 5, a new card',
-    'GET /front/orders/items/get-by-ids': 'step 6, the review and the tip',
-    'POST /front/orders/review': 'step 6, the review and the tip',
-    'GET /front/customer/cards-tips': 'step 6, the review and the tip',
-    'GET /front/tips/default-layout-id': 'step 6, the review and the tip',
-    'POST /front/tips/public-id': 'step 6, the review and the tip',
-    'POST /front/customer/card-tips': 'step 6, the review and the tip',
-    'POST /front/tips/pay': 'step 6, the review and the tip',
-    'POST /front/orders/:id/mark-redelivery': 'step 7, the repeat',
-    'GET /front/restaurants/:id/dishes/items': 'step 7, the repeat',
-    'GET /front/ab-tests/config': 'any step: the A/B settings are asked for at a moment of their own, not within one probe',
-    }
+/** Calls of the walk that no probe makes yet, with the step that makes them: none now. */
+const NOT_PROBED_YET: Record<string, string> = {}
 
 /** Calls that are not the app's: the bank's page and what it posts, the payment widget's own script. */
 const NOT_THE_APPS: Record<string, string> = {
@@ -107,9 +67,9 @@ const FAULTS: Omit<InjectedFault, 'path' | 'method'>[] = [{ kind: 'timeout', hol
 
 /** Анна's restaurant cart, saved on the stand-in, paid by her saved card. */
 async function openFilledCart(page: Page): Promise<void> {
-  await resetBackend(page)
-  // A fresh start of the app each time: an address that only changes its hash would keep the running one.
+  // A fresh start of the app each time, the backend reset once the last one is gone (see fresh()).
   await page.goto('/__test/blank')
+  await resetBackend(page)
   await loginAs(page, 'anna')
   await saveCart(page)
   await openPath(page, '/cart')
@@ -146,8 +106,9 @@ async function faultPaying(page: Page, t: Tally): Promise<void> {
   await clearRequestLog(page)
   await doubleTapPay(page)
   await expect.poll(() => currentPath(page)).toMatch(/^\/orders\/\d+$/)
-  // The calls of placing and paying; the tap's background calls go to the probes.
-  const kinds = [...new Set((await requestLog(page)).map(kindOf))].filter((k) => /\/front\/(orders|customer\/cart|customer\/address)/.test(k))
+  // The calls of placing and paying, and the conversion report of the pay button's A/B test; the
+  // tap's other background calls go to the probes.
+  const kinds = [...new Set((await requestLog(page)).map(kindOf))].filter((k) => /\/front\/(orders|customer\/cart|customer\/address|ab-tests\/events)/.test(k))
   expect(kinds).toEqual(expect.arrayContaining(['POST /front/orders/create', 'POST /front/orders/pay']))
   for (const call of kinds) {
     t.covered.add(call)
@@ -257,11 +218,22 @@ async function faultProbeOnce(page: Page, probe: Probe, call: string, fault: (ty
   await clearRequestLog(page)
   const fail = await failOneCall(page, call, fault)
   // A fault may stop the probe's taps half way: the customer then starts again below.
-  const ran = await probe.run(page).then(() => true, () => false)
+  let stopped: unknown
+  const ran = await probe.run(page).then(
+    () => true,
+    (e: unknown) => {
+      stopped = e
+      return false
+    },
+  )
   t.faulted += 1
   const failed = () => expect.poll(() => fail.settled(), { timeout: 8000 }).toBe(true).then(() => true, () => false)
   if (!(await failed())) {
     await fail.stop()
+    if (process.env.FAULT_TRACE) {
+      console.log(`  not made: ${label}; the taps ${ran ? 'ran through' : `stopped: ${String(stopped).split('\n').slice(0, 3).join(' ')}`}; at ${await currentPath(page)}`)
+      await page.screenshot({ path: test.info().outputPath(`not-made-${t.faulted}.png`) })
+    }
     return 'not made'
   }
   await fail.stop()
@@ -323,6 +295,28 @@ const BANNER_WATCH = `(() => {
 /** Whether a banner has shown since the probe's stage was set. */
 let bannerShown = false
 
+/**
+ * The request log once the screen has made the calls it makes after the probe's end (the cart's
+ * fresh reads of its lines, its partner's settings): no new call for a second.
+ */
+async function settledLog(page: Page): Promise<Awaited<ReturnType<typeof requestLog>>> {
+  let seen = -1
+  let still = 0
+  await expect
+    .poll(
+      async () => {
+        const count = (await requestLog(page)).length
+        still = count === seen ? still + 1 : 0
+        seen = count
+        return still >= 4
+      },
+      { intervals: [250], timeout: 8000 },
+    )
+    .toBe(true)
+    .catch(() => undefined)
+  return requestLog(page)
+}
+
 const ordersNow = async (page: Page) => {
   const res = await page.request.get('/api/front/orders', { headers: { Authorization: `Bearer ${CUSTOMERS.anna.token}` } })
   return ((await res.json()) as { total: number }).total
@@ -339,7 +333,7 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   let turn = 0
   // Calls listed as made by no probe that a probe makes after all.
   const unlisted = new Set<string>()
-  const all = process.env.FAULT_ALL ? [...PROBES, ...MORE_PROBES] : PROBES
+  const all = [...PROBES, ...MORE_PROBES]
   for (const probe of all.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
     await test.step(probe.name, async () => {
       // The calls of a clean run, less those faulted already.
@@ -347,10 +341,13 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
       await clearRequestLog(page)
       await probe.run(page)
       expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
-      const made = [...new Set((await requestLog(page)).map(kindOf))]
+      const made = [...new Set((await settledLog(page)).map(kindOf))]
       if (process.env.FAULT_TRACE) console.log(`${probe.name} makes ${JSON.stringify(made)}`)
       for (const k of made) if (NOT_PROBED_YET[k]) unlisted.add(k)
-      const calls = made.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k] && (FAULTED_ONLY_BY[k] ?? probe.name) === probe.name)
+      const calls = made
+        .filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k] && (FAULTED_ONLY_BY[k] ?? probe.name) === probe.name)
+        // FAULT_CALLS=text: only the calls whose kind holds it, for a look at one.
+        .filter((k) => !process.env.FAULT_CALLS || k.includes(process.env.FAULT_CALLS))
       for (const call of calls) {
         t.covered.add(call)
         for (const fault of MONEY.test(call) ? FAULTS : [FAULTS[turn++ % FAULTS.length]]) await faultProbe(page, probe, call, fault, t)
@@ -366,5 +363,5 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   // Every call the walk makes has been faulted, but those no probe makes yet.
   expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])).toEqual([])
   expect([...unlisted].filter((k) => k !== 'GET /front/ab-tests/config'), 'a probe makes them now: take them off the list').toEqual([])
-  if (process.env.FAULT_ALL) expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
+  expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
 })

@@ -91,9 +91,10 @@ export async function saveCart(page: Page, who: 'anna' | 'boris' = 'anna'): Prom
 }
 
 async function fresh(page: Page, who: 'guest' | 'anna' | 'boris'): Promise<void> {
-  await resetBackend(page)
-  // A fresh start of the app each time: an address that only changes its hash would keep the running one.
+  // A fresh start of the app each time: an address that only changes its hash would keep the
+  // running one. The backend is reset once that app is gone, or a cart it saves late comes back.
   await page.goto('/__test/blank')
+  await resetBackend(page)
   // The device forgets the last run too: its carts, its login, its throttled checks.
   await page.evaluate(async () => {
     localStorage.clear()
@@ -194,6 +195,20 @@ async function tipByNewCard(page: Page): Promise<void> {
   await doubleTap(page.getByTestId('tips-pay'))
 }
 
+/** The card of 3-D Secure, as the cart's payment choice shows it. */
+const NEW_CARD = '**** **** **** 3063'
+
+/** The cart with a promo code, paid by a new card that asks for 3-D Secure, "Оплатить" tapped twice. */
+async function payByNewCardWithPromo(page: Page): Promise<void> {
+  await openCart(page)
+  await page.getByTestId('promo-input').fill('LUNCH10')
+  await page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click()
+  await expect(page.getByTestId('summary-promo')).toBeVisible()
+  await chooseNewCard(road(page))
+  await doubleTapPay(page)
+  await page.getByRole('button', { name: 'Подтвердить' }).click()
+}
+
 /** The grocer's page: the age question answered, beef by weight into the cart, the cart opened from its tab. */
 async function beefIntoCart(page: Page, asked: boolean): Promise<void> {
   await start(page, '/grocery/fermersky-rynok/detail')
@@ -202,8 +217,11 @@ async function beefIntoCart(page: Page, asked: boolean): Promise<void> {
   if (!asked) await expect(question.or(goods).first()).toBeVisible()
   if (asked || (await visible(question))) await question.getByRole('button', { name: 'Да' }).click()
   await expect(goods).toBeVisible()
-  // Started again, the beef may be in the cart already: its card shows the stepper then.
-  const add = current(page).getByTestId('product-card').filter({ hasText: 'Говяжья вырезка' }).getByRole('button', { name: 'В корзину' })
+  // Started again, the beef may be in the cart already: its card shows the stepper then. The
+  // goods' frame shows before its cards.
+  const card = current(page).getByTestId('product-card').filter({ hasText: 'Говяжья вырезка' })
+  const add = card.getByRole('button', { name: 'В корзину' })
+  await expect(card).toBeVisible()
   if (asked || (await visible(add))) await add.click()
   await expect(cartTab(page).getByTestId('cart-badge')).toBeVisible()
   await cartTab(page).click()
@@ -212,7 +230,7 @@ async function beefIntoCart(page: Page, asked: boolean): Promise<void> {
 // ---------------------------------------------------------------------------
 // The probes, in the order of the road
 
-/** The probes every run makes: the screens whose calls it has proved. */
+/** The start screens and the cart, probed first. */
 export const PROBES: Probe[] = [
   {
     name: 'the home screen of a guest',
@@ -239,10 +257,7 @@ export const PROBES: Probe[] = [
   },
 ]
 
-/**
- * The other screens of the road, for a longer run (FAULT_ALL=1): their faults are being worked
- * through, and the known ones are listed in the fault run.
- */
+/** The other screens of the road. */
 export const MORE_PROBES: Probe[] = [
   {
     name: 'a restaurant: a dish configured into the cart',
@@ -262,8 +277,10 @@ export const MORE_PROBES: Probe[] = [
     name: 'the grocer behind its age question: goods by weight, then the cart',
     setup: async (page) => {
       await fresh(page, 'anna')
-      // Анна has not said her age yet: the grocer asks, and her answer is sent.
+      // Анна has not said her age yet: the grocer asks, and her answer is sent. The device's
+      // record of her says so too, or the question would wait on the app's fresh read of her.
       await setFixture(page, { at: 'customers', where: { id: CUSTOMERS.anna.id }, set: { adult: false } })
+      await loginAs(page, 'anna')
     },
     run: (page) => beefIntoCart(page, true),
     // Started again, the page asks no more once the answer is kept.
@@ -348,21 +365,21 @@ export const MORE_PROBES: Probe[] = [
   {
     name: 'the cart paid by a new card with 3-D Secure and a promo code, double tapped',
     setup: withCart,
-    run: async (page) => {
-      await openCart(page)
-      await page.getByTestId('promo-input').fill('LUNCH10')
-      await page.getByTestId('promo-block').getByRole('button', { name: 'Применить' }).click()
-      await expect(page.getByTestId('summary-promo')).toBeVisible()
-      await chooseNewCard(road(page))
-      await doubleTapPay(page)
-      await page.getByRole('button', { name: 'Подтвердить' }).click()
-    },
+    run: payByNewCardWithPromo,
     done: async (page) => (await currentPath(page))?.startsWith('/payment-status/success') ?? false,
     failureScreen: failedPayment,
     // The customer goes on from where the failure left them: the cart, the order, the failed payment, the bank.
     again: async (page) => {
       const path = (await currentPath(page)) ?? ''
       const confirm = page.getByRole('button', { name: 'Подтвердить' })
+      // A new card that could not be kept leaves its form open, filled in: the customer confirms it again.
+      const cardSheet = page.locator('.sheet-modal.modal-in').filter({ has: page.getByTestId('card-form') })
+      if (path === '/cart' && (await visible(cardSheet))) {
+        await cardSheet.getByTestId('payment-confirm').click()
+        await expect(page.getByTestId('payment-choice')).toHaveText(NEW_CARD)
+      }
+      // A failure before the card was chosen: the customer starts over in the cart.
+      if (path === '/cart' && (await page.getByTestId('payment-choice').textContent().catch(() => ''))?.trim() !== NEW_CARD) return payByNewCardWithPromo(page)
       if (path === '/cart') await doubleTapPay(page)
       else if (path.startsWith('/payment-status/fail')) await current(page).getByRole('button', { name: 'Оплатить еще раз' }).click()
       else if (path.startsWith('/orders/') && (await visible(current(page).getByTestId('order-pay-again')))) await current(page).getByTestId('order-pay-again').click()
