@@ -317,6 +317,33 @@ describe('promo codes', () => {
     expect(s.state.formPromocode).toMatchObject({ value: '', success: false, loading: false })
   })
 
+  it.each([
+    { case: 'another code typed', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.promocodeChange('LUNCH10'), value: 'LUNCH10' },
+    { case: 'the code taken off', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.promocodeCancel(), value: '' },
+  ])('$case while an applied code’s cart is saved: the field is not marked applied', async ({ meanwhile, value }) => {
+    logIn()
+    await aCart('1_101', 1, [pizza({ quantity: 4 })])
+    // Hold the save of the auto-apply code's cart until the customer has acted.
+    let release!: () => void
+    const gate = new Promise<void>((ok) => (release = ok))
+    const raw = (store.dispatch as (type: string, payload?: unknown) => Promise<unknown>).bind(store)
+    let held = false
+    store.dispatch = ((type: string, payload?: unknown) => {
+      if (type !== 'cart/setCacheData' || held || store.state.cart.carts['1_101']?.promocode !== 'FREEDEL') return raw(type, payload)
+      held = true
+      return gate.then(() => raw(type, payload))
+    }) as typeof store.dispatch
+    const s = screen()
+    const started = s.start()
+    await vi.waitFor(() => expect(held).toBe(true))
+    await meanwhile(s)
+    release()
+    await started
+    await s.whenSettled()
+    expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
+    expect(s.state.formPromocode).toMatchObject({ value, success: false, description: '' })
+  })
+
   it('a guest who asks for a check is sent to the login screen', async () => {
     await aCart('1_101', 1, [pizza()])
     const s = screen()

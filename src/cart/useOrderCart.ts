@@ -605,7 +605,9 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
         store.commit('cart/SET_PROMOCODE_FREE_DELIVERY', { cartKey: key, free: verdict.freeDelivery })
         await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
         await store.dispatch('cart/setCacheData')
-        if (shown()) {
+        // A code typed or taken off while the cart was saved has cleared it: the field is the
+        // customer's again, and marking it applied would show a code the cart does not hold.
+        if (shown() && isLatest()) {
           field.success = true
           field.description = verdict.message
         }
