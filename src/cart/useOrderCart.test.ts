@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { DELIVERY_TYPE, type OrderType } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
+import { USER_KEY } from '@/data/storage/keys'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
@@ -99,6 +100,15 @@ describe('start sequence', () => {
     expect(store.state.cart.activeCartKey).toBeNull()
     expect(s.state.orderHash).toMatch(/^\d{4}-\d{2}-\d{2}_\d{2}:\d{2}_$/)
     expect(s.canNotCreateOrder.value).toBe(true)
+  })
+
+  it('a start on the cart asks for the A/B tests with the customer stored on the device', async () => {
+    await kvStorage.set(USER_KEY, anna)
+    await aCart('1_101', 1, [pizza()])
+    const s = screen()
+    await s.start()
+    expect(requests('/front/ab-tests/config').map((r) => r.query)).toEqual([expect.objectContaining({ user_id: '1' })])
+    expect(store.getters['remoteConfig/isInAbTest']('cart_checkout_button_color')).toBe(true)
   })
 
   it('a guest’s code is taken off the cart with its price', async () => {

@@ -10,6 +10,7 @@ import { demandIdAt } from '@/data/demand-periods'
 import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import { buildDeliveryPriceList } from '@/data/pricing'
 import { kvStorage } from '@/data/storage/kv'
+import { storageTasksSettled } from '@/data/storage/write-queue'
 import { selectCustomer, selectCustomerId, selectIsLoggedIn } from '@/data/session'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
@@ -771,6 +772,9 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
 
   async function runStart(): Promise<void> {
     store.commit('auth/RESTORE_USER')
+    // The stored customer is read back from the device's storage: the A/B tests are asked for
+    // with that customer, not (on a start on the cart) before the read has come.
+    await storageTasksSettled()
     if (!store.state.remoteConfig?.abTestsLoaded) await store.dispatch('remoteConfig/fetchAbTestConfig')
     await store.dispatch('partners/fetch')
     await store.dispatch('demands/fetch')
