@@ -117,6 +117,8 @@ test('a restaurant list opened from a link shows its own ad places, its list loa
   await oneListBanner(request)
   // One partner a place, so that the turns do not matter: "Печь и пламя" on top, the hidden bistro fourth.
   await setFixture(request, { at: 'promo.adsPlaces', set: { 'restaurant-list': [{ id: 1, code: 'rest-top', place: 1, list: [101] }, { id: 2, code: 'rest-mid', place: 4, list: [104] }] } })
+  // Which partners are open, and so their order, hangs on the hour: a weekday lunchtime in Moscow.
+  await page.clock.setFixedTime(new Date('2027-01-01T10:00:00Z'))
   await openPath(page, '/restaurant')
   // An advertised partner stands as its record holds it, also a second time beside its own row.
   const rowNames = () => page.locator('.page-current .list-rows > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-code') ?? e.id))
