@@ -31,17 +31,29 @@ vi.mock('@/data/analytics', async (load) => ({
 enableAutoUnmount(afterEach)
 let store: AppStore
 let goods: Goods
+let productAsks: unknown[]
+// Whether this sheet's grocer answer reaches the store; off, a newer ask for the grocer owns it.
+let answerStored: boolean
+const vkusvill = { id: 201, code: 'vkusvill', title: 'ВкусВилл', partner: { id: 21, title: 'ВВ' } }
 
 beforeEach(() => {
   sent.length = 0
+  productAsks = []
+  answerStored = true
   store = createAppStore()
   setAppStore(store)
   goods = { id: 2002, grocer_id: 201, title: 'Сыр', price: 120, weight_unit: 11, weight_step: 0.1 }
   // The store's loads, answered at once from the test's records.
   const real = store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
   store.dispatch = ((type: string, payload?: unknown) => {
-    if (type === 'grocers/getByCode') return Promise.resolve(store.commit('grocers/SET_ENTITY', { id: 201, code: 'vkusvill', title: 'ВкусВилл', partner: { id: 21, title: 'ВВ' } }))
-    if (type === 'grocers/getProduct') return Promise.resolve(store.commit('grocers/SET_PRODUCT', { ...goods }))
+    if (type === 'grocers/getByCode') {
+      if (answerStored) store.commit('grocers/SET_ENTITY', { ...vkusvill })
+      return Promise.resolve({ ...vkusvill })
+    }
+    if (type === 'grocers/getProduct') {
+      productAsks.push(payload)
+      return Promise.resolve(store.commit('grocers/SET_PRODUCT', { ...goods }))
+    }
     return real(type, payload)
   }) as typeof store.dispatch
 })
@@ -87,6 +99,13 @@ describe('GrocerProductDetail', () => {
     expect(w.findAll('.goods-sheet__text')).toHaveLength(1)
     expect(w.get('.goods-sheet__text').findAll('br')).toHaveLength(1)
     expect(w.get('.goods-sheet__params').text()).toBe('Жирность45')
+  })
+
+  it('asks for the goods of the grocer answered, while a newer ask for that grocer still owns the store', async () => {
+    answerStored = false
+    const w = await mountSheet()
+    expect(productAsks).toEqual([{ grocerId: 201, productId: 2002 }])
+    expect(text(w, 'goods-price')).toBe('120\u00a0Р/кг')
   })
 
   it('reports each opening once, loading afresh and resetting the quantity', async () => {
