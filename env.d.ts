@@ -61,3 +61,15 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// framework7-vue's own start of the framework, which its root component calls; shipped without types.
+declare module 'framework7-vue/shared/f7.js' {
+  /** The app instance; `init` starts it on its root element. */
+  export const f7: { initialized?: boolean; init(rootEl: HTMLElement): void } | undefined
+  export function f7init(rootEl: HTMLElement | null, params: Record<string, unknown>, init?: boolean): void
+}
+declare module 'framework7-vue/components/routable-modals.js' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -18,6 +18,7 @@ import { preloadStartPage } from './routes'
 import './shell.css'
 import { keepLateStylesheetsLast } from './start-skeleton'
 import { showHomePictures } from './components/home-pictures'
+import { createFramework } from './framework-start'
 
 // Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
 // other components come with the pages that use them.
@@ -29,7 +30,7 @@ keepLateStylesheetsLast()
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 
 async function start(): Promise<void> {
-  // The code's first run, the store and the mount each have a task of their own.
+  // The code's first run, the store, the screen framework and the mount each have a task of their own.
   await nextTask()
   // In a browser a link can open any page first; back from it goes home, never out of the app.
   if (!device.get().isNativeApp()) seatDeepLinkOnHome()
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
   // start page's skeleton while the first page's code is still loading.
   void showHomePictures(store)
 
+  await nextTask()
+  createFramework()
   await nextTask()
   createApp(AppRoot).directive('sticky', sticky).use(store).mount('#app')
 }
