@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test'
-import { clearRequestLog, CUSTOMERS, currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, type InjectedFault } from './helpers'
-import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, saveCart, type Probe } from './road/fault-probes'
+import { clearRequestLog, CUSTOMERS, currentPath, injectFault, openPath, requestLog, type InjectedFault } from './helpers'
+import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, withCart, type Probe } from './road/fault-probes'
 import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'
 import { doubleTapPay } from './road/steps'
 
@@ -36,9 +36,6 @@ const SILENT: Record<string, string> = {
  */
 const KNOWN_FAULTS: Record<string, string> = {}
 
-/** Calls of the walk that no probe makes yet, with the step that makes them: none now. */
-const NOT_PROBED_YET: Record<string, string> = {}
-
 /** Calls that are not the app's: the bank's page and what it posts, the payment widget's own script. */
 const NOT_THE_APPS: Record<string, string> = {
   'POST /stand-in-bank/acs': 'the bank’s 3-D Secure page, shown in place of the app',
@@ -67,11 +64,7 @@ const FAULTS: Omit<InjectedFault, 'path' | 'method'>[] = [{ kind: 'timeout', hol
 
 /** Анна's restaurant cart, saved on the stand-in, paid by her saved card. */
 async function openFilledCart(page: Page): Promise<void> {
-  // A fresh start of the app each time, the backend reset once the last one is gone (see fresh()).
-  await page.goto('/__test/blank')
-  await resetBackend(page)
-  await loginAs(page, 'anna')
-  await saveCart(page)
+  await withCart(page)
   await openPath(page, '/cart')
   await expect(page.getByTestId('payment-choice')).toHaveText('**** **** **** 4242')
   await expect(page.getByTestId('pay-button')).toBeEnabled()
@@ -331,8 +324,6 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [], covered: new Set() }
   if (!process.env.FAULT_PROBES) await test.step('the calls of paying in the cart', () => faultPaying(page, t))
   let turn = 0
-  // Calls listed as made by no probe that a probe makes after all.
-  const unlisted = new Set<string>()
   const all = [...PROBES, ...MORE_PROBES]
   for (const probe of all.filter((p, n) => !process.env.FAULT_PROBES || process.env.FAULT_PROBES.split(',').includes(String(n)))) {
     await test.step(probe.name, async () => {
@@ -343,9 +334,8 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
       expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
       const made = [...new Set((await settledLog(page)).map(kindOf))]
       if (process.env.FAULT_TRACE) console.log(`${probe.name} makes ${JSON.stringify(made)}`)
-      for (const k of made) if (NOT_PROBED_YET[k]) unlisted.add(k)
       const calls = made
-        .filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k] && (FAULTED_ONLY_BY[k] ?? probe.name) === probe.name)
+        .filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && (FAULTED_ONLY_BY[k] ?? probe.name) === probe.name)
         // FAULT_CALLS=text: only the calls whose kind holds it, for a look at one.
         .filter((k) => !process.env.FAULT_CALLS || k.includes(process.env.FAULT_CALLS))
       for (const call of calls) {
@@ -360,8 +350,7 @@ test('faults on every call of the road: a banner or a retry, the way goes on, on
   test.info().annotations.push({ type: 'fault run', description: line })
   expect(t.failures).toEqual([])
   expect([t.linesLost, t.doubleCharges]).toEqual([0, 0])
-  // Every call the walk makes has been faulted, but those no probe makes yet.
-  expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k] && !NOT_PROBED_YET[k])).toEqual([])
-  expect([...unlisted].filter((k) => k !== 'GET /front/ab-tests/config'), 'a probe makes them now: take them off the list').toEqual([])
+  // Every call the walk makes has been faulted.
+  expect(WALK_CALLS.filter((k) => !t.covered.has(k) && !NOT_THE_APPS[k])).toEqual([])
   expect([...t.known].sort()).toEqual(Object.keys(KNOWN_FAULTS).sort())
 })

@@ -113,7 +113,8 @@ async function start(page: Page, path: string): Promise<void> {
   await openPath(page, path)
 }
 
-const withCart = async (page: Page) => {
+/** A fresh start of the app for Анна, with her restaurant cart saved on the stand-in. */
+export const withCart = async (page: Page) => {
   await fresh(page, 'anna')
   await saveCart(page)
 }
