@@ -285,7 +285,7 @@ test('the agreement asks a customer with a new version to accept it, once', asyn
   await shot(page, testInfo, 'agreement-accepted')
   await openPath(page, '/')
   await expect.poll(checks).toBe(3)
-  expect(await storeState(page, (s) => s.auth.user.need_agree)).toBe(false)
+  expect(await storeState(page, (s) => (s.auth.user as { need_agree?: boolean }).need_agree)).toBe(false)
   expect(await currentPath(page)).toBe('/')
   await expect(page.getByTestId('agreement-page')).toHaveCount(0)
 })
