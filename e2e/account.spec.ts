@@ -257,11 +257,14 @@ test('sends feedback with a picture and thanks the customer', async ({ page }, t
   expect(errors).toEqual([])
 })
 
-test('the agreement asks a customer with a new version to accept it', async ({ page, request }, testInfo) => {
+test('the agreement asks a customer with a new version to accept it, once', async ({ page, request }, testInfo) => {
   await setFixture(request, { at: 'customers', where: { id: 1 }, set: { need_agree: true } })
   await loginAs(page, 'anna')
-  await openPath(page, '/agreement')
-  const doc = page.getByTestId('agreement-page')
+  const checks = async () => (await requestLog(request, { path: '/front/customer/check-agreement-version' })).length
+  // The start-up finds the new version and opens the agreement.
+  await openPath(page, '/')
+  await expect.poll(() => currentPath(page)).toBe('/agreement')
+  const doc = page.locator('.page-current').getByTestId('agreement-page')
   await expect(doc.getByText('Что нового')).toBeVisible()
   await expect(doc.locator('h1')).toHaveText('Изменения в пользовательском соглашении')
   const accept = page.getByTestId('agreement-accept')
@@ -271,6 +274,20 @@ test('the agreement asks a customer with a new version to accept it', async ({ p
   await page.getByRole('button', { name: 'Посмотреть весь документ' }).click()
   await expect(doc.getByTestId('agreement-text')).toBeVisible()
   await shot(page, testInfo, 'agreement-new-version')
+
+  // Accepting reloads the app, which asks no more: neither at the reload nor at the next start.
+  const reloaded = page.waitForEvent('load')
+  await accept.click()
+  await reloaded
+  await expect.poll(checks).toBe(2)
+  await expect(doc.locator('h1')).toHaveText('Пользовательское соглашение')
+  await expect(page.getByTestId('agreement-toolbar')).toHaveCount(0)
+  await shot(page, testInfo, 'agreement-accepted')
+  await openPath(page, '/')
+  await expect.poll(checks).toBe(3)
+  expect(await storeState(page, (s) => (s.auth.user as { need_agree?: boolean }).need_agree)).toBe(false)
+  expect(await currentPath(page)).toBe('/')
+  await expect(page.getByTestId('agreement-page')).toHaveCount(0)
 })
 
 test('delivery terms, prize draws and the campaign button', async ({ page }, testInfo) => {

@@ -221,6 +221,21 @@ test('delivery type, a new address, a slot from the wheels and a promo code', as
   expect(chosen).not.toBe(earliest)
   await expect(timeField).toContainText(chosen)
 
+  // What to do when a product is out of stock is picked in a sheet: a choice closes it, "Отмена" keeps the answer.
+  const outOfStock = page.getByTestId('out-of-stock')
+  await expect(outOfStock).toHaveText('Позвонить за 5 минут')
+  await outOfStock.click()
+  const stockSheet = openSheet(page, 'out-of-stock-sheet')
+  await expect(stockSheet.getByRole('option')).toHaveText(['Позвонить за 5 минут', 'Оставить у ресепшн'])
+  await shot(page, testInfo, 'cart-out-of-stock-sheet')
+  await stockSheet.getByRole('option', { name: 'Оставить у ресепшн' }).click()
+  await expect(stockSheet).toHaveCount(0)
+  await expect(outOfStock).toHaveText('Оставить у ресепшн')
+  await outOfStock.click()
+  await openSheet(page, 'out-of-stock-sheet').getByText('Отмена').click()
+  await expect(openSheet(page, 'out-of-stock-sheet')).toHaveCount(0)
+  await expect(outOfStock).toHaveText('Оставить у ресепшн')
+
   // A typed code replaces the one applied by itself.
   const promo = page.getByTestId('promo-block')
   await promo.getByRole('button', { name: 'Отменить' }).click()

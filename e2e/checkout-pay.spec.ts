@@ -108,6 +108,11 @@ test('a fast payment: the bank sheet opens the bank, which is paid there', async
   await page.getByTestId('pay-button').click()
   const banks = page.getByTestId('sbp-banks')
   await expect(banks.getByText('Банк Пример')).toBeVisible()
+  // The sheet holds its title, a radio row per bank and "Выбрать"; it closes only by a tap outside.
+  await expect(banks.getByText('Выберите банк')).toBeVisible()
+  await expect(banks.getByRole('button')).toHaveText(['Выбрать'])
+  await expect(banks.getByRole('radio')).toHaveCount(await banks.locator('.sbp-banks__bank').count())
+  await expect(banks.getByRole('link')).toHaveCount(0)
   await shot(page, testInfo, 'checkout-sbp-banks')
   await banks.getByText('Второй банк').click()
   await banks.getByTestId('sbp-pay').click()

@@ -142,11 +142,16 @@ test('a new number solves the captcha with a name; a pasted number drops its cou
   await page.getByTestId('login-continue').click()
   await expect(page.getByTestId('login-channels')).toBeVisible()
 
-  // Another number after the registration goes back to the phone step.
+  // An edit of the number keeps the channels; a channel tapped with a short number asks for it.
   await page.getByTestId('login-phone').press('End')
   await page.getByTestId('login-phone').press('Backspace')
-  await expect(page.getByTestId('login-channels')).toBeHidden()
-  await expect(page.getByTestId('login-continue')).toBeDisabled()
+  await expect(page.getByTestId('login-phone')).toHaveValue(' 999 000 11 2')
+  await expect(page.getByTestId('login-channels')).toBeVisible()
+  await login(page).getByRole('button', { name: 'SMS' }).click()
+  await expect(page.getByTestId('login-message')).toHaveText('Введите номер телефона')
+  await expect(page.getByTestId('login-channels')).toBeVisible()
+  await expect(page.getByTestId('login-continue')).toHaveCount(0)
+  await shot(page, testInfo, 'login-short-number')
 })
 
 test('a refused number shows the backend text and the support contacts, whose Telegram button notifies the support group', async ({ page, context }, testInfo) => {

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // Anna's orders against the stand-in: 201 (restaurant, cooking) and 202 (grocer, on the way) are
 // active, 100-111 completed (newest first; 111 is a cancelled entity order).
@@ -204,6 +204,37 @@ test('pay again after a failed payment opens the payment page of that order', as
   await shot(page, testInfo, 'order-detail-payment-failed')
   await pay.click()
   await expect.poll(() => currentPath(page)).toBe('/payment/1/201')
+})
+
+test('the detail of a postpaid order: its description, the line and order sums as the cards write them', async ({ page, request }, testInfo) => {
+  await setFixture(request, {
+    at: 'orders',
+    where: { id: 201 },
+    set: { status: 12, 'partner.payment': 2, price: 500, delivery_price: 99.5, 'rd.items.*.price': 150.5, 'rd.items.*.quantity': 3 },
+  })
+  await openAsAnna(page, '/orders/201')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Заказ требует оплаты')
+  await expect(page.getByTestId('order-status-description')).toHaveText('Оплата прошла. Передаем заказ в работу ')
+  await expect(page.getByTestId('detail-sum')).toHaveText('599.5 Р')
+  await page.getByTestId('order-items-toggle').click()
+  await expect(page.getByTestId('order-item')).toContainText('451.50 Р')
+  await shot(page, testInfo, 'order-detail-postpaid')
+})
+
+test('a finished concierge assembly not paid yet offers to pay again; one paid does not', async ({ page, request }, testInfo) => {
+  await setFixture(request, { at: 'orders', where: { id: 100 }, set: { delivery_type: 4, status: 5 } })
+  await setFixture(request, { at: 'orders', where: { id: 101 }, set: { delivery_type: 4, status: 5, payments: [{ status: 2 }] } })
+  await openAsAnna(page, '/orders/101')
+  await expect(page.getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  await expect(page.getByTestId('order-pay-again')).toHaveCount(0)
+  await navigateInApp(page, '/orders/100')
+  const current = page.locator('.page-current')
+  await expect(current.getByTestId('order-status-title')).toHaveText('Заказ выполнен')
+  const pay = current.getByTestId('order-pay-again')
+  await expect(pay).toBeEnabled()
+  await shot(page, testInfo, 'order-detail-assembly-done')
+  await pay.click()
+  await expect.poll(() => currentPath(page)).toBe('/payment/1/100')
 })
 
 test('pay again waits while a payment is processing', async ({ page, request }) => {

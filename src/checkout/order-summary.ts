@@ -7,10 +7,11 @@ import { priceFormat } from '@/data/utils/format'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
 import { orderItems } from '@/orders/order-card'
+import { getItemPrice, getOrderPrice } from '@/orders/order-detail'
 
 const NBSP = '\u00a0'
 
-/** Every shown sum goes through the one price format: kopecks rounded, thousands spaced. */
+/** The old prices go through the one price format: kopecks rounded, thousands spaced. */
 const money = (n: number): string => priceFormat(n)
 
 const blockOf = (order: Order): OrderItem[] => {
@@ -62,9 +63,8 @@ export function lineCount(item: OrderItem): string {
   return `${item.quantity ?? 0}${NBSP}${unit}`.trimEnd()
 }
 
-export function linePrice(item: OrderItem): string {
-  return `${money(toNumber(item.price) * toNumber(item.quantity))} Р`
-}
+/** The line's sum, as every order card writes it. */
+export const linePrice = getItemPrice
 
 /** The crossed-out old price of a line, when it has one that differs. */
 export function lineOldPrice(item: OrderItem): string | null {
@@ -73,9 +73,8 @@ export function lineOldPrice(item: OrderItem): string | null {
   return `${money(old * toNumber(item.quantity))}${NBSP}Р`
 }
 
-export function orderTotal(order: Order): string {
-  return `${money(toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price))} Р`
-}
+/** The order's sum, as every order card writes it. */
+export const orderTotal = getOrderPrice
 
 export function orderOldTotal(order: Order): string | null {
   const old = toNumber(order.old_price)

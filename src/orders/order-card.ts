@@ -97,9 +97,6 @@ const DESCRIPTION = {
   pending: 'Заказ получен. Ждем подтверждения платежа',
   failed: 'Заказ не оплачен. Повторите попытку снова',
   unpaid: 'Для начала выполнения заказа, пожалуйста, оплатите его',
-  // A postpaid order is paid once the operator has settled its details: until then nothing is paid.
-  postpaidPending: 'Заказ получен. Оплатить его можно будет после уточнения деталей оператором',
-  postpaidDue: 'Детали заказа уточнены. Пожалуйста, оплатите его',
   inWork: 'Оплата прошла. Передаем заказ в работу ',
   cooking: 'Заказ в работе. Партнер начал готовить',
   onTheWay: 'Заказ у курьера. Он уже едет к вам',
@@ -132,7 +129,7 @@ function statusRow(order: Order): Row {
     detailTitle: postpaid ? triple('Заказ требует оплаты') : 'Заказ в работе',
     reviewTitle,
     picture: 'submitted',
-    description: postpaid ? paymentDescription(DESCRIPTION.postpaidPending) : DESCRIPTION.inWork,
+    description: DESCRIPTION.inWork,
   })
   const handedOver = (cardTitle: string, reviewTitle: string): Row =>
     pickup
@@ -142,7 +139,7 @@ function statusRow(order: Order): Row {
   switch (Number(order.status)) {
     case S.SUBMITTED:
       if (postpaid) {
-        return { cardTitle: 'Мы получили ваш заказ', detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: 'submitted', description: paymentDescription(DESCRIPTION.postpaidPending) }
+        return { cardTitle: 'Мы получили ваш заказ', detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: 'submitted', description: DESCRIPTION.inWork }
       }
       return {
         cardTitle: triple('Заказ не оплачен'),
@@ -157,7 +154,7 @@ function statusRow(order: Order): Row {
       return received('Ваш заказ получен!')
     case S.PREPARED:
       if (postpaid) {
-        return { cardTitle: triple('Заказ требует оплаты'), detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: pair, description: paymentDescription(DESCRIPTION.postpaidDue) }
+        return { cardTitle: triple('Заказ требует оплаты'), detailTitle: triple('Заказ требует оплаты'), reviewTitle: 'Ваш заказ получен!', picture: pair, description: DESCRIPTION.inWork }
       }
       return { cardTitle: 'В работе', detailTitle: 'Заказ в работе', reviewTitle: triple('Заказ не оплачен'), picture: 'awating', description: DESCRIPTION.cooking }
     case S.PAID:

@@ -2,7 +2,7 @@
 // options, sums and quantities, the delivery method, the fast-payment link and the analytics word.
 
 import { DELIVERY_TYPE, DELIVERY_TYPE_TITLE, ORDER_PAYMENT_STATUS, ORDER_STATUS, PAYMENT_TYPE, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
-import { toNumber } from '@/data/money'
+import { roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem, OrderItemOption, Tower } from '@/data/types'
 import { priceFormat } from '@/data/utils'
 import { imageSrc } from '@/shell/image-src'
@@ -55,14 +55,25 @@ export function cartQuantityFormat(item: OrderItem): string {
   return `${text(item.quantity)} ${lookup(UNIT_CODE_TITLE, item.weight_unit ?? 0) ?? ''}`
 }
 
-/** A line's sum: the unit price times the quantity, in roubles. */
-export function itemPriceText(item: OrderItem): string {
-  return rub(toNumber(item.price) * toNumber(item.quantity))
+/** A sum as the order cards write it: kopecks rounded, as it is or with exactly two decimals. */
+function sumText(value: number, asIs: boolean): string {
+  const sum = roundMoney(value)
+  return `${asIs ? String(sum) : sum.toFixed(2)} Р`
 }
 
-/** The order's sum: goods, delivery and paid waiting, in roubles. */
-export function orderSumText(order: Order): string {
-  return rub(toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price))
+/** A line's sum: the unit price times the quantity; a whole sum as it is, any other with two decimals. */
+export function getItemPrice(item: OrderItem): string {
+  const sum = roundMoney(toNumber(item.price) * toNumber(item.quantity))
+  return sumText(sum, Number.isInteger(sum))
+}
+
+/**
+ * The order's sum: goods, delivery and paid waiting. Written as it comes when the goods' price
+ * arrives as a whole number, else (a fraction, or numeric text) with two decimals.
+ */
+export function getOrderPrice(order: Order): string {
+  const whole = typeof order.price === 'number' && Number.isInteger(order.price)
+  return sumText(toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price), whole)
 }
 
 /** The delivery method with its price: "Доставка до двери, 150 Р" or "…, бесплатно". */
@@ -97,7 +108,7 @@ export function detailLines(order: Order): DetailLine[] {
         title: product ? text(product.title) : '-',
         description: itemDescription(item),
         picture: typeof file === 'string' ? imageSrc(file) : '',
-        price: itemPriceText(item),
+        price: getItemPrice(item),
         quantity: cartQuantityFormat(item),
       }
     })

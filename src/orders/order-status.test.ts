@@ -21,10 +21,11 @@ describe('isOrderPayable', () => {
     { name: 'collect, prepaid submitted', order: { delivery_type: 4, payment_type: 1, status: 1, payments: [CANCELLED] }, payable: true },
     { name: 'collect, awaiting, a failed attempt', order: { delivery_type: 4, status: 3, payments: [FAIL] }, payable: true },
     { name: 'collect, paid once', order: { delivery_type: 4, status: 12, payments: [FAIL, SUCCESS] }, payable: false },
-    { name: 'collect, cancelled', order: { delivery_type: 4, status: 6 }, payable: false },
-    { name: 'collect, declined', order: { delivery_type: 4, status: 32 }, payable: false },
-    { name: 'collect, done', order: { delivery_type: 4, status: 5 }, payable: false },
-    { name: 'collect, payment correction', order: { delivery_type: 4, status: 15 }, payable: false },
+    { name: 'collect, cancelled', order: { delivery_type: 4, status: 6 }, payable: true },
+    { name: 'collect, declined', order: { delivery_type: 4, status: 32 }, payable: true },
+    { name: 'collect, done', order: { delivery_type: 4, status: 5 }, payable: true },
+    { name: 'collect, payment correction', order: { delivery_type: 4, status: 15 }, payable: true },
+    { name: 'collect, done and paid', order: { delivery_type: 4, status: 5, payments: [SUCCESS] }, payable: false },
     { name: 'collect as text', order: { delivery_type: '4', status: '12' }, payable: true },
   ])('$name: $payable', ({ order, payable }) => {
     expect(isOrderPayable(order as Order)).toBe(payable)

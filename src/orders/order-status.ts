@@ -33,26 +33,17 @@ export function withoutDelivery(order: Order | null | undefined): boolean {
   return type === DELIVERY_TYPE.WITHOUT || type === DELIVERY_TYPE.COLLECT
 }
 
-/** Statuses after which nothing is paid any more. */
-const CLOSED_STATUSES: readonly number[] = [
-  ORDER_STATUS.CANCELED,
-  ORDER_STATUS.DECLINED,
-  ORDER_STATUS.DONE,
-  ORDER_STATUS.PAYMENT_CORRECTION,
-  ORDER_STATUS.DELIVERED_DOOR,
-]
-
 /**
- * Whether the order may be paid now: a concierge assembly until it is paid or closed, a prepaid
- * order while submitted, a postpaid one once the operator has prepared it. A processing payment
- * does not change the answer: screens show it apart (and hold the button back while it runs).
+ * Whether the order may be paid now: a concierge assembly in any status (its fee is paid also
+ * once the assembly is done) until a payment of it has gone through, a prepaid order while
+ * submitted, a postpaid one once the operator has prepared it. A processing payment does not
+ * change the answer: screens show it apart (and hold the button back while it runs).
  */
 export function isOrderPayable(order: Order | null | undefined): boolean {
   if (!order || typeof order !== 'object') return false
   const status = Number(order.status)
-  if (Number(order.delivery_type) === DELIVERY_TYPE.COLLECT) {
-    return !hasSuccessfulPayment(order) && !CLOSED_STATUSES.includes(status)
-  }
+  // A fee paid once is not offered again: a second payment would charge it twice.
+  if (Number(order.delivery_type) === DELIVERY_TYPE.COLLECT) return !hasSuccessfulPayment(order)
   const paymentType = Number(order.payment_type)
   if (paymentType === PAYMENT_TYPE.PRE_PAYMENT) return status === ORDER_STATUS.SUBMITTED
   if (paymentType === PAYMENT_TYPE.POST_PAYMENT) return status === ORDER_STATUS.PREPARED

@@ -67,16 +67,28 @@ describe('phone step', () => {
     expect([p.showPhoneForm.value, p.showAuthOptions.value, p.loading.value]).toEqual([true, false, false])
   })
 
-  it('another number after the registration goes back to the phone step and stops the bot poll', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  it.each([
+    { channel: 'Telegram', tap: (p: LoginPageState) => p.handleTelegramAuth(), path: '/front/customer/telegram-auth' },
+    { channel: 'flash call', tap: (p: LoginPageState) => p.handleFlashCall(), path: '/front/customer/flashcall' },
+    { channel: 'SMS', tap: (p: LoginPageState) => p.handleSmsAuth(), path: '/front/customer/register' },
+  ])('an edited number keeps the channel choice; $channel with a short number asks for the number', async ({ tap, path }) => {
     const p = await registered()
-    await p.handleTelegramAuth()
+    const before = backend.requests().filter((r) => r.path.startsWith(path)).length
     p.onPhoneInput(input(' 916 123 45 6'))
-    expect([p.showAuthOptions.value, p.userInfo.value, p.loginError.value]).toEqual([false, null, ''])
-    expect(vi.getTimerCount()).toBe(0)
-    // Back to the same number: "Продолжить" registers it again before any channel.
+    expect([p.showAuthOptions.value, p.showPhoneForm.value]).toEqual([true, true])
+    await tap(p)
+    expect([p.loginError.value, p.showPhoneForm.value, p.showAuthOptions.value]).toEqual([LOGIN_TEXTS.enterPhone, true, true])
+    expect(backend.requests().filter((r) => r.path.startsWith(path))).toHaveLength(before)
+  })
+
+  it('the number typed back whole goes on with the channel tapped', async () => {
+    const p = await registered()
+    p.onPhoneInput(input(' 916 123 45 6'))
+    await p.handleSmsAuth()
     p.onPhoneInput(input(' 916 123 45 67'))
-    expect(p.showAuthOptions.value).toBe(false)
+    await p.handleSmsAuth()
+    expect([p.showPhoneForm.value, p.loginError.value]).toEqual([false, ''])
+    expect(await codes(1)).toMatchObject({ sms: expect.stringMatching(/^\d{4}$/) })
   })
 })
 

@@ -77,8 +77,6 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     needName: false,
   })
   const userInfo = ref<Answer | null>(null)
-  // The number the register answer was for: the channels confirm only that one.
-  const registeredDigits = ref('')
   const loginError = ref('')
   const feedbackVisible = ref(false)
   const loading = ref(false)
@@ -138,24 +136,13 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     countdown = null
   }
 
-  /** Back to the phone step: the number changed, so nothing confirmed so far holds. */
-  function backToPhoneStep(): void {
-    showAuthOptions.value = false
-    userInfo.value = null
-    registeredDigits.value = ''
-    loginError.value = ''
-    unfinished = null
-    stopPoll('telegram')
-    stopPoll('vk')
-  }
-
   function onPhoneInput(e: Event): void {
     const input = e.target as HTMLInputElement | null
     const digits = phoneDigitsOf(input?.value ?? '', isOneTypedCharacter(e))
     model.phone = displayPhone(digits)
     // The field may hold more than the model keeps: show what is kept.
     if (input && input.value !== model.phone) input.value = model.phone
-    if (showAuthOptions.value && digits !== registeredDigits.value) backToPhoneStep()
+    // The channel choice stays: each channel checks the field when it is tapped.
   }
 
   async function phoneSubmit(): Promise<void> {
@@ -189,7 +176,6 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
         model.needName = false
         loginError.value = ''
         feedbackVisible.value = false
-        registeredDigits.value = phoneDigits.value
         showAuthOptions.value = true
       }
     } finally {
@@ -212,7 +198,7 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     }
   }
 
-  /** The channels need the registered ten digits (and, for calls and bots, the consent). */
+  /** The channels need ten digits in the field (and, for calls and bots, the consent). */
   function channelRefused(needsConsent: boolean): boolean {
     if (phoneDigits.value.length !== PHONE_LENGTH) {
       loginError.value = LOGIN_TEXTS.enterPhone

@@ -165,6 +165,21 @@ describe('auth actions', () => {
     expect(store.state.auth.user.need_agree).toBe(false)
   })
 
+  it('the stored customer follows the agreement flag: an accepted version is not asked for at the next start', async () => {
+    await loginAs('token-boris', { id: 2, phone: '+79035550011', need_agree: false })
+    await store.dispatch('auth/checkAgreementVersion')
+    await settle()
+    expect(await kvStorage.get('talvoro-user')).toMatchObject({ id: 2, need_agree: true })
+    await store.dispatch('auth/setAgreementVersion')
+    await settle()
+    expect(store.state.auth.user.need_agree).toBe(false)
+    expect(await kvStorage.get('talvoro-user')).toMatchObject({ id: 2, need_agree: false })
+    // The next start reads the customer from the device before it asks the backend.
+    freshStore().commit('auth/RESTORE_USER')
+    await settle()
+    expect(store.state.auth.user).toMatchObject({ id: 2, need_agree: false })
+  })
+
   it('update sends the name and leaves the customer in the store as it was', async () => {
     await loginAs('token-anna', anna)
     await store.dispatch('auth/update', { name: 'Аня' })

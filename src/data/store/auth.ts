@@ -29,6 +29,13 @@ function removeStoredLogin(): Promise<void> {
   })
 }
 
+/** Queues the write of a logged-in customer to the device; a guest's record is not kept. */
+function storeCustomer(record: Customer): void {
+  if (!isLoggedIn(record)) return
+  const copy: unknown = JSON.parse(JSON.stringify(record))
+  void queueStorageTask(() => kvStorage.set(USER_KEY, copy))
+}
+
 /** The Authorization value that requests carry right now (device id first, else the token). */
 async function currentCredential(deviceId: string | null, stateToken: string | null): Promise<string | null> {
   if (deviceId) return bearerCredential(deviceId, null)
@@ -62,10 +69,7 @@ const mutations = {
     const record = toCustomer(user)
     s.user = record
     s.adult = Boolean(record.adult)
-    if (isLoggedIn(record)) {
-      const copy: unknown = JSON.parse(JSON.stringify(record))
-      void queueStorageTask(() => kvStorage.set(USER_KEY, copy))
-    }
+    storeCustomer(record)
   },
   /**
    * With the record read from the device, replaces the customer (the age flag stays). Committed
@@ -95,8 +99,10 @@ const mutations = {
     s.adult = true
     s.user = { ...s.user, adult: true }
   },
+  /** The agreement flag, kept on the device too: the next start must not ask for a version accepted. */
   SET_NEED_AGREE(s, needAgree: unknown) {
     s.user = { ...s.user, need_agree: needAgree as boolean }
+    storeCustomer(s.user)
   },
 } satisfies MutationTree<AuthState>
 
@@ -149,9 +155,10 @@ const actions = {
     const { data } = await apiClient.get<unknown>('/front/customer/check-agreement-version')
     commit('SET_NEED_AGREE', isRecord(data) ? data.need_agree : undefined)
   },
-  async setAgreementVersion({ state }) {
+  async setAgreementVersion({ commit, state }) {
     if (state.user.id === undefined || state.user.id === null) return
     await apiClient.post('/front/customer/set-agreement-version')
+    commit('SET_NEED_AGREE', false)
   },
   async logout(ctx) {
     try {
