@@ -90,6 +90,18 @@ describe('phone step', () => {
     expect([p.showPhoneForm.value, p.loginError.value]).toEqual([false, ''])
     expect(await codes(1)).toMatchObject({ sms: expect.stringMatching(/^\d{4}$/) })
   })
+  it('a number changed to another whole one is registered before its SMS goes', async () => {
+    const p = await registered()
+    p.onPhoneInput(input(' 903 555 00 11'))
+    await p.handleSmsAuth()
+    expect([p.showPhoneForm.value, p.loginError.value]).toEqual([false, ''])
+    expect(await codes(2)).toMatchObject({ sms: expect.stringMatching(/^\d{4}$/) })
+    expect(await codes(1)).toMatchObject({ sms: null })
+    const { sms } = await codes(2)
+    p.onCodeInput(input(sms!, 'pasted'))
+    await p.onCodeButtonClick()
+    expect(store.state.auth.user).toMatchObject({ id: 2 })
+  })
 })
 
 describe('SMS channel', () => {

@@ -243,8 +243,19 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     }, 1000)
   }
 
+  /** The ten digits of the number the backend registered last. */
+  function registeredDigits(): string {
+    return text(userInfo.value?.phone).replace(/\D/g, '').slice(-PHONE_LENGTH)
+  }
+
   async function handleSmsAuth(): Promise<void> {
     if (channelRefused(false)) return
+    if (registeredDigits() !== phoneDigits.value) {
+      // The number was changed after the channels were offered: the code must go to the
+      // number shown, so that one is registered first (it may ask for a name or a captcha).
+      await phoneSubmit()
+      if (!showAuthOptions.value || loginError.value || model.captcha || registeredDigits() !== phoneDigits.value) return
+    }
     authMethod.value = 'sms'
     inProgress.value = false
     loading.value = true
