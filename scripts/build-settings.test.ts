@@ -14,7 +14,7 @@ describe('buildSettings', () => {
     // Set empty on purpose: no widget.
     { mode: 'stand-in', env: { VITE_PAYMENT_WIDGET_URL: '' }, widget: '', publicId: standIn.VITE_CLOUDPAYMENTS_PUBLIC_ID },
   ])('$mode with $env', ({ mode, env, widget, publicId }) => {
-    const out = buildSettings(mode, env)
+    const out = buildSettings(mode, env as Record<string, string>)
     expect(out.VITE_PAYMENT_WIDGET_URL).toBe(widget)
     expect(out.VITE_CLOUDPAYMENTS_PUBLIC_ID).toBe(publicId)
   })
