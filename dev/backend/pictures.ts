@@ -186,6 +186,8 @@ const DRAW: Record<PictureKind, (d: Drawing) => { w: number; h: number; body: st
   },
 }
 
+const PLATED = new Set(['pizza', 'sushi', 'meat', 'dessert'])
+
 /** The name of a picture's file, decoded, without its extension. */
 function fileName(path: string): string {
   const last = path.split('/').pop() ?? ''
@@ -226,7 +228,12 @@ export function pictureSvg(path: string): string {
   const seed = hash(kind === 'header' ? name.replace(/[lr]$/, '') : name)
   const [bg, main, accent, light] = PALETTES[seed % PALETTES.length]
   const side = kind === 'header' ? /([lr])$/.exec(name)?.[1] : undefined
-  if (food) return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid slice">${FOOD_DRAW[food]({ bg, main, accent, light })}</svg>`
+  if (food) {
+    // A plate seen from above turns by the name's hash, so two pizzas of one menu differ.
+    const drawing = FOOD_DRAW[food]({ bg, main, accent, light })
+    const body = PLATED.has(food) ? `<rect width="400" height="400" fill="${bg}"/><g transform="rotate(${seed % 360} 200 200)">${drawing}</g>` : drawing
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid slice">${body}</svg>`
+  }
   const drawn = DRAW[kind]({ rnd: random(seed), bg, main, accent, light, side })
   const title = kind === 'banner' ? bannerCaption(name) : null
   const { w, h } = drawn
