@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { paintBeforeCode, paintBeforeStyles, startPage } from './scripts/start-page.ts'
 import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
+import { buildSettings } from './scripts/build-settings.ts'
 
 // The app uses the iOS theme only: the framework's Material palette builder is replaced.
 function iosOnlyColours(): Plugin {
@@ -82,7 +83,8 @@ function phoneShellEntry(): Plugin {
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode, command }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const given = loadEnv(mode, process.cwd(), 'VITE_')
+  const env = buildSettings(mode, given)
   const phoneShell = mode === PHONE_SHELL_MODE
   // The dev server and the phone shell have no service worker.
   const swPath = command === 'build' && !phoneShell ? serviceWorkerPath(env.VITE_SERVICE_WORKER_PATH) : ''
@@ -112,6 +114,10 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       'import.meta.env.VITE_SERVICE_WORKER_PATH': JSON.stringify(swPath),
+      // A build other than the production one falls back to the stand-in provider's public id.
+      ...(env.VITE_CLOUDPAYMENTS_PUBLIC_ID !== given.VITE_CLOUDPAYMENTS_PUBLIC_ID
+        ? { 'import.meta.env.VITE_CLOUDPAYMENTS_PUBLIC_ID': JSON.stringify(env.VITE_CLOUDPAYMENTS_PUBLIC_ID) }
+        : {}),
       // Every component is written with <script setup> (framework7-vue's with setup() too): Vue's
       // Options API support stays out of the bundle.
       __VUE_OPTIONS_API__: 'false',

@@ -125,7 +125,12 @@ for (const { name, fail } of [
   })
 }
 
-test('a new number solves the captcha with a name; a pasted number drops its country code', async ({ page }, testInfo) => {
+test('a number registered again and again solves a readable captcha with a name; a pasted number drops its country code', async ({ page }, testInfo) => {
+  // Three register calls in a row, the first making a customer without a name: the next asks for a captcha.
+  for (let i = 0; i < 3; i++) {
+    const answer = await (await page.request.post('/api/front/customer/register', { data: { phone: '+79990001122', name: '', captcha_code: '', sendSms: false } })).json()
+    expect(answer).toMatchObject({ phone: '+79990001122', name: '' })
+  }
   await openPath(page, '/login')
   await page.getByTestId('login-phone').fill('+7 (999) 000-11-22')
   await expect(page.getByTestId('login-phone')).toHaveValue(' 999 000 11 22')
@@ -133,6 +138,8 @@ test('a new number solves the captcha with a name; a pasted number drops its cou
   await page.getByTestId('login-continue').click()
 
   await expect(page.getByTestId('login-captcha')).toBeVisible()
+  // The picture shows its six digits, not a blank box.
+  expect(await page.getByRole('img', { name: 'Код с картинки' }).evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 200, img.naturalHeight > 40])).toEqual([true, true, true])
   await page.getByTestId('login-name').fill('Вера')
   const { code } = (await (await page.request.get('/__test/auth/captcha?phone=%2B79990001122')).json()) as { code: string }
   await page.getByTestId('captcha-code').fill(code.slice(0, 5))

@@ -105,6 +105,26 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   await expect(page.getByTestId('home-bar')).toBeVisible()
 })
 
+test('after a deployment, the next start runs the new build: its worker takes over and the page reloads once', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await serviceWorkerInCharge(page)
+  const deployment = page.locator('meta[name="talvoro-deployment"]')
+  await expect(deployment).toHaveCount(0)
+
+  // A rebuild and restart of the site; the version the backend names stays the same.
+  await page.request.post('/__test/deploy')
+  let loads = 0
+  page.on('load', () => void loads++)
+  // The start runs the last build from the worker's caches, until the new worker takes over.
+  await page.reload()
+  if (loads < 2) await page.waitForEvent('load')
+  await expect(page.getByTestId('home-bar')).toBeVisible()
+  await expect(deployment).toHaveAttribute('content', '1')
+  await serviceWorkerInCharge(page)
+  expect(loads).toBe(2)
+})
+
 test('a new version replaces the service worker with one reload, and the app still starts offline after it', async ({ page, context }) => {
   // The first version check fails, so that the next page load asks again at once.
   await injectFaults(page, [{ path: '/front/version/', kind: 'status', status: 503 }])

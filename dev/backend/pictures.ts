@@ -1,8 +1,11 @@
 // Stand-in pictures for the image server: drawn, not photographed, but plausible for what they
 // stand for. The file name picks the kind (a logo, a banner, a story frame, a tower, a label,
-// goods, a dish) and, through its hash, the colours and the shapes, so every size of one
-// picture looks the same and two pictures rarely look alike. No letters: a picture never
-// pretends to say something.
+// goods, a dish; for a product, what it is: see food-pictures.ts) and, through its hash, the
+// colours and the shapes, so every size of one picture looks the same and two pictures rarely
+// look alike. No letters, except the caption of a banner whose name is its title in Russian
+// words ("banner-обеды-недели.jpg"), as a real banner carries its own text.
+
+import { FOOD_DRAW, foodKind } from './food-pictures'
 
 /** What a picture stands for, read from its file name. */
 export type PictureKind = 'header' | 'logo' | 'banner' | 'story' | 'tower' | 'label' | 'card' | 'goods' | 'dish'
@@ -20,7 +23,7 @@ const KIND_PATTERNS: [PictureKind, RegExp][] = [
 
 /** The kind of picture a file name asks for; a dish when nothing else fits (menus hold most pictures). */
 export function pictureKind(path: string): PictureKind {
-  const name = (path.split('/').pop() ?? '').toLowerCase()
+  const name = fileName(path).toLowerCase()
   return KIND_PATTERNS.find(([, re]) => re.test(name))?.[0] ?? 'dish'
 }
 
@@ -183,14 +186,57 @@ const DRAW: Record<PictureKind, (d: Drawing) => { w: number; h: number; body: st
   },
 }
 
+const PLATED = new Set(['pizza', 'sushi', 'meat', 'dessert'])
+
+/** The name of a picture's file, decoded, without its extension. */
+function fileName(path: string): string {
+  const last = path.split('/').pop() ?? ''
+  // Each run of escapes on its own: a bare "%" in a name ("творог-5%") leaves the rest readable.
+  const name = last.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+  return name.replace(/\.[a-z0-9]+$/i, '')
+}
+
+// A banner named by its title: Russian words, digits and hyphens only, after its kind's word.
+const CAPTIONED = /^(?:banner|home-banner)-([а-яё0-9-]+)$/i
+
+/** The title a banner's picture carries, from its name; null when its name is no title. */
+export function bannerCaption(name: string): string | null {
+  const words = CAPTIONED.exec(name)?.[1]?.split('-').filter(Boolean)
+  if (!words?.some((w) => /[а-яё]/i.test(w))) return null
+  const text = words.join(' ')
+  return text[0].toUpperCase() + text.slice(1)
+}
+
+function caption(text: string, light: string): string {
+  // Only Russian letters, digits and blanks reach here; nothing to escape.
+  const size = text.length > 18 ? 44 : 56
+  return `<rect x="32" y="36" width="${Math.min(740, Math.round(text.length * size * 0.58) + 48)}" height="${size + 40}" rx="22" fill="#000" opacity="0.28"/><text x="56" y="${36 + size + 8}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="${light}">${text}</text>`
+}
+
 /** A stand-in picture for any image path, as SVG text. */
 export function pictureSvg(path: string): string {
-  const name = (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
+  const name = fileName(path)
   const kind = pictureKind(path)
+  const food = kind === 'dish' || kind === 'goods' ? foodKind(name) : null
   // The halves of one header ("h375l", "h375r") share their colours.
   const seed = hash(kind === 'header' ? name.replace(/[lr]$/, '') : name)
   const [bg, main, accent, light] = PALETTES[seed % PALETTES.length]
   const side = kind === 'header' ? /([lr])$/.exec(name)?.[1] : undefined
-  const { w, h, body } = DRAW[kind]({ rnd: random(seed), bg, main, accent, light, side })
+  if (food) {
+    // A plate seen from above turns by the name's hash, so two pizzas of one menu differ.
+    const drawing = FOOD_DRAW[food]({ bg, main, accent, light })
+    const body = PLATED.has(food) ? `<rect width="400" height="400" fill="${bg}"/><g transform="rotate(${seed % 360} 200 200)">${drawing}</g>` : drawing
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" preserveAspectRatio="xMidYMid slice">${body}</svg>`
+  }
+  const drawn = DRAW[kind]({ rnd: random(seed), bg, main, accent, light, side })
+  const title = kind === 'banner' ? bannerCaption(name) : null
+  const { w, h } = drawn
+  const body = title ? drawn.body + caption(title, '#ffffff') : drawn.body
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">${body}</svg>`
 }

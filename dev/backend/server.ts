@@ -188,6 +188,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       file = join(dir, 'index.html')
     }
     if (deployments > 0 && dir === distDir && rel === '/sw.js') return serveDeployedWorker(res, file)
+    if (deployments > 0 && dir === distDir && file === join(dir, 'index.html')) return serveDeployedStartPage(req, res, file)
     try {
       const ext = extname(file)
       const copies = await compressedCopies(file)
@@ -214,6 +215,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     const text = (await readFile(file, 'utf8')).replace(/(url:"index\.html",revision:")[^"]*"/, `$1deployment-${deployments}"`)
     res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'], 'cache-control': 'no-cache' })
     res.end(text)
+  }
+
+  // The start page as a later deployment's: it names the deployment, so a test can tell which
+  // deployment's start page the browser runs.
+  async function serveDeployedStartPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+    const text = (await readFile(file, 'utf8')).replace('<head>', `<head>\n    <meta name="talvoro-deployment" content="${deployments}" />`)
+    res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-cache' })
+    res.end(req.method === 'HEAD' ? undefined : text)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, sub: string): Promise<void> {

@@ -25,3 +25,4 @@ export { universalLinks, createBrowserUniversalLinks, type UniversalLinksPort, t
 export { urlScheme, createWindowUrlScheme, EARLY_LINK_KEY, type UrlSchemePort } from './url-scheme'
 export { share, createBrowserShare, createShellShare, type SharePort, type ShareOptions } from './share'
 export { clipboard, createBrowserClipboard, type ClipboardPort } from './clipboard'
+export { reloadOnNewServiceWorker, type ServiceWorkerWatch } from './service-worker-update'

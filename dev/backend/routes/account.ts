@@ -31,16 +31,23 @@ function cardRoutes(list: CardList, paths: { list: string; create: string; one: 
         if (!/^\d{4}$/.test(lastFour)) return result(422, { message: 'Некорректный номер карты' })
         const id = nextId(state)
         const main = body?.main === true
-        if (main) for (const c of state.account[list]) if (c.customerId === caller.customerId) c.main = false
+        const mainBefore: number[] = []
+        for (const c of state.account[list]) {
+          if (!main || c.customerId !== caller.customerId || !c.main) continue
+          c.main = false
+          mainBefore.push(c.id)
+        }
         const card: CardRecord = {
           id,
           customerId: caller.customerId!,
           type: 1,
           last_four: lastFour,
-          token: `tok-${id}`,
+          // The provider binds it to a token when its first payment goes through (settleNewCard).
+          token: null,
           main,
           name: typeof body?.name === 'string' ? body.name : null,
           bank: null,
+          mainBefore,
         }
         state.account[list].push(card)
         return publicCard(card)

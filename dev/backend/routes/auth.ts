@@ -4,15 +4,13 @@ import type { BackendState } from '../state'
 import type { CustomerRecord } from '../fixtures/customers'
 import type { BotLoginRequest, LoginCode } from '../fixtures/auth'
 import { publicCustomer } from './customer'
+import { captchaPng } from '../captcha'
 
 /** How long a code or a bot request stays valid, and how many wrong codes are allowed. */
 export const CODE_TTL_MS = 5 * 60_000
 export const MAX_CODE_ATTEMPTS = 5
-/** Register calls per phone before a captcha is asked. */
+/** Register calls of a phone in a row (without a login between) before a captcha is asked. */
 export const REGISTER_CALLS_WITHOUT_CAPTCHA = 3
-
-// A 1x1 PNG stands in for the captcha picture; tests read the text through /__test.
-const CAPTCHA_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 const PHONE = /^\+7\d{10}$/
 
@@ -82,6 +80,7 @@ function checkCode(state: BackendState, channel: LoginCode['channel'], customerI
     return { ok: false, status: 422, text: 'Неверный код' }
   }
   state.login.codes = state.login.codes.filter((c) => c !== pending)
+  delete state.login.registerCalls[customer.phone]
   return { ok: true, customer }
 }
 
@@ -135,6 +134,7 @@ function botRoutes(bot: BotLoginRequest['bot'], botUrl: string): Route[] {
         // The confirmed answer is handed out once; later polls find the request used up.
         ctx.state.login.botRequests = ctx.state.login.botRequests.filter((r) => r !== req)
         bindDevice(ctx, customer.id)
+        delete ctx.state.login.registerCalls[customer.phone]
         return { status: 'confirmed', ...authAnswer(ctx.state, customer) }
       },
     },
@@ -149,7 +149,6 @@ export const authRoutes: Route[] = [
       const phone = text(body?.phone)
       if (!PHONE.test(phone)) return result(422, { message: 'Неверный номер телефона' })
       const name = text(body?.name).trim()
-      const known = state.customers.some((c) => c.phone === phone)
       const calls = (state.login.registerCalls[phone] ?? 0) + 1
       state.login.registerCalls[phone] = calls
       const asked = state.login.captchas[phone]
@@ -158,13 +157,16 @@ export const authRoutes: Route[] = [
         delete state.login.captchas[phone]
         state.login.registerCalls[phone] = 0
       }
-      // A new number registers with a name and a solved captcha; a busy one is slowed by captchas.
-      const needName = !known && !name
-      if (needName || (!solved && (asked !== undefined || calls > REGISTER_CALLS_WITHOUT_CAPTCHA))) {
-        state.login.captchas[phone] = String(randomInt(0, 1_000_000)).padStart(6, '0')
-        return { captcha: CAPTCHA_PNG, needName }
+      // A number registers at once, a new one as a new customer; one registered again and again
+      // without a login is slowed by a captcha, which also asks a customer without a name for one.
+      if (!solved && (asked !== undefined || calls > REGISTER_CALLS_WITHOUT_CAPTCHA)) {
+        const captcha = String(randomInt(0, 1_000_000)).padStart(6, '0')
+        state.login.captchas[phone] = captcha
+        const needName = !name && !state.customers.find((c) => c.phone === phone)?.firstname
+        return { captcha: captchaPng(captcha), needName }
       }
       const customer = customerByPhone(state, phone, name)
+      if (name && !customer.firstname) customer.firstname = name
       if (body?.sendSms === true) issueCode(state, customer.id, 'sms')
       return { id: customer.id, phone: customer.phone, name: customer.firstname }
     },

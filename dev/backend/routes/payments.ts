@@ -48,6 +48,33 @@ export function readPacket(packet: string): { bin: string; last4: string } | nul
   }
 }
 
+/** Where the provider keeps a customer's cards: those for orders, and those for tips. */
+export type CardShelf = 'cards' | 'tipsCards'
+
+/**
+ * A new card's charge has settled. The card the customer asked to keep was saved beforehand
+ * without a token (the app saves it before it pays); it gets its token when the charge went
+ * through and is dropped when the charge was declined: the provider keeps no card it declined.
+ */
+export function settleNewCard(state: BackendState, shelf: CardShelf, c: ChargeRecord): void {
+  const lastFour = c.cardMask?.slice(-4)
+  if (c.method !== 'card' || !lastFour || c.status === 'AwaitingAuthentication') return
+  const waiting = (card: BackendState['account']['cards'][number]) => card.customerId === c.customerId && !card.token && card.last_four === lastFour
+  const shelved = state.account[shelf]
+  if (c.status === 'Declined') {
+    // The cards it took the main mark from get it back.
+    const dropped = shelved.filter(waiting)
+    const restored = new Set(dropped.flatMap((card) => (card.main ? (card.mainBefore ?? []) : [])))
+    state.account[shelf] = shelved.filter((card) => !waiting(card))
+    for (const card of state.account[shelf]) if (restored.has(card.id)) card.main = true
+    return
+  }
+  const card = shelved.filter(waiting).at(-1)
+  if (!card) return
+  card.token = `tok-${card.id}`
+  delete card.mainBefore
+}
+
 const declined = (message: string, transactionId?: number) => ({ response: { Success: false, Model: { CardHolderMessage: message, TransactionId: transactionId } } })
 
 /** The checkout widget: reads the form's `data-cp` inputs and makes a packet without the card number. */
@@ -100,6 +127,7 @@ export const paymentRoutes: Route[] = [
       const cardMask = `${card.bin}******${card.last4}`
       if (card.last4 === TEST_CARDS.declined) {
         const c = charge(ctx.state, { ...base, method: 'card', status: 'Declined', cardMask })
+        settleNewCard(ctx.state, 'cards', c)
         return declined('Недостаточно средств на карте', c.transactionId)
       }
       if (card.last4 === TEST_CARDS.threeDs) {
@@ -107,6 +135,7 @@ export const paymentRoutes: Route[] = [
         return { response: { Success: false, Model: { TransactionId: c.transactionId, PaReq: `pareq-${c.transactionId}`, AcsUrl: `${originOf(ctx)}/api/stand-in-bank/acs` } } }
       }
       const c = charge(ctx.state, { ...base, method: 'card', status: 'Completed', cardMask })
+      settleNewCard(ctx.state, 'cards', c)
       markPaid(o, c.transactionId)
       return { response: { Success: true, Model: { TransactionId: c.transactionId } } }
     },
@@ -149,10 +178,12 @@ export const paymentRoutes: Route[] = [
       const o = ctx.state.orders.find((x) => x.id === c.orderId)
       if (ctx.body?.PaRes === 'ok' && o) {
         c.status = 'Completed'
+        settleNewCard(ctx.state, 'cards', c)
         markPaid(o, c.transactionId)
         return result(302, '', { location: `${site}/#!/payment-status/success?orderId=${c.orderId}` })
       }
       c.status = 'Declined'
+      settleNewCard(ctx.state, 'cards', c)
       return result(302, '', { location: `${site}/#!/payment-status/fail?orderId=${c.orderId}` })
     },
   },

@@ -1,11 +1,18 @@
 import { result, type Route } from '../types'
 
-const allBanners = (s: Parameters<Route['handler']>[0]['state']) => [
+type State = Parameters<Route['handler']>[0]['state']
+
+/** The banners of the home screen's blocks (its ads banners, selection carousel, assistant block). */
+const homeBanners = (s: State) =>
+  ((s.settings.pages.home?.services_list ?? []) as Record<string, unknown>[]).flatMap((block) => (Array.isArray(block.banners) ? (block.banners as Record<string, unknown>[]) : []))
+
+const allBanners = (s: State) => [
   ...Object.values(s.promo.listBanners).flat(),
   ...Object.values(s.promo.selectionCarouselBanners).flat(),
   ...s.promo.popupBanners,
   ...Object.values(s.promo.adsLocationBanners).flat(),
   ...s.promo.profileBanners,
+  ...homeBanners(s),
 ]
 
 /** Banners, ad places, promo campaigns and the promo-code lookup. */

@@ -4,7 +4,7 @@
 
 import { result, type Route, type RouteContext } from '../types'
 import { TEST_CARDS } from '../fixtures/payments'
-import { charge, originOf, readPacket } from './payments'
+import { charge, originOf, readPacket, settleNewCard } from './payments'
 
 /** The layout a tip goes to when the order's concierge has none. */
 export const DEFAULT_TIPS_LAYOUT = 'layout-default'
@@ -62,14 +62,14 @@ export const tipsRoutes: Route[] = [
       }
       const cardMask = `${card.bin}******${card.last4}`
       if (card.last4 === TEST_CARDS.declined) {
-        charge(ctx.state, { ...base, method: 'card', status: 'Declined', cardMask })
+        settleNewCard(ctx.state, 'tipsCards', charge(ctx.state, { ...base, method: 'card', status: 'Declined', cardMask }))
         return answer({ statusCode: 'Declined' })
       }
       if (card.last4 === TEST_CARDS.threeDs) {
         const c = charge(ctx.state, { ...base, method: 'card', status: 'AwaitingAuthentication', cardMask })
         return answer({ statusCode: 'Need3ds', acsUrl: `${originOf(ctx)}/api/stand-in-bank/acs`, paReq: `pareq-${c.transactionId}`, transactionId: c.transactionId })
       }
-      charge(ctx.state, { ...base, method: 'card', status: 'Completed', cardMask })
+      settleNewCard(ctx.state, 'tipsCards', charge(ctx.state, { ...base, method: 'card', status: 'Completed', cardMask }))
       return answer({ statusCode: 'Success' })
     },
   },
@@ -82,9 +82,13 @@ export const tipsRoutes: Route[] = [
       const site = originOf(ctx)
       if (c && ctx.body?.PaRes === 'ok') {
         c.status = 'Completed'
+        settleNewCard(ctx.state, 'tipsCards', c)
         return result(302, '', { location: `${site}/#!/tips-status/success` })
       }
-      if (c) c.status = 'Declined'
+      if (c) {
+        c.status = 'Declined'
+        settleNewCard(ctx.state, 'tipsCards', c)
+      }
       return result(302, '', { location: `${site}/#!/tips-status/fail` })
     },
   },

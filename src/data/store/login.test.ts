@@ -85,12 +85,27 @@ describe('login by SMS code', () => {
     expect(backend.backend.state().devices.get('device-new')).toBe(2)
   })
 
-  it('a new number asks for a name and a captcha, then registers with them', async () => {
-    const first = await dispatch('requestPhoneValidation', { phone: '9990001122' })
-    expect(first).toEqual({ captcha: expect.any(String), needName: true })
+  it('a new number registers at once; registered again and again it asks for a captcha and a name, then registers with them', async () => {
+    expect(await dispatch('requestPhoneValidation', { phone: '9990001122' })).toMatchObject({ id: 3, phone: '+79990001122', name: '' })
+    expect(await dispatch('requestPhoneValidation', { phone: '9990001122' })).toMatchObject({ id: 3 })
+    expect(await dispatch('requestPhoneValidation', { phone: '9990001122' })).toMatchObject({ id: 3 })
+    const fourth = await dispatch('requestPhoneValidation', { phone: '9990001122' })
+    expect(fourth).toEqual({ captcha: expect.any(String), needName: true })
     const { code } = await control<{ code: string }>('/auth/captcha?phone=%2B79990001122')
-    const second = await dispatch('requestPhoneValidation', { phone: '9990001122', name: 'Вера', captcha_code: code })
-    expect(second).toMatchObject({ id: 3, phone: '+79990001122', name: 'Вера' })
+    // A wrong code is met with a new captcha.
+    expect(await dispatch('requestPhoneValidation', { phone: '9990001122', name: 'Вера', captcha_code: '000000' === code ? '111111' : '000000' })).toHaveProperty('captcha')
+    const { code: next } = await control<{ code: string }>('/auth/captcha?phone=%2B79990001122')
+    const solved = await dispatch('requestPhoneValidation', { phone: '9990001122', name: 'Вера', captcha_code: next })
+    expect(solved).toMatchObject({ id: 3, phone: '+79990001122', name: 'Вера' })
+  })
+
+  it('a login ends the row of register calls: the next ones ask no captcha', async () => {
+    // Two register calls and the SMS's: three in a row.
+    for (let i = 0; i < 2; i++) await dispatch('requestPhoneValidation', { phone: '9161234567' })
+    await dispatch('repeatRequest', { userInfo: { phone: '+79161234567', name: 'Анна' } })
+    const { sms } = await codesOf(1)
+    expect(await dispatch('validateSmsCode', { customer_id: 1, code: sms })).toHaveProperty('profile.id', 1)
+    expect(await dispatch('requestPhoneValidation', { phone: '9161234567' })).toMatchObject({ id: 1, name: 'Анна' })
   })
 
   it('refuses an expired code and a code after too many attempts', async () => {

@@ -84,7 +84,19 @@ const WALLET_APPLE_PAY = {
 }
 const WALLET_GOOGLE_PAY = JSON.stringify({ paymentMethodData: { tokenizationData: { type: 'PAYMENT_GATEWAY', token: 'phone-shell-google-pay-token' } } })
 
-const options: PhoneShellOptions = window.phoneShellOptions ?? {}
+/** Options for a walk by hand, from the start address: `/__test/phone/?deviceId=device-anna&os=ios&wallet=1`. */
+function optionsOfAddress(search: string): PhoneShellOptions {
+  const q = new URLSearchParams(search)
+  const os = q.get('os')
+  return {
+    ...(os === 'ios' || os === 'android' ? { os } : {}),
+    ...(q.get('deviceId') ? { deviceId: q.get('deviceId')! } : {}),
+    ...(q.has('wallet') ? { wallet: q.get('wallet') !== '0' } : {}),
+  }
+}
+
+// A test's init script wins over the address.
+const options: PhoneShellOptions = { ...optionsOfAddress(location.search), ...window.phoneShellOptions }
 const os = options.os ?? 'android'
 
 const platformOptions: PlatformDoublesOptions = {
