@@ -39,6 +39,9 @@ test('open an entity, page on by scrolling, configure a product in its sheet and
   const cards = grid.getByTestId('product-card')
   await expect(cards).toHaveCount(20)
   await expect(page.getByTestId('list-filter').getByRole('tab')).toHaveText(['Все', 'Букеты', 'Розы', 'Открытки'])
+  // A bouquet with choices shows its "from" price although it has no discount (old price = price).
+  const spring = cards.filter({ hasText: 'Букет «Весна»' })
+  await expect(spring.locator('.product-card__old-price')).toHaveText('от 2\u202f900\u00a0Р')
   await shot(page, testInfo, 'entity-page')
 
   // Scrolling to the end asks for the second page, which lands under the first.
