@@ -41,7 +41,12 @@ test('the home page from the stand-in: banners, tiles, selections, shops, restau
   await expect(page.getByTestId('repeat-orders')).toHaveCount(0)
   expect((await requestLog(page)).some((r) => r.path.includes('promocode-read'))).toBe(false)
   await shot(page, testInfo, 'home')
+  // The background picture belongs to the scrolling content: it scrolls away with it.
+  const scroller = home(page).locator('.page-content')
+  await expect(scroller).toHaveCSS('background-image', /home-bg-3\d\d\.png/)
+  await expect(scroller).toHaveCSS('background-attachment', 'local')
   await restaurants.scrollIntoViewIfNeeded()
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await shot(page, testInfo, 'home-restaurants')
   await newPartners.first().scrollIntoViewIfNeeded()
   await shot(page, testInfo, 'home-new-partners')

@@ -94,6 +94,21 @@ test('an empty answer under filters shows the empty state; "Сбросить ф�
   expect((await listQueries(page)).at(-1)).toEqual({ sort: 'default' })
 })
 
+test('a card\'s discount badge leaves its top-right picture label in view', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  await setFixture(request, { at: 'catalogue.restaurants', where: { code: 'pech-i-plamya' }, set: { is_new_label: true, discount: 15 } })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openPath(page, '/restaurant')
+  const card = page.locator('.page-current .list-rows [data-code="pech-i-plamya"]').first()
+  const label = card.getByTestId('label-new')
+  await expect(label).toBeVisible()
+  await expect(card.locator('.partner-card__discount')).toHaveText('-15%')
+  const box = (await label.boundingBox())!
+  const b = (await card.locator('.partner-card__discount').boundingBox())!
+  expect(box.x >= b.x + b.width || b.x >= box.x + box.width || box.y >= b.y + b.height || b.y >= box.y + box.height).toBe(true)
+  await shot(page, testInfo, 'restaurant-card-label-and-badge')
+})
+
 test('the list keeps its own result under its chips when a banner page reloads the shared list', async ({ page, request }) => {
   await oneListBanner(request, { list: [105, 102] })
   await openPath(page, '/restaurant')
