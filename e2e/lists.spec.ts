@@ -79,6 +79,19 @@ test('restaurant list: a card per open restaurant, then filter "от 1000 ₽", 
   expect(console.errors).toEqual([])
 })
 
+test('an empty plain list leaves its area blank', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  await injectFault(request, { path: '/^\\/front\\/restaurants$/', kind: 'status', status: 200, body: [] })
+  await openPath(page, '/restaurant')
+  await expect(page.getByTestId('open-filters')).toBeVisible()
+  await expect.poll(async () => (await listQueries(page)).length).toBe(1)
+  await expect(page.locator('.page-current [data-testid="list-skeleton"]')).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(0)
+  await expect(page.locator('.page-current [data-testid="list-empty"]')).toHaveCount(0)
+  await expect(page.locator('.page-current')).not.toContainText('Увы')
+  await shot(page, testInfo, 'restaurant-list-empty-plain')
+})
+
 test('an empty answer under filters shows the empty state; "Сбросить фильтры" brings the list back', async ({ page, request }, testInfo) => {
   await oneListBanner(request)
   await openPath(page, '/restaurant')
