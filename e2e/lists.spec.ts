@@ -206,3 +206,23 @@ test('banner partner-list page: picture, title, the listed partners open first, 
   await cards(page).first().click()
   await expect.poll(() => currentPath(page)).toBe('/restaurant/sushiko/other')
 })
+
+test('the entity list reports its banner\'s impression also when its list answers after the start', async ({ page, request }) => {
+  await setFixture(request, { at: 'promo.listBanners', set: { 'entity-list-assist': [{ id: 301, code: 'banner-301', place: 1, type: 'link', link: '/entity/assist', content_type: 'image', picture: 'banner-301.jpg', main_text: 'Поручения' }] } })
+  // The list is held until the start's last call has been answered and two frames have passed.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/api\/front\/entities\/get-by-code\/assist/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const typesAnswered = page.waitForResponse(/\/api\/front\/entities-types/)
+  await openPath(page, '/entity/assist')
+  await typesAnswered
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  release()
+  await expect(page.locator('.page-current #BannerCard301')).toBeVisible()
+  const shows = async () =>
+    (await requestLog(request, { path: '/front/customer/event' })).map((r) => r.body as { event?: string; data?: unknown }).filter((b) => b.event === 'LISTBANNER_SHOW').map((b) => b.data)
+  await expect.poll(shows).toEqual([{ Code: 'banner-301', Page: 'assistListPage' }])
+})
