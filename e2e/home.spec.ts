@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeCommit, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -145,3 +145,22 @@ for (const { service, code, productId, sheet, title } of [
     await expect.poll(() => currentPath(page)).toBe('/')
   })
 }
+
+test('the tile "Повторить" tapped before the orders have come repeats the last order into its cart', async ({ page }, testInfo) => {
+  // The completed orders are held until the tile has been tapped.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/api\/front\/orders\?(.*&)?statuses=completed/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await loginAs(page, 'anna')
+  await openPath(page, '/')
+  await home(page).getByTestId('home-tile').filter({ hasText: 'Повторить' }).click()
+  release()
+  // Anna's last done or cancelled order is the entity order 111.
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  await expect.poll(() => storeState(page, (s) => (s.cart as { activeCartKey: string }).activeCartKey)).toMatch(/^7_/)
+  await expect(page.locator('.page-current')).toContainText('Букет «Весна»')
+  await shot(page, testInfo, 'home-repeat-cart')
+})
