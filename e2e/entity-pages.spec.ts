@@ -39,6 +39,9 @@ test('open an entity, page on by scrolling, configure a product in its sheet and
   const cards = grid.getByTestId('product-card')
   await expect(cards).toHaveCount(20)
   await expect(page.getByTestId('list-filter').getByRole('tab')).toHaveText(['Все', 'Букеты', 'Розы', 'Открытки'])
+  // A bouquet with choices shows its "from" price although it has no discount (old price = price).
+  const spring = cards.filter({ hasText: 'Букет «Весна»' })
+  await expect(spring.locator('.product-card__old-price')).toHaveText('от 2\u202f900\u00a0Р')
   await shot(page, testInfo, 'entity-page')
 
   // Scrolling to the end asks for the second page, which lands under the first.
@@ -104,6 +107,26 @@ test('a partner on category tiles: information sheet, a tile opens its category 
   await expect(detail.getByTestId('entity-description')).toHaveCount(0)
   await expect(detail.getByRole('button', { name: 'Подробнее' })).toBeVisible()
   expect(console.errors).toEqual([])
+})
+
+test('an advert partner\'s contacts keep the phone on one line', async ({ page, request }, testInfo) => {
+  await setFixture(request, { at: 'catalogue.entities', where: { code: 'lichny-pomoshchnik' }, set: { is_advertisement: true, phone: '+7 (495) 123-45-67 доб. 2' } })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openPath(page, '/entity/assist/lichny-pomoshchnik/category/91')
+  const contacts = page.locator('.page-current').getByTestId('entity-contacts')
+  const phone = contacts.getByTestId('contacts-call').locator('.entity-contacts__value')
+  await expect(phone).toHaveText('+7 (495) 123-45-67 доб. 2')
+  // One line: as high as the one-word value beside it.
+  const hours = contacts.getByTestId('contacts-hours').locator('.entity-contacts__value')
+  const [phoneBox, hoursBox] = [await phone.boundingBox(), await hours.boundingBox()]
+  expect(phoneBox!.height).toBe(hoursBox!.height)
+  // The row still fits the screen: the other items give the phone their room.
+  for (const item of await contacts.locator('.entity-contacts__item').all()) {
+    const box = (await item.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+  }
+  await shot(page, testInfo, 'entity-advert-contacts')
 })
 
 test('a product sheet whose load failed offers to try again, and then adds', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, expectNoHostileEffect, injectFault, loginAs, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, expectNoHostileEffect, injectFault, loginAs, loginCode, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The grocer pages against the stand-in: tiles, goods, the alcohol gate, steps by weight, the sheet.
 test.beforeEach(async ({ request }) => {
@@ -93,6 +93,19 @@ test('a failed goods load offers a retry instead of a preloader for good', async
   await expect(page.getByTestId('product-card')).toHaveText([/Яблоки гала/, /Бананы/])
 })
 
+test('a chip whose goods fail to load shows the failure block with its retry, not an empty grid', async ({ page, request }, testInfo) => {
+  await openPath(page, '/grocery/vkusvill/category/51')
+  await expect(page.getByTestId('product-card')).not.toHaveCount(0)
+  await injectFault(request, { path: '/front/grocers/201/category/53', kind: 'status', status: 500 })
+  await page.getByTestId('list-filter').getByRole('tab', { name: 'Сыры' }).click()
+  const failed = page.getByTestId('goods-failed')
+  await expect(failed).toContainText('Не удалось загрузить товары')
+  await expect(page.getByTestId('product-card')).toHaveCount(0)
+  await shot(page, testInfo, 'grocer-chip-failed')
+  await failed.getByRole('button', { name: 'Повторить' }).click()
+  await expect(page.getByTestId('product-card')).toHaveText([/Сыр российский/, /Творог/])
+})
+
 test('an unknown grocer says it takes no orders and goes home for good', async ({ page }) => {
   await openPath(page, '/grocery/no-such-grocer')
   await expect(page.getByText('К сожалению, магазин не принимает заказы в данный момент, но у нас есть много других')).toBeVisible()
@@ -104,6 +117,10 @@ test('a customer who ordered here before is offered that order', async ({ page, 
   await openPath(page, '/grocery/vkusvill')
   await expect(page.getByTestId('repeat-order-button')).toHaveText('Вы уже заказывали')
   expect((await requestLog(request, { path: '/front/orders/last/' })).map((r) => r.path)).toEqual(['/front/orders/last/gd/201'])
+  // The chain's loyalty check goes once, with the login restored at the start.
+  await expect.poll(async () => (await requestLog(request, { path: '/front/customer-loyalty/check' })).map((r) => r.headers.authorization)).toEqual([
+    `Bearer ${await storeState(page, (s) => (s.auth as { token: string }).token)}`,
+  ])
   await shot(page, testInfo, 'grocer-repeat-button')
   await page.getByTestId('repeat-order-button').click()
   await expect.poll(() => currentPath(page)).toBe('/orders/202')
@@ -142,4 +159,38 @@ test('hostile markup in a goods record does nothing in the sheet or on the page'
   await navigateInApp(page, '/grocery/vkusvill/product/2003')
   await expect(page.getByTestId('goods-page-add')).toBeVisible()
   await expectNoHostileEffect(page)
+})
+
+test('the loyalty chip asks nothing for a guest: joining logs in first, and the check then goes with the new login', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  await openPath(page, '/grocery/vkusvill')
+  const chip = page.getByTestId('loyalty-chip')
+  const sheet = page.locator('.sheet-modal.modal-in[data-testid="loyalty-sheet"]')
+  const join = async () => {
+    await chip.click()
+    await sheet.locator('input[type="checkbox"]').check()
+    await sheet.getByRole('button', { name: 'Подключить' }).click()
+  }
+  await expect(chip).toHaveText('Программа лояльности')
+  await join()
+  await expect.poll(() => currentPath(page)).toBe('/login')
+
+  await page.getByTestId('login-phone').fill('9161234567')
+  await page.getByTestId('login-consent').check()
+  await page.getByTestId('login-continue').click()
+  await page.getByTestId('login-page').getByRole('button', { name: 'SMS' }).click()
+  await expect(page.getByTestId('sms-countdown')).toBeVisible()
+  await page.getByTestId('sms-code').fill((await loginCode(page, 1))!)
+  await page.getByTestId('code-button').click()
+  await expect.poll(() => currentPath(page)).toBe('/grocery/vkusvill')
+  await expect(chip).toHaveText('Программа лояльности')
+
+  // Every check went with the customer's login, none for the guest; no 401 logged the customer out.
+  const token = await storeState(page, (s) => (s.auth as { token: string }).token)
+  await expect.poll(async () => (await requestLog(request, { path: '/front/customer-loyalty/check' })).map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`])
+  await join()
+  await expect(chip).toHaveText('Карта подключена')
+  expect(await storeState(page, (s) => (s.auth as { user: { id?: number } }).user.id)).toBe(1)
+  await shot(page, testInfo, 'grocer-loyalty-joined')
+  expect(console.errors).toEqual([])
 })

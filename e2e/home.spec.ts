@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeCommit, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -15,6 +15,8 @@ async function pathAfterLeavingHome(page: Page): Promise<string | undefined> {
 
 test('the home page from the stand-in: banners, tiles, selections, shops, restaurants, new partners', async ({ page }, testInfo) => {
   const { errors } = watchConsole(page)
+  // Nine ratings are too few to show.
+  await setFixture(page, { at: 'catalogue.restaurants', where: { code: 'sushiko' }, set: { rating_count: 9 } })
   await openPath(page, '/')
   const top = page.getByTestId('home-top')
   await expect(top.getByTestId('top-banner').first()).toContainText('Обеды со скидкой')
@@ -25,14 +27,29 @@ test('the home page from the stand-in: banners, tiles, selections, shops, restau
   await expect(page.getByTestId('home-shops').getByTestId('home-shop')).toHaveCount(2)
   const restaurants = page.getByTestId('home-restaurants')
   await expect(restaurants.getByTestId('home-restaurant')).toHaveCount(3)
+  // The home cards are the list's restaurant cards: word labels, the rating, price and time in one row.
+  const pech = restaurants.getByTestId('home-restaurant').filter({ hasText: 'Печь и пламя' })
+  await expect(pech.locator('.partner-card__word')).toHaveText(['Наш выбор'])
+  await expect(pech.getByTestId('partner-rating')).toHaveText('★ 4.8 | 312')
+  await expect(pech.locator('.partner-card__row')).toHaveText('От 700\u00a0₽\u00a0\u00a0\u00a0|\u00a0\u00a0\u00a030 - 45 мин')
+  await expect(restaurants.getByTestId('home-restaurant').filter({ hasText: 'Сушико' }).getByTestId('partner-rating')).toHaveCount(0)
   await expect(restaurants.getByTestId('selection-item')).toContainText(['Подборка: завтраки'])
-  await expect(page.getByTestId('home-new-partners').getByTestId('home-restaurant')).toHaveCount(2)
+  const newPartners = page.getByTestId('home-new-partners').getByTestId('home-restaurant')
+  await expect(newPartners).toHaveCount(2)
+  await expect(newPartners.first().locator('.partner-card__row')).toContainText('₽')
   // A guest has no completed orders and no promo-code check.
   await expect(page.getByTestId('repeat-orders')).toHaveCount(0)
   expect((await requestLog(page)).some((r) => r.path.includes('promocode-read'))).toBe(false)
   await shot(page, testInfo, 'home')
+  // The background picture belongs to the scrolling content: it scrolls away with it.
+  const scroller = home(page).locator('.page-content')
+  await expect(scroller).toHaveCSS('background-image', /home-bg-3\d\d\.png/)
+  await expect(scroller).toHaveCSS('background-attachment', 'local')
   await restaurants.scrollIntoViewIfNeeded()
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await shot(page, testInfo, 'home-restaurants')
+  await newPartners.first().scrollIntoViewIfNeeded()
+  await shot(page, testInfo, 'home-new-partners')
 
   await expect(top.getByTestId('home-update')).toHaveCount(0)
   await storeCommit(page, 'settings/SET_NEW_VERSION', true)
@@ -128,3 +145,22 @@ for (const { service, code, productId, sheet, title } of [
     await expect.poll(() => currentPath(page)).toBe('/')
   })
 }
+
+test('the tile "Повторить" tapped before the orders have come repeats the last order into its cart', async ({ page }, testInfo) => {
+  // The completed orders are held until the tile has been tapped.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/api\/front\/orders\?(.*&)?statuses=completed/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await loginAs(page, 'anna')
+  await openPath(page, '/')
+  await home(page).getByTestId('home-tile').filter({ hasText: 'Повторить' }).click()
+  release()
+  // Anna's last done or cancelled order is the entity order 111.
+  await expect.poll(() => currentPath(page)).toBe('/cart')
+  await expect.poll(() => storeState(page, (s) => (s.cart as { activeCartKey: string }).activeCartKey)).toMatch(/^7_/)
+  await expect(page.locator('.page-current')).toContainText('Букет «Весна»')
+  await shot(page, testInfo, 'home-repeat-cart')
+})

@@ -79,6 +79,19 @@ test('restaurant list: a card per open restaurant, then filter "от 1000 ₽", 
   expect(console.errors).toEqual([])
 })
 
+test('an empty plain list leaves its area blank', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  await injectFault(request, { path: '/^\\/front\\/restaurants$/', kind: 'status', status: 200, body: [] })
+  await openPath(page, '/restaurant')
+  await expect(page.getByTestId('open-filters')).toBeVisible()
+  await expect.poll(async () => (await listQueries(page)).length).toBe(1)
+  await expect(page.locator('.page-current [data-testid="list-skeleton"]')).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(0)
+  await expect(page.locator('.page-current [data-testid="list-empty"]')).toHaveCount(0)
+  await expect(page.locator('.page-current')).not.toContainText('Увы')
+  await shot(page, testInfo, 'restaurant-list-empty-plain')
+})
+
 test('an empty answer under filters shows the empty state; "Сбросить фильтры" brings the list back', async ({ page, request }, testInfo) => {
   await oneListBanner(request)
   await openPath(page, '/restaurant')
@@ -92,6 +105,21 @@ test('an empty answer under filters shows the empty state; "Сбросить ф�
   await page.getByTestId('reset-filters').click()
   await expect.poll(() => codes(page)).toHaveLength(4)
   expect((await listQueries(page)).at(-1)).toEqual({ sort: 'default' })
+})
+
+test('a card\'s discount badge leaves its top-right picture label in view', async ({ page, request }, testInfo) => {
+  await oneListBanner(request)
+  await setFixture(request, { at: 'catalogue.restaurants', where: { code: 'pech-i-plamya' }, set: { is_new_label: true, discount: 15 } })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await openPath(page, '/restaurant')
+  const card = page.locator('.page-current .list-rows [data-code="pech-i-plamya"]').first()
+  const label = card.getByTestId('label-new')
+  await expect(label).toBeVisible()
+  await expect(card.locator('.partner-card__discount')).toHaveText('-15%')
+  const box = (await label.boundingBox())!
+  const b = (await card.locator('.partner-card__discount').boundingBox())!
+  expect(box.x >= b.x + b.width || b.x >= box.x + box.width || box.y >= b.y + b.height || b.y >= box.y + box.height).toBe(true)
+  await shot(page, testInfo, 'restaurant-card-label-and-badge')
 })
 
 test('the list keeps its own result under its chips when a banner page reloads the shared list', async ({ page, request }) => {
@@ -177,4 +205,24 @@ test('banner partner-list page: picture, title, the listed partners open first, 
   await shot(page, testInfo, 'restaurant-banner-list')
   await cards(page).first().click()
   await expect.poll(() => currentPath(page)).toBe('/restaurant/sushiko/other')
+})
+
+test('the entity list reports its banner\'s impression also when its list answers after the start', async ({ page, request }) => {
+  await setFixture(request, { at: 'promo.listBanners', set: { 'entity-list-assist': [{ id: 301, code: 'banner-301', place: 1, type: 'link', link: '/entity/assist', content_type: 'image', picture: 'banner-301.jpg', main_text: 'Поручения' }] } })
+  // The list is held until the start's last call has been answered and two frames have passed.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/api\/front\/entities\/get-by-code\/assist/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const typesAnswered = page.waitForResponse(/\/api\/front\/entities-types/)
+  await openPath(page, '/entity/assist')
+  await typesAnswered
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  release()
+  await expect(page.locator('.page-current #BannerCard301')).toBeVisible()
+  const shows = async () =>
+    (await requestLog(request, { path: '/front/customer/event' })).map((r) => r.body as { event?: string; data?: unknown }).filter((b) => b.event === 'LISTBANNER_SHOW').map((b) => b.data)
+  await expect.poll(shows).toEqual([{ Code: 'banner-301', Page: 'assistListPage' }])
 })

@@ -44,6 +44,20 @@ test('a restaurant opens on its first category, switches chips and adds a dish w
   expect(console.errors).toEqual([])
 })
 
+test('a chip whose dishes fail to load shows the failure block with its retry, not a blank menu', async ({ page, request }, testInfo) => {
+  await openPath(page, '/restaurant/pech-i-plamya')
+  await expect(dishCard(page, 'Маргарита')).toBeVisible()
+  await injectFault(request, { path: '/^\\/front\\/restaurants\\/\\d+\\/category\\/4\\/dishes/', kind: 'status', status: 500 })
+  await chip(page, 'Напитки').click()
+  const failed = page.getByTestId('dishes-failed')
+  await expect(failed).toContainText('Не удалось загрузить блюда')
+  await expect(page.getByTestId('product-card')).toHaveCount(0)
+  await shot(page, testInfo, 'restaurant-chip-failed')
+  await failed.getByRole('button', { name: 'Повторить' }).click()
+  await expect(page.getByTestId('dish-grid').getByTestId('product-card')).toHaveCount(2)
+  await expect(chip(page, 'Напитки')).toHaveAttribute('aria-selected', 'true')
+})
+
 test('a dish configured in the sheet: twice the same is one line of 2, another modifier is a second line', async ({ page }, testInfo) => {
   const console = watchConsole(page)
   await openPath(page, '/restaurant/sushiko')

@@ -56,3 +56,26 @@ test('favourites: a dish given a heart on the search page is listed under its re
   await expect(group).toHaveCount(0)
   expect(console.errors).toEqual([])
 })
+
+test('the chosen partner chip stays across new searches, also through one that misses its partner', async ({ page }, testInfo) => {
+  await openPath(page, '/search')
+  const field = page.locator('.page-current .search-bar input')
+  const chip = (title: string) => page.locator('.page-current').getByTestId('list-filter').getByRole('tab', { name: title, exact: true })
+  const partners = page.locator('.page-current [data-testid="search-partner"]')
+  await field.fill('кал')
+  await expect(partners).toHaveCount(2)
+  await chip('Сушико').click()
+  await expect(partners).toHaveText([/Сушико/])
+
+  // Only the pizzeria has "кальц": the chosen chip stays, so the list area is blank.
+  await field.fill('кальц')
+  await expect(chip('Печь и пламя')).toBeVisible()
+  await expect(chip('Сушико')).toHaveCount(0)
+  await expect(partners).toHaveCount(0)
+  await expect(page.locator('.page-current .search-empty')).toHaveCount(0)
+
+  await field.fill('кал')
+  await expect(chip('Сушико')).toHaveAttribute('aria-selected', 'true')
+  await expect(partners).toHaveText([/Сушико/])
+  await shot(page, testInfo, 'search-chip-kept')
+})

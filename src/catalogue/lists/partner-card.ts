@@ -1,7 +1,7 @@
 // What the partner card derives from its inputs: picture labels and their corners, word
 // labels, the rating, the price and delivery-time texts.
 
-import type { DefaultImages, PartnerLabels, ServiceEntity } from '@/data/types'
+import type { DefaultImages, PartnerLabels, Restaurant, ServiceEntity } from '@/data/types'
 import { formatDeliveryTime, priceFormat } from '@/data/utils/format'
 
 /** A picture label shown on the card: its picture file and its corner class. */
@@ -58,6 +58,28 @@ export const partnerCardFields = (p: Partial<ServiceEntity>) => ({
   labelNew: Boolean(p.is_new_label),
   labelVegan: Boolean(p.vegan_label),
   'data-code': p.code,
+})
+
+/**
+ * The restaurant card's props from a restaurant record: the list's fields, the upper delivery
+ * bounds, the picture-label flags, the ad place, the rating and the word labels.
+ */
+export const restaurantCardFields = (p: Partial<Restaurant> & { adsPlace?: boolean }) => ({
+  ...partnerCardFields(p),
+  maxDeliveryTime: p.max_delivery_time,
+  maxDeliveryTimeHour: p.max_delivery_time_hour,
+  adsPlace: p.adsPlace === true,
+  dishGift: Boolean(p.dish_gift_label),
+  labelVerified: Boolean(p.verified_talvoro_label),
+  aplaceLogo: p.aplace_logo,
+  aplaceLogoName: p.aplace_logo_name,
+  aplaceDescription: p.aplace_description,
+  aplaceCss: p.aplace_css,
+  ratingAvg: p.rating_avg,
+  ratingCount: p.rating_count,
+  hideRating: Boolean(p.hide_rating),
+  newLabels: p.labels,
+  entityId: p.id,
 })
 
 const WORD_LABELS: readonly [keyof PartnerLabels, string][] = [

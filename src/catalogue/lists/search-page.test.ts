@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/data/api'
 import { createKvStorage } from '@/data/storage'
-import { SEARCH_HISTORY_KEY, withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, keptChip, pushHistory, readHistory, type SearchGroups } from './search-page'
+import { SEARCH_HISTORY_KEY, withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, pushHistory, readHistory, type SearchGroups } from './search-page'
 
 describe('search typing', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -105,11 +105,10 @@ describe('search results and chips', () => {
     expect(itemCount(groups)).toBe(8)
   })
 
-  it('the strip lists the found partners; a chosen chip missing from a new result falls back to "Все"', () => {
+  it('the strip lists the found partners; a chosen chip missing from the result shows no partner', () => {
     const chips = entitiesFilter(groups)
     expect(chips.map((c) => c.id)).toEqual([0, 'restaurant12', 'restaurant5', 'entity12'])
-    expect(keptChip('restaurant5', chips)).toBe('restaurant5')
-    expect(keptChip('restaurant7', chips)).toBe(0)
+    expect(entitiesToShow(groups, 'restaurant7')).toEqual([])
     expect(entitiesFilter({})).toEqual([{ id: 0, title: 'Все' }])
   })
 

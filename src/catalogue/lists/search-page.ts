@@ -184,11 +184,6 @@ export function entitiesFilter(groups: SearchGroups): SearchChip[] {
   return [{ id: 0, title: 'Все' }, ...foundPartners(groups).map((p) => ({ id: chipId(p.kind, p.id), title: p.title }))]
 }
 
-/** The chosen chip after a new result: kept when its partner is still found, else "Все". */
-export function keptChip(active: 0 | string, chips: readonly SearchChip[]): 0 | string {
-  return chips.some((c) => c.id === active) ? active : 0
-}
-
 /** Partners plus products over the three groups, closed and hidden partners included. */
 export function itemCount(groups: SearchGroups): number {
   return KIND_GROUPS.reduce((n, [, key]) => n + listOf(groups[key]?.entities).length + listOf(groups[key]?.products).length, 0)

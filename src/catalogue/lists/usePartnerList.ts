@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref, type WatchStopHandle } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import type { AdsPlace, Banner, HomeServiceItem } from '@/data/content-types'
 import { useAppStore } from '@/data/store'
@@ -43,7 +43,12 @@ export interface UsePartnerListReturn {
   openPartner(partner: Pick<ServiceEntity, 'code' | 'categories_page'>): void
   /** Reports the list banners in view now and on every scroll of `content`. */
   watchImpressions(content: HTMLElement | null): void
+  /** The screen's start has ended: the impression watch starts a second later, once the list has answered and is drawn. */
+  startImpressionWatch(content: () => HTMLElement | null): void
 }
+
+/** How long after its start a list screen begins to watch its banners' impressions. */
+export const IMPRESSION_WATCH_DELAY_MS = 1000
 
 /**
  * What the three partner list screens share: the screen's own list (a load another screen
@@ -136,7 +141,26 @@ export function usePartnerList(options: UsePartnerListOptions): UsePartnerListRe
     check()
     content?.addEventListener('scroll', check, { passive: true })
   }
+  let disposed = false
+  let watchTimer: ReturnType<typeof setTimeout> | undefined
+  let stopWaiting: WatchStopHandle | undefined
+  function startImpressionWatch(el: () => HTMLElement | null): void {
+    // The banners are rows of the list: before its first answer (a tower announcement, a slow
+    // network) there is no banner element to test, and none would ever be reported.
+    const begin = () => void nextTick(() => !disposed && watchImpressions(el()))
+    watchTimer = setTimeout(() => {
+      if (status.value !== 'loading') return begin()
+      stopWaiting = watch(status, (s) => {
+        if (s === 'loading') return
+        stopWaiting?.()
+        begin()
+      })
+    }, IMPRESSION_WATCH_DELAY_MS)
+  }
   onBeforeUnmount(() => {
+    disposed = true
+    clearTimeout(watchTimer)
+    stopWaiting?.()
     content?.removeEventListener('scroll', check)
     content = null
   })
@@ -155,5 +179,6 @@ export function usePartnerList(options: UsePartnerListOptions): UsePartnerListRe
     reload: keep,
     openPartner,
     watchImpressions,
+    startImpressionWatch,
   }
 }

@@ -199,8 +199,10 @@ describe('EntityContacts', () => {
 describe('the loyalty chip of the grocery chain', () => {
   const loyalty = (metadata: string | Record<string, unknown>) => store.commit('loyalty/SET_CUSTOMER_LOYALTY', { id: 1, metadata })
   let consentFails = false
+  const anna = { id: 1, phone: '+79161234567', firstname: 'Анна' }
   beforeEach(() => {
     consentFails = false
+    store.commit('auth/SET_USER', anna)
     // The loyalty calls are the store's own (tested with it); here, what the header does with their outcome.
     vi.spyOn(store, 'dispatch').mockImplementation(((type: string) =>
       type === 'loyalty/acceptTerms' && consentFails ? Promise.reject(new Error('500')) : Promise.resolve()) as never)
@@ -231,6 +233,25 @@ describe('the loyalty chip of the grocery chain', () => {
     await flushPromises()
     expect(store.dispatch).toHaveBeenCalledWith('loyalty/acceptTerms')
     expect(opened(w, 'loyalty-sheet')).toBe(false)
+  })
+
+  it('a guest is not checked until a login, and joining sends the guest to the login screen', async () => {
+    store.commit('auth/CLEAR_LOGIN')
+    const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
+    await flushPromises()
+    expect(store.dispatch).not.toHaveBeenCalledWith('loyalty/checkLoyalty')
+    await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    await w.find('[data-testid="loyalty-sheet"] input[type="checkbox"]').setValue(true)
+    await w.findAll('[data-testid="loyalty-sheet"] button').find((b) => b.text() === 'Подключить')!.trigger('click')
+    await flushPromises()
+    expect(store.dispatch).not.toHaveBeenCalledWith('loyalty/acceptTerms')
+    expect(platform.navigation.calls.map((c) => c.path)).toEqual(['/login'])
+    expect(opened(w, 'loyalty-sheet')).toBe(false)
+
+    store.commit('auth/SET_USER', anna)
+    await flushPromises()
+    expect(store.dispatch).toHaveBeenCalledTimes(1)
+    expect(store.dispatch).toHaveBeenCalledWith('loyalty/checkLoyalty')
   })
 
   it('a failed consent keeps the modal open with the box ticked, says so, and enables the button again', async () => {

@@ -131,7 +131,9 @@ describe('card texts', () => {
     { name: 'grocer by the piece', card: ProductCardGrocery, props: { price: 89, weightUnit: 0, cartQuantity: 2 }, price: '89\u00a0Р', old: '', stepper: '2 шт' },
     { name: 'entity "от" with an old price', card: ProductCardEntity, props: { price: 900, oldPrice: 1000, showMinPrice: true, cartQuantity: 1 }, price: '900\u00a0Р', old: 'от 1\u202f000\u00a0Р', stepper: '1' },
     { name: 'entity "от" without an old price', card: ProductCardEntity, props: { price: 1500, showMinPrice: true }, price: '1\u202f500\u00a0Р', old: '', stepper: null },
-    { name: 'an old price equal to the price is no discount', card: ProductCardRestaurant, props: { price: 300, oldPrice: 300 }, price: '300\u00a0Р', old: '', stepper: null },
+    { name: 'entity "от" with an old price equal to the price', card: ProductCardEntity, props: { price: 2900, oldPrice: 2900, showMinPrice: true }, price: '2\u202f900\u00a0Р', old: 'от 2\u202f900\u00a0Р', stepper: null },
+    { name: 'restaurant, an old price equal to the price', card: ProductCardRestaurant, props: { price: 300, oldPrice: 300 }, price: '300\u00a0Р', old: '300\u00a0Р', stepper: null },
+    { name: 'restaurant, an old price of 0', card: ProductCardRestaurant, props: { price: 300, oldPrice: 0 }, price: '300\u00a0Р', old: '', stepper: null },
   ])('$name', ({ card, props, price, old, stepper }) => {
     const w = mountCard(card, props)
     expect(w.find('.product-card__price').text()).toBe(price)

@@ -88,8 +88,9 @@ export interface CardPrices {
  */
 export function cardPrices(price: unknown, oldPrice: unknown, opts: { unit?: string; minPrefix?: boolean } = {}): CardPrices {
   if (!hasPrice(price)) return { price: '', oldPrice: '', isDiscounted: false }
-  // An old price no higher than the price is no discount: the catalogue sends the price there too.
-  const isDiscounted = hasPrice(oldPrice) && Number(oldPrice) > Number(price)
+  // The catalogue sends the price as the old price of a product without a discount, and the
+  // card still shows it: on an entity card with choices it is the "от" price.
+  const isDiscounted = hasPrice(oldPrice)
   return {
     price: cardPriceText(price, opts.unit),
     oldPrice: isDiscounted ? `${opts.minPrefix ? 'от ' : ''}${cardPriceText(oldPrice, opts.unit)}` : '',

@@ -36,6 +36,8 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const entityLoading = ref(true)
   const categoryLoading = ref(true)
   const productsCanLoading = ref(true)
+  /** The active chip's dishes (its first page, or the popular list) did not come: the page offers a retry. */
+  const productsFailed = ref(false)
   const placeholder = ref('')
   const detailProductId = ref(0)
   const detailProductSheetShow = ref(false)
@@ -68,7 +70,9 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
       if (!hasMoreProducts(state)) productsCanLoading.value = false
     } catch {
       // The API client has reported it; no more pages are asked for on this chip.
-      if (current(mine)) productsCanLoading.value = false
+      if (!current(mine)) return
+      productsCanLoading.value = false
+      if (page.value === 1) productsFailed.value = true
     }
   }
 
@@ -76,13 +80,15 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     try {
       await dispatchAction(store, 'restaurants/getPopular', { restaurantId: entity.value.id! })
     } catch {
-      // Reported by the API client.
+      // Reported by the API client; the page offers a retry.
+      if (current(mine)) productsFailed.value = true
     }
     if (current(mine)) productsCanLoading.value = false
   }
 
   async function loadChip(mine: number) {
     const id = activeCategory.value
+    productsFailed.value = false
     if (id === 'popular') await getPopular(mine)
     else if (id !== ORDERED) await getProducts(mine)
     if (!current(mine)) return
@@ -129,9 +135,9 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     await loadChip(mine)
   }
 
-  /** A chip tap: the same chip changes nothing; another loads its first page. */
+  /** A chip tap: the same chip changes nothing (unless its load failed); another loads its first page. */
   async function setCategory(id: number | string): Promise<void> {
-    if (id === activeCategory.value) return
+    if (id === activeCategory.value && !productsFailed.value) return
     const mine = ++turn
     productsCanLoading.value = true
     categoryLoading.value = true
@@ -140,6 +146,9 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     allowInfinite.value = true
     await loadChip(mine)
   }
+
+  /** The failure block's retry: the active chip's first page again. */
+  const retryCategory = (): Promise<void> => setCategory(activeCategory.value)
 
   /** The frame's infinite scrolling: the next page of a category, one request at a time. */
   async function getNextPage(): Promise<void> {
@@ -195,6 +204,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     entityLoading,
     categoryLoading,
     productsCanLoading,
+    productsFailed,
     placeholder,
     detailProductId,
     detailProductSheetShow,
@@ -205,6 +215,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     skeletonList: computed(() => state.skeletonList),
     load,
     setCategory,
+    retryCategory,
     getNextPage,
     open,
     add,
