@@ -68,7 +68,8 @@ export function followAddress(win: Window = window, viewId = MAIN_VIEW_ID): void
     const state: unknown = e.state
     const hash = win.location.hash
     if ((isObject(state) && isObject(state[viewId])) || !hash.startsWith('#!')) return
-    const named = { ...(isObject(state) ? state : {}), [viewId]: { url: hash.slice(2) || '/' } }
+    const path = hash.slice(2)
+    const named = { ...(isObject(state) ? state : {}), [viewId]: { url: path.startsWith('/') ? path : `/${path}` } }
     win.history.replaceState(named, '')
     // The event's state is read-only; the framework reads it from the event.
     Object.defineProperty(e, 'state', { value: named })
