@@ -238,18 +238,47 @@ test.describe('one overlay at a time, at a phone of 390 px', () => {
     return () => page.evaluate(() => (window as { __most?: number }).__most ?? 0)
   }
 
-  test('at a first start the onboarding video and the popup banner take turns; the pages keep their button on the screen', async ({ page }, testInfo) => {
+  /** How often the onboarding of an id was shown on this device, as the device store counts it. */
+  const onboardingShows = (page: Page, id: number) =>
+    page.evaluate(async (id) => {
+      // Opened as the app opens it: a store not made yet is made, so that the app finds it.
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const open = indexedDB.open('talvoroDB')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => ok(open.result)
+        open.onerror = () => fail(open.error)
+      })
+      const counters = await new Promise<unknown>((ok) => Object.assign(db.transaction('keyval').objectStore('keyval').get('talvoro-onboardings'), { onsuccess(this: IDBRequest) { ok(this.result) } }))
+      db.close()
+      return (counters as Record<string, { shows: number }> | undefined)?.[id]?.shows ?? 0
+    }, id)
+
+  /** Asks for the onboarding of a url as the route watch does, until the onboarding has chosen a record (its records may still be loading). */
+  const askForOnboarding = (page: Page, phone: { emitRoot(name: string, payload?: unknown): Promise<void> }, id: number, routeName?: string) =>
+    expect
+      .poll(async () => {
+        if ((await onboardingShows(page, id)) === 0) await phone.emitRoot('onboardingShow', routeName ? { routeName } : {})
+        return onboardingShows(page, id)
+      })
+      .toBe(1)
+
+  test('at a first start the popup banner waits while the onboarding video and its pages are shown; the pages keep their button on the screen', async ({ page }, testInfo) => {
     const { errors } = watchConsole(page)
     const most = await countOverlays(page)
     await offerStartOverlays(page.request)
-    await openPath(page, '/')
-    await expect(bannerSheet(page).or(videoSheet(page))).toBeVisible()
-    const bannerFirst = await bannerSheet(page).isVisible()
-    await shot(page, testInfo, bannerFirst ? 'first-start-banner' : 'first-start-onboarding')
-    if (bannerFirst) {
-      await page.getByTestId('popup-banner-close').click()
-      await expect(videoSheet(page)).toBeVisible()
-    }
+    // The banner list answers once the onboarding is on the screen, so that the banner comes second.
+    let release: () => void = () => undefined
+    const released = new Promise<void>((done) => (release = done))
+    await page.route('**/front/banners/popuplist*', async (route) => {
+      await released
+      await route.continue()
+    })
+    const phone = await openPhoneShell(page)
+    await askForOnboarding(page, phone, 1)
+    await expect(videoSheet(page)).toBeVisible()
+    release()
+    await expect.poll(async () => (await requestLog(page.request, { path: '/front/banners/popuplist' })).length).toBe(1)
+    await shot(page, testInfo, 'first-start-onboarding')
     await page.getByTestId('onboarding-video').click()
     const pages = page.getByTestId('onboarding-pages')
     await expect(pages).toBeVisible()
@@ -260,11 +289,25 @@ test.describe('one overlay at a time, at a phone of 390 px', () => {
     const box = (await button.boundingBox())!
     expect([box.x >= 0, box.x + box.width <= 390]).toEqual([true, true])
     await shot(page, testInfo, 'onboarding-page-button')
+    await expect(bannerSheet(page)).toHaveCount(0)
     await page.getByTestId('onboarding-close').click()
     await expect(pages).toHaveCount(0)
-    if (!bannerFirst) await expect(bannerSheet(page)).toBeVisible()
+    await expect(bannerSheet(page)).toBeVisible()
     expect(await most()).toBe(1)
     expect(errors).toEqual([])
+  })
+
+  test('an onboarding asked for while the popup banner is open waits until the banner is closed', async ({ page }) => {
+    const most = await countOverlays(page)
+    await setFixture(page.request, { at: 'promo.popupBanners', value: popupBanners() })
+    const phone = await openPhoneShell(page)
+    await expect(bannerSheet(page)).toBeVisible()
+    // The restaurant list's onboarding pages, asked for as the route watch does: chosen and counted, they wait.
+    await askForOnboarding(page, phone, 3, '/restaurant')
+    await expect(page.getByTestId('onboarding-pages')).toHaveCount(0)
+    await page.getByTestId('popup-banner-close').click()
+    await expect(page.getByTestId('onboarding-pages')).toBeVisible()
+    expect(await most()).toBe(1)
   })
 
   test('the popup banner and the invitation wait while an order is placed or paid, then come one after the other', async ({ page }, testInfo) => {
