@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeState, watchConsole } from './helpers'
+import { popupBanners } from '../dev/backend/fixtures/promo'
 
 // The engagement overlays in Chromium against the stand-in: stories, the questionnaire, the
 // survey flow, the popup banner and the onboarding. Events that home screens send are fired
@@ -212,4 +213,150 @@ test('the phone back button closes the onboarding pages', async ({ page }) => {
   expect(await phone.back()).toBe(true)
   await expect(pages).toHaveCount(0)
   await expect.poll(async () => JSON.stringify(await phone.record())).toContain('onboarding_story_closed')
+})
+
+test.describe('one overlay at a time, at a phone of 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  const bannerSheet = (page: Page) => page.locator('.popup-banner.modal-in')
+  const videoSheet = (page: Page) => page.locator('.onboarding-sheet.modal-in')
+  const inviteSheet = (page: Page) => page.locator('.mobile-app-sheet.modal-in')
+
+  /** Records the most overlays that ever stood on the screen at once, in `window.__most`. */
+  async function countOverlays(page: Page): Promise<() => Promise<number>> {
+    await page.addInitScript(() => {
+      const w = window as { __most?: number }
+      w.__most = 0
+      const selector = '.popup-banner.modal-in, .onboarding-sheet.modal-in, .mobile-app-sheet.modal-in, .review-app-dialog.modal-in, [data-testid="onboarding-pages"]'
+      new MutationObserver(() => (w.__most = Math.max(w.__most ?? 0, document.querySelectorAll(selector).length))).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      })
+    })
+    return () => page.evaluate(() => (window as { __most?: number }).__most ?? 0)
+  }
+
+  /** How often the onboarding of an id was shown on this device, as the device store counts it. */
+  const onboardingShows = (page: Page, id: number) =>
+    page.evaluate(async (id) => {
+      // Opened as the app opens it: a store not made yet is made, so that the app finds it.
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const open = indexedDB.open('talvoroDB')
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval')
+        open.onsuccess = () => ok(open.result)
+        open.onerror = () => fail(open.error)
+      })
+      const counters = await new Promise<unknown>((ok) => Object.assign(db.transaction('keyval').objectStore('keyval').get('talvoro-onboardings'), { onsuccess(this: IDBRequest) { ok(this.result) } }))
+      db.close()
+      return (counters as Record<string, { shows: number }> | undefined)?.[id]?.shows ?? 0
+    }, id)
+
+  /** Asks for the onboarding of a url as the route watch does, until the onboarding has chosen a record (its records may still be loading). */
+  const askForOnboarding = (page: Page, phone: { emitRoot(name: string, payload?: unknown): Promise<void> }, id: number, routeName?: string) =>
+    expect
+      .poll(async () => {
+        if ((await onboardingShows(page, id)) === 0) await phone.emitRoot('onboardingShow', routeName ? { routeName } : {})
+        return onboardingShows(page, id)
+      })
+      .toBe(1)
+
+  test('at a first start the popup banner waits while the onboarding video and its pages are shown; the pages keep their button on the screen', async ({ page }, testInfo) => {
+    const { errors } = watchConsole(page)
+    const most = await countOverlays(page)
+    await offerStartOverlays(page.request)
+    // The banner list answers once the onboarding is on the screen, so that the banner comes second.
+    let release: () => void = () => undefined
+    const released = new Promise<void>((done) => (release = done))
+    await page.route('**/front/banners/popuplist*', async (route) => {
+      await released
+      await route.continue()
+    })
+    const phone = await openPhoneShell(page)
+    await askForOnboarding(page, phone, 1)
+    await expect(videoSheet(page)).toBeVisible()
+    release()
+    await expect.poll(async () => (await requestLog(page.request, { path: '/front/banners/popuplist' })).length).toBe(1)
+    await shot(page, testInfo, 'first-start-onboarding')
+    await page.getByTestId('onboarding-video').click()
+    const pages = page.getByTestId('onboarding-pages')
+    await expect(pages).toBeVisible()
+    await page.getByTestId('onboarding-next').click()
+    // The second page's button lies inside the screen's width.
+    const button = pages.getByRole('button', { name: 'Перейти' })
+    await expect(button).toBeVisible()
+    const box = (await button.boundingBox())!
+    expect([box.x >= 0, box.x + box.width <= 390]).toEqual([true, true])
+    await shot(page, testInfo, 'onboarding-page-button')
+    await expect(bannerSheet(page)).toHaveCount(0)
+    await page.getByTestId('onboarding-close').click()
+    await expect(pages).toHaveCount(0)
+    await expect(bannerSheet(page)).toBeVisible()
+    expect(await most()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  test('an onboarding asked for while the popup banner is open waits until the banner is closed', async ({ page }) => {
+    const most = await countOverlays(page)
+    await setFixture(page.request, { at: 'promo.popupBanners', value: popupBanners() })
+    const phone = await openPhoneShell(page)
+    await expect(bannerSheet(page)).toBeVisible()
+    // The restaurant list's onboarding pages, asked for as the route watch does: chosen and counted, they wait.
+    await askForOnboarding(page, phone, 3, '/restaurant')
+    await expect(page.getByTestId('onboarding-pages')).toHaveCount(0)
+    await page.getByTestId('popup-banner-close').click()
+    await expect(page.getByTestId('onboarding-pages')).toBeVisible()
+    expect(await most()).toBe(1)
+  })
+
+  test('the popup banner and the invitation wait while an order is placed or paid, then come one after the other', async ({ page }, testInfo) => {
+    const most = await countOverlays(page)
+    await setFixture(page.request, { at: 'promo.popupBanners', value: popupBanners() })
+    await page.clock.install()
+    await openPath(page, '/cart')
+    await expect(page.getByTestId('cart-empty')).toBeVisible()
+    // The start has asked for the popup banner, which is there to show.
+    await expect.poll(async () => (await requestLog(page.request, { path: '/front/banners/popuplist' })).length).toBe(1)
+    // The invitation is due a minute after the start; both look again every 2 s.
+    await page.clock.fastForward(64_000)
+    await navigateInApp(page, '/payment-status/success')
+    await expect.poll(() => currentPath(page)).toBe('/payment-status/success')
+    await page.clock.fastForward(4_000)
+    await expect(bannerSheet(page)).toHaveCount(0)
+    await expect(inviteSheet(page)).toHaveCount(0)
+
+    await navigateInApp(page, '/favorites')
+    await expect.poll(() => currentPath(page)).toBe('/favorites')
+    await page.clock.fastForward(2_000)
+    await expect(bannerSheet(page).or(inviteSheet(page))).toBeVisible()
+    await shot(page, testInfo, 'first-overlay-after-paying-screens')
+    const bannerFirst = await bannerSheet(page).isVisible()
+    if (bannerFirst) await page.getByTestId('popup-banner-close').click()
+    else await inviteSheet(page).getByRole('button', { name: 'Не сейчас' }).click()
+    await page.clock.fastForward(2_000)
+    await expect(bannerFirst ? inviteSheet(page) : bannerSheet(page)).toBeVisible()
+    expect(await most()).toBe(1)
+  })
+
+  test('the app rating waits while the status sheet is open, and opens once the home screen is left', async ({ page }, testInfo) => {
+    const most = await countOverlays(page)
+    await loginAs(page, 'anna')
+    await seedDeviceStore(page, { 'talvoro-ordersInWork': [{ id: 201, checkedStatuses: [] }, { id: 202, checkedStatuses: [] }] })
+    await page.clock.install()
+    await openPath(page, '/')
+    const status = page.locator('.status-dialog.modal-in')
+    await expect(status.getByTestId('status-card')).toHaveCount(1)
+    await expect.poll(() => storeState(page, (s) => (s.orders.entities as unknown[]).length)).toBe(2)
+    await page.clock.fastForward(4_000)
+    await expect(page.locator('.review-app-dialog.modal-in')).toHaveCount(0)
+
+    await navigateInApp(page, '/favorites')
+    await expect(status).toHaveCount(0)
+    await page.clock.fastForward(2_000)
+    await page.clock.fastForward(2_000)
+    await expect(page.locator('.review-app-dialog.modal-in').getByText('Оцените приложение')).toBeVisible()
+    await shot(page, testInfo, 'app-rating-after-home')
+    expect(await most()).toBe(1)
+  })
 })

@@ -1,5 +1,7 @@
 import { test, expect } from '@playwright/test'
-import { loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, watchConsole } from './helpers'
+import { currentPath, fillCardForm, loginAs, navigateInApp, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeState, watchConsole } from './helpers'
+import type { RoadAlbum } from './road/road'
+import * as step from './road/steps'
 
 // The order sheets over the home screen in Chromium against the stand-in: the active orders'
 // status sheet, and the review that a delivered order placed on this device asks for.
@@ -49,4 +51,34 @@ test('the home screen follows the active orders and asks for the review of one d
   const stored = await page.request.get('/api/front/orders/201', { headers: { Authorization: 'Bearer token-anna' } })
   expect(((await stored.json()) as { review: { rating: number } }).review.rating).toBe(4)
   expect(errors).toEqual([])
+})
+
+test('an order just paid is on the home screen\'s status sheet at the next visit, without a reload', async ({ page, request }, testInfo) => {
+  test.setTimeout(60_000)
+  await loginAs(page, 'anna')
+  await seedDeviceStore(page, { 'talvoro-review_appDialogOpen': true })
+  await openPath(page, '/')
+  const sheet = page.getByTestId('status-dialog')
+  await expect(sheet.getByTestId('status-dialog-more')).toHaveText('+1')
+  await page.evaluate(() => ((window as { __running?: boolean }).__running = true))
+
+  // A dish into the cart, paid by a new card without 3-D Secure: the payment ends on the order.
+  await step.restaurantDishes({ page, request, album: { take: async () => undefined } as unknown as RoadAlbum, phone: true })
+  await navigateInApp(page, '/cart')
+  await step.passAnythingElse(page)
+  await page.getByTestId('payment-row').click()
+  const picker = page.getByTestId('payment-sheet')
+  await picker.getByText('Новая карта').click()
+  await fillCardForm(picker.getByTestId('card-form'), '4242424242424242')
+  await picker.getByTestId('payment-confirm').click()
+  await page.getByTestId('pay-button').click()
+  await expect.poll(() => currentPath(page), { timeout: 15_000 }).toMatch(/^\/orders\/\d+$/)
+  const orderId = Number((await currentPath(page))!.split('/').pop())
+
+  // The first read at the entry shows it, well before the next 10 s poll.
+  await page.getByTestId('tab-services').click()
+  await expect(sheet.getByTestId('status-dialog-more')).toHaveText('+2', { timeout: 5000 })
+  expect(await storeState(page, (s) => (s.orders.ordersStatuses as { id: number }[]).map((o) => o.id))).toContain(orderId)
+  expect(await page.evaluate(() => (window as { __running?: boolean }).__running)).toBe(true)
+  await shot(page, testInfo, 'status-dialog-after-paying')
 })

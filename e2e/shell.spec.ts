@@ -184,3 +184,82 @@ test('a returning customer who taps the profile picture is let through, with the
   await expect(page).toHaveURL(/#!\/profile$/)
   expect(await waitForStore(page, (s) => (s.auth.user as { phone?: string }).phone)).toBe(profile.phone)
 })
+
+test.describe('at a phone of 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  const shownPage = (page: Page) => page.locator('.view-main > .page-current').getAttribute('data-name')
+
+  test('the screen follows the address: set by a script, a link, typed, back and forward, through the guards', async ({ page }, testInfo) => {
+    const { errors } = watchConsole(page)
+    await openPath(page, '/')
+    await expect(page.getByTestId('home-bar')).toBeVisible()
+    // A reload would lose this mark: every change below happens in the running app.
+    await page.evaluate(() => ((window as { __running?: boolean }).__running = true))
+
+    await page.evaluate(() => (location.hash = '#!/cart'))
+    await expect.poll(() => shownPage(page)).toBe('cart')
+    await expect(tab(page, 'cart')).toHaveAttribute('aria-current', 'page')
+
+    // Typed into the address bar: the same document, another address.
+    await page.goto('/#!/favorites')
+    await expect.poll(() => shownPage(page)).toBe('favorites')
+    await shot(page, testInfo, 'address-favorites')
+
+    for (const [move, name] of [
+      ['back', 'cart'],
+      ['back', 'home'],
+      ['forward', 'cart'],
+      ['forward', 'favorites'],
+    ] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward())
+      await expect.poll(() => shownPage(page), `${move} to ${name}`).toBe(name)
+    }
+    // The app's own navigation goes on from there, and back returns to the typed screen.
+    await tab(page, 'cards').click()
+    await expect.poll(() => shownPage(page)).toBe('cards')
+    await page.goBack()
+    await expect.poll(() => shownPage(page)).toBe('favorites')
+
+    // A link in a page's content to a screen that needs a login: its guard sends the guest to the login screen.
+    await page.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: '#!/feedback', textContent: 'Обратная связь' })
+      document.querySelector('.view-main > .page-current .page-content')!.append(link)
+    })
+    await page.locator('.page-current').getByRole('link', { name: 'Обратная связь' }).click()
+    await expect.poll(() => shownPage(page)).toBe('login')
+    await expect(page).toHaveURL(/#!\/login$/)
+    expect(await page.evaluate(() => (window as { __running?: boolean }).__running)).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  test('pages drawn without the bottom navigation hide the bar while they are shown', async ({ page }, testInfo) => {
+    await openPath(page, '/')
+    const bar = page.getByTestId('bottom-nav')
+    await expect(bar).toBeVisible()
+    for (const path of [
+      '/login',
+      '/delivery-terms',
+      '/restaurant/sushiko/product/1011',
+      '/grocery/vkusvill/product/2003',
+      '/entity/assist/lichny-pomoshchnik/product/3011',
+      '/payment-status/fail',
+      '/tips-status/success',
+    ]) {
+      await navigateInApp(page, path)
+      await expect.poll(() => page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { url: string } } }).f7View.router.url)).toBe(path)
+      await expect(bar, path).toBeHidden()
+      if (path === '/login') await shot(page, testInfo, 'login-without-bar')
+      // Going back shows the bar again on the page that has it.
+      await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { back(): void } } }).f7View.router.back())
+      await expect.poll(() => shownPage(page)).toBe('home')
+      await expect(bar, `back from ${path}`).toBeVisible()
+    }
+    // A page with the bar, and the page frame's spacer that keeps its end clear of it.
+    await navigateInApp(page, '/delivery-terms')
+    await expect(bar).toBeHidden()
+    await navigateInApp(page, '/cart')
+    await expect(bar).toBeVisible()
+    await expect(page.locator('.page-current .app-page__spacer')).toHaveCount(1)
+  })
+})

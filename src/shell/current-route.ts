@@ -10,6 +10,12 @@ export interface MainRoute extends Router.Route {
 /** The main view's current route; null before its first page. */
 export const mainRoute = shallowRef<MainRoute | null>(null)
 
+/** Whether the main view's current page draws without the bottom navigation (its frame marks it so). */
+export const mainPageHidesBottomNav = shallowRef(false)
+
+// The page frame marks the page element of a page drawn without the bar (AppPage's `bottomNavVisible`).
+const hidesBottomNav = (el: unknown) => el instanceof Element && el.hasAttribute('data-bottom-nav-hidden')
+
 let app: Framework7 | null = null
 
 function mainRouter(): Router.Router | undefined {
@@ -22,8 +28,14 @@ function mainRouter(): Router.Router | undefined {
 export function trackMainRoute(f7: Framework7): void {
   app = f7
   mainRoute.value = mainRouter()?.currentRoute ?? null
+  // The router holds its current page's element, which the framework's types leave out.
+  mainPageHidesBottomNav.value = hidesBottomNav((mainRouter() as { currentPageEl?: unknown } | undefined)?.currentPageEl)
   f7.on('routeChange', (to, _from, router) => {
     if (router === mainRouter()) mainRoute.value = to
+  })
+  // The page coming in decides, also a page gone back to; a page drawn without the frame shows the bar.
+  f7.on('pageBeforeIn', (page) => {
+    if (page.router === mainRouter()) mainPageHidesBottomNav.value = hidesBottomNav(page.el)
   })
 }
 

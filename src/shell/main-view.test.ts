@@ -3,7 +3,7 @@ import type Framework7 from 'framework7/lite'
 import { navigation } from '@/platform/navigation'
 import { resetPlatform } from '@/platform/testing'
 import { canNavigateTo, setRouteMatcher } from '@/data/utils/internal-path'
-import { installMainView } from './main-view'
+import { followAddress, installMainView } from './main-view'
 
 function fakeApp() {
   const router = {
@@ -26,5 +26,37 @@ describe('installMainView', () => {
     navigation.get().navigate('/cart', { props: { from: '/' } })
     expect(router.navigate).toHaveBeenCalledWith('/cart', { props: { from: '/' } })
     expect([canNavigateTo('/cart?promo=1'), canNavigateTo('/no-such-screen'), canNavigateTo('//cart')]).toEqual([true, false, false])
+  })
+})
+
+describe('followAddress', () => {
+  function aWindow(hash: string) {
+    const target = new EventTarget()
+    const replaced: unknown[] = []
+    const win = Object.assign(target, {
+      location: { hash },
+      history: { replaceState: (state: unknown) => replaced.push(state) },
+      document: new EventTarget(),
+    })
+    followAddress(win as unknown as Window)
+    return { win, replaced }
+  }
+  const pop = (win: EventTarget, state: unknown) => {
+    const e = Object.assign(new Event('popstate'), { state })
+    win.dispatchEvent(e)
+    return e.state as unknown
+  }
+
+  it.each([
+    { what: 'a typed address', hash: '#!/cart?promo=1', state: null, seen: { view_main: { url: '/cart?promo=1' } }, given: true },
+    { what: 'an address without its slash', hash: '#!cart', state: null, seen: { view_main: { url: '/cart' } }, given: true },
+    { what: 'the bare separator', hash: '#!', state: null, seen: { view_main: { url: '/' } }, given: true },
+    { what: 'an entry of the framework', hash: '#!/cart', state: { view_main: { url: '/favorites' } }, seen: { view_main: { url: '/favorites' } }, given: false },
+    { what: 'an address of no screen', hash: '#top', state: null, seen: null, given: false },
+  ])('$what: the framework reads $seen', ({ hash, state, seen, given }) => {
+    const { win, replaced } = aWindow(hash)
+    expect(pop(win, state)).toEqual(seen)
+    // Only an entry the app did not write is given the state, and keeps it for the next visit.
+    expect(replaced).toEqual(given ? [seen] : [])
   })
 })

@@ -42,3 +42,36 @@ export function keepPagesBeneathAfterFirst(router: PageKeepingRouter): void {
   // The router's own handler (the page's, called before the router's event) has then passed.
   router.once('pageAfterIn', () => (router.params.preloadPreviousPage = true))
 }
+
+/** The key of the main view's entry in the framework's history state (a view marked main and named nothing). */
+export const MAIN_VIEW_ID = 'view_main'
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/**
+ * The screen follows the browser's address. An entry that the app did not write itself (an
+ * address typed or set by a script, a link to "#!/cart", such an entry reached by back or
+ * forward) carries no state of the screen framework, which then shows its first page, home.
+ * Before the framework reads the entry, it is given the state of the path its address names,
+ * so that the router opens that route through its guards. Addresses without "#!" are left alone.
+ * A link to "#!/..." in a page's content, which the framework's own link handling would swallow,
+ * changes the address as a link does. Install it before the screen framework starts: the
+ * window's listeners run in their order.
+ */
+export function followAddress(win: Window = window, viewId = MAIN_VIEW_ID): void {
+  win.document.addEventListener('click', (e) => {
+    const link = e.target instanceof Element ? e.target.closest('a[href^="#!"]') : null
+    // The framework's touch handling has already marked the click handled, so that mark says nothing here.
+    if (link && !e.ctrlKey && !e.metaKey) win.location.hash = link.getAttribute('href') ?? ''
+  })
+  win.addEventListener('popstate', (e) => {
+    const state: unknown = e.state
+    const hash = win.location.hash
+    if ((isObject(state) && isObject(state[viewId])) || !hash.startsWith('#!')) return
+    const path = hash.slice(2)
+    const named = { ...(isObject(state) ? state : {}), [viewId]: { url: path.startsWith('/') ? path : `/${path}` } }
+    win.history.replaceState(named, '')
+    // The event's state is read-only; the framework reads it from the event.
+    Object.defineProperty(e, 'state', { value: named })
+  })
+}

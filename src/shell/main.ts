@@ -19,6 +19,7 @@ import './shell.css'
 import { keepLateStylesheetsLast } from './start-skeleton'
 import { showHomePictures } from './components/home-pictures'
 import { createFramework } from './framework-start'
+import { followAddress } from './main-view'
 
 // Sheets serve every screen (the network banner among them); dialogs and toasts load on first use,
 // other components come with the pages that use them.
@@ -33,7 +34,11 @@ async function start(): Promise<void> {
   // The code's first run, the store, the screen framework and the mount each have a task of their own.
   await nextTask()
   // In a browser a link can open any page first; back from it goes home, never out of the app.
-  if (!device.get().isNativeApp()) seatDeepLinkOnHome()
+  // The screen then follows the address: its listener goes in before the framework's own.
+  if (!device.get().isNativeApp()) {
+    seatDeepLinkOnHome()
+    followAddress()
+  }
 
   const store = createAppStore()
   setAppStore(store)

@@ -2,7 +2,7 @@
 // messages, pause and resume.
 
 import { APP_VERSION } from '@/data/app-version'
-import { clientPlatform, sendAnalyticsEvent } from '@/data/analytics'
+import { sendAnalyticsEvent } from '@/data/analytics'
 import { CUSTOMER_LOG_TYPE } from '@/data/constants'
 import { getDeviceId } from '@/data/device-id'
 import { applyRemoteConfig } from '@/data/remote-config'
@@ -36,7 +36,9 @@ async function activateAnalytics(settleMs: number): Promise<void> {
     await kvStorage.set(METRICA_ACTIVATED_KEY, true)
   }
   void sendAnalyticsEvent('APP_OPEN', null)
-  void sendAnalyticsEvent('platform', { platform: clientPlatform() })
+  // The event carries the device's iOS flag, else its Android flag: true on either phone, not a name.
+  const dev = device.get()
+  void sendAnalyticsEvent('platform', { platform: dev.isIOS() || dev.isAndroid() })
 }
 
 /** The phone's part of start-up: device handlers, analytics, links, push messages, pause and resume. */

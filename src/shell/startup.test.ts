@@ -110,10 +110,13 @@ describe('runStartup in the phone shell', () => {
     expect(platform.appMetrica.activations).toEqual([{ apiKey: 'metrica-key', appVersion: expect.any(String) }])
     expect(await kvStorage.get('talvoro-appMetricaActivated')).toBe(true)
     await vi.waitFor(() => expect(store.state.remoteConfig.config).toMatchObject({ SOME_SWITCH: true }))
-    // The platform is named, not given as a flag.
+  })
+
+  it.each(['ios', 'android'] as const)('on %s the "platform" event carries true, the phone flag, not the name', async (os) => {
+    await start({ ...phone, device: { ...phone.device, os } })
     await vi.waitFor(() => {
       const event = backend.requests().find((r) => (r.body as { event?: string } | undefined)?.event === 'platform')
-      expect((event?.body as { data: unknown }).data).toEqual({ platform: 'ios' })
+      expect((event?.body as { data: unknown }).data).toEqual({ platform: true })
     })
   })
 

@@ -12,6 +12,12 @@ import type { TypedStore } from '@/data/store'
 import { isRecord } from '@/data/utils/is-record'
 import { rootEvents } from '../root'
 import { announceResize } from '../components/useSheetClose'
+import { endTurn, isOverlayShown, whenScreenFree } from '../overlay-turn'
+
+/** The onboarding's name among the overlays that take turns. */
+const TURN = 'onboarding'
+/** The onboarding belongs to the screen it is made for (the cart's among them): only another overlay holds it back. */
+const noOtherOverlay = () => !isOverlayShown()
 
 /** A second show request within this time after the last one ended is dropped. */
 export const SHOW_GUARD_MS = 1000
@@ -102,6 +108,12 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
     listening: false,
   })
   const stops: (() => void)[] = []
+  let stopWaiting = (): void => undefined
+
+  /** Gives the turn back once neither the sheet nor the pages are shown. */
+  function endTurnWhenGone(): void {
+    if (!state.shown && !state.showStories) endTurn(TURN)
+  }
 
   async function passesAbRule(record: OnboardingRecord): Promise<boolean> {
     if (record.title !== FIRST_PAY) return true
@@ -115,6 +127,7 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
   function closeModal(): void {
     if (!state.shown) return
     state.shown = false
+    endTurnWhenGone()
     setTimeout(announceResize, SHEET_RESIZE_DELAY_MS)
   }
 
@@ -132,8 +145,10 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
     if (state.isProcessing || now() - state.lastShowTime < SHOW_GUARD_MS) return
     state.isProcessing = true
     // What was on screen goes away with its record rather than staying open and empty.
+    stopWaiting()
     closeModal()
     state.showStories = false
+    endTurnWhenGone()
     state.onboarding = null
     try {
       const counters = readCounters(await kvStorage.get(ONBOARDINGS_KEY))
@@ -141,8 +156,16 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
       if (chosen) {
         state.onboarding = chosen
         state.surveyRequested = false
-        if (chosen.show_banner) state.shown = true
-        else openStories()
+        // It waits for its turn while another overlay (the popup banner, a sheet) is shown.
+        stopWaiting = whenScreenFree(
+          TURN,
+          () => {
+            if (chosen.show_banner) state.shown = true
+            else openStories()
+            endTurnWhenGone()
+          },
+          noOtherOverlay,
+        )
         counters[String(chosen.id)].shows += 1
         await kvStorage.set(ONBOARDINGS_KEY, counters)
       }
@@ -156,13 +179,16 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
   }
 
   function close(): void {
+    stopWaiting()
     closeModal()
     state.showStories = false
+    endTurnWhenGone()
   }
 
   /** The pages ended by their close control or past the last page: the survey is asked for once. */
   async function storiesEnd(): Promise<void> {
     state.showStories = false
+    endTurnWhenGone()
     const record = state.onboarding
     if (!record || state.surveyRequested) return
     const deviceId = await getDeviceId()
@@ -191,6 +217,7 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
       state.listening = true
     },
     stop(): void {
+      stopWaiting()
       stops.splice(0).forEach((s) => s())
     },
     show,

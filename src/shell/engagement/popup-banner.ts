@@ -11,6 +11,10 @@ import { navigation } from '@/platform/navigation'
 import { routes } from '../routes'
 import { rootEvents } from '../root'
 import { announceResize } from '../components/useSheetClose'
+import { endTurn, whenScreenFree } from '../overlay-turn'
+
+/** The popup banner's name among the overlays that take turns. */
+const TURN = 'popup-banner'
 
 /** The banner that the A/B test "first-pay" hides. */
 export const FIRST_PAY_POPUP_CODE = 'POPUP_NEDELYZDOSTAVK'
@@ -64,7 +68,8 @@ export type PopupBannerController = ReturnType<typeof createPopupBanner>
 /** The popup banner's state and steps; `start` hears the start-up's request. */
 export function createPopupBanner(store: TypedStore) {
   const state = reactive<{ shown: boolean; popup_banner: Banner | null }>({ shown: false, popup_banner: null })
-  let stop: (() => void) | undefined
+  const stops: (() => void)[] = []
+  let stopWaiting = (): void => undefined
 
   async function show(): Promise<void> {
     if (state.shown) return
@@ -80,11 +85,15 @@ export function createPopupBanner(store: TypedStore) {
         console.info('🧪 [A/B Test] Hiding POPUP_NEDELYZDOSTAVK banner due to active first-pay A/B test')
         continue
       }
-      state.popup_banner = banner
-      const name = popupBannerName(banner)
-      void sendAnalyticsEvent('POPUP_BANNER_OPENED', { Action: 'view', Page: 'main', Banner: name })
-      void sendAnalyticsEvent('banner_viewed', { source: 'popup', banner_name: name })
-      state.shown = true
+      // It waits for its turn: another sheet, the onboarding or a paying screen holds it back.
+      stopWaiting()
+      stopWaiting = whenScreenFree(TURN, () => {
+        state.popup_banner = banner
+        const name = popupBannerName(banner)
+        void sendAnalyticsEvent('POPUP_BANNER_OPENED', { Action: 'view', Page: 'main', Banner: name })
+        void sendAnalyticsEvent('banner_viewed', { source: 'popup', banner_name: name })
+        state.shown = true
+      })
       return
     }
   }
@@ -92,6 +101,7 @@ export function createPopupBanner(store: TypedStore) {
   function closeModal(): void {
     if (!state.shown) return
     state.shown = false
+    endTurn(TURN)
     announceResize()
   }
 
@@ -112,10 +122,15 @@ export function createPopupBanner(store: TypedStore) {
   return {
     state,
     start(): void {
-      stop = rootEvents.on('popupBannerSheetShow', () => void show())
+      stops.push(
+        rootEvents.on('popupBannerSheetShow', () => void show()),
+        // The status sheet of the active orders takes the place of a banner still waiting.
+        rootEvents.on('statusDialogShown', () => stopWaiting()),
+      )
     },
     stop(): void {
-      stop?.()
+      stopWaiting()
+      stops.splice(0).forEach((s) => s())
     },
     show,
     onClick,

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { rootEvents } from '../root'
 import { CAN_OPEN_CHECK_MS, createCanOpen, createRouteWatch } from './status-observer'
@@ -94,5 +95,16 @@ describe('can-open', () => {
     expect(vi.getTimerCount()).toBe(0)
     c.onProcessing(true)
     expect([c.canOpen.value, c.processing.value]).toEqual([true, true])
+  })
+
+  it('a dialog that waits again hears the screen come free once more: the flag changes each time', () => {
+    const c = createCanOpen(() => false)
+    const heard: boolean[] = []
+    watch(c.canOpen, (v) => heard.push(v), { flush: 'sync' })
+    c.onWaiting()
+    vi.advanceTimersByTime(CAN_OPEN_CHECK_MS)
+    c.onWaiting()
+    vi.advanceTimersByTime(CAN_OPEN_CHECK_MS)
+    expect(heard).toEqual([true, false, true])
   })
 })

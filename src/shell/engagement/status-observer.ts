@@ -78,6 +78,8 @@ export function createCanOpen(isAnySheetOpen: () => boolean) {
     processing,
     onWaiting(): void {
       clearTimeout(timer)
+      // A dialog that waits again needs a change of the flag to hear it come free.
+      canOpen.value = false
       timer = setTimeout(look, CAN_OPEN_CHECK_MS)
     },
     onProcessing(value: boolean): void {

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ErrorMessageSheetPayload } from '@/data/events'
 import type { PushBannerData } from '../root'
+import { whenScreenFree } from '../overlay-turn'
 
 /** How long a timeout or server banner stays. */
 export const ERROR_BANNER_MS = 5000
@@ -80,16 +81,20 @@ export function createPushBanner(): PushBanner {
 }
 
 /** The invitation to the phone app: in a browser only, a minute after it is asked for. */
-export function createInviteSheet(isNativeApp: () => boolean) {
+export function createInviteSheet(isNativeApp: () => boolean, waitForTurn = whenScreenFree) {
   const opened = ref(false)
   return {
     opened,
     request() {
       if (isNativeApp()) return
-      setTimeout(() => (opened.value = true), INVITE_DELAY_MS)
+      // Held back while another sheet is open or an order is being paid.
+      setTimeout(() => waitForTurn(INVITE_TURN, () => (opened.value = true)), INVITE_DELAY_MS)
     },
   }
 }
+
+/** The invitation's name among the overlays that take turns. */
+export const INVITE_TURN = 'mobile-app'
 
 /** The full-screen preloader: shows are not counted, one hide ends any number of them. */
 export function createPreloader() {
