@@ -167,6 +167,49 @@ describe('the start page’s early home settings call', () => {
   })
 })
 
+describe('the start page’s early calls of a page opened from a link', () => {
+  const rendered = /<script id="start-script">([\s\S]*?)<\/script>/.exec(renderStartPage(html, { appVersion: '1.82.0' }))?.[1] ?? ''
+  const answers: Record<string, unknown> = {
+    '/api/front/restaurants/code/sushiko': { id: 102, code: 'sushiko', categories: [{ id: 11 }, { id: 12 }] },
+    '/api/front/restaurants/code/popular-place': { id: 103, code: 'popular-place', categories: [{ id: 'popular' }, { id: 12 }] },
+  }
+
+  /** Runs the start script at `hash`; answers the backend paths it asked for and the calls it left for the app, with their screens. */
+  async function startAt(hash: string) {
+    const asked: string[] = []
+    const page: { location: { hash: string }; talvoroStartCalls?: Record<string, unknown> } = { location: { hash } }
+    const fetch = (url: string) => {
+      const path = new URL(url, 'https://app.example').pathname
+      asked.push(path)
+      return Promise.resolve(new Response(JSON.stringify(answers[path] ?? {}), { status: 200 }))
+    }
+    runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } } })
+    await new Promise((r) => setTimeout(r, 10))
+    const left = Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
+    return { asked, left }
+  }
+
+  it.each([
+    { hash: '', left: [] },
+    { hash: '#!/restaurant/sushiko', left: [['/front/restaurants/code/sushiko', '/restaurant/sushiko'], ['/front/restaurants/102/category/11/dishes?page=1', '/restaurant/sushiko']] },
+    { hash: '#!/restaurant/sushiko/other?backLink=list', left: [['/front/restaurants/code/sushiko', '/restaurant/sushiko/other'], ['/front/restaurants/102/category/11/dishes?page=1', '/restaurant/sushiko/other']] },
+    { hash: '#!/restaurant/popular-place', left: [['/front/restaurants/code/popular-place', '/restaurant/popular-place'], ['/front/restaurants/103/popular', '/restaurant/popular-place']] },
+    { hash: '#!/restaurant/banner/5', left: [] },
+    { hash: '#!/restaurant/sushiko/product/1011', left: [] },
+    { hash: '#!/grocery/vkusvill', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill']] },
+    { hash: '#!/grocery/vkusvill/detail', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill/detail']] },
+    { hash: '#!/entity/flowers/lavka', left: [['/front/entities/code/lavka', '/entity/flowers/lavka']] },
+    { hash: '#!/entity/flowers/banner/3', left: [] },
+    // A code that would change the path goes encoded.
+    { hash: '#!/grocery/..%2F..%2Fcustomer', left: [['/front/grocers/code/..%2F..%2Fcustomer', '/grocery/..%2F..%2Fcustomer']] },
+    { hash: '#!/cart', left: [] },
+  ])('$hash', async ({ hash, left }) => {
+    const { asked, left: calls } = await startAt(hash)
+    expect(asked[0]).toBe('/api/front/page-settings/home')
+    expect(calls).toEqual([['/front/page-settings/home', 'any'], ...left])
+  })
+})
+
 describe('the app’s code, started after the start page has painted', () => {
   afterEach(() => void vi.useRealTimers())
   const ENTRY = '/assets/index-abc.js'
