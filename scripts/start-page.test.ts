@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
@@ -97,6 +98,18 @@ describe('the start page’s home frame pictures', () => {
     },
   ])('$case: draws $set', ({ stored, set }) => {
     expect(startWith(stored)).toEqual(set)
+  })
+})
+
+describe('the start script’s hash in the security policy', () => {
+  it.each([
+    { case: 'the app’s start page', page: html },
+    // Spaces before a quote or a semicolon are folded in the whole page, the script's among them.
+    { case: 'a script with runs of spaces before quotes', page: `<meta content="script-src 'sha256-%START_SCRIPT_HASH%'"><script id="start-script">var a =\n    'x' +\n    'y'\n    ;[1].forEach(f)</script>` },
+  ])('$case: names the script as the page holds it', ({ page }) => {
+    const out = renderStartPage(page, { appVersion: '1.82.0' })
+    const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
+    expect(out).toContain(`'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`)
   })
 })
 

@@ -50,11 +50,8 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
     .replaceAll('%START_API_BASE%', scriptText(startApiBase(env.VITE_API_BASE)))
     .replaceAll('%START_IMAGE_BASE%', scriptText((env.VITE_IMAGE_BASE || '/images').replace(/\/+$/, '')))
     .replaceAll('%APP_VERSION%', scriptText(env.appVersion ?? ''))
-  const script = START_SCRIPT.exec(filled)?.[1] ?? ''
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64')
   const widget = env.VITE_PAYMENT_WIDGET_URL ?? ''
   let out = filled
-    .replaceAll('%START_SCRIPT_HASH%', hash)
     .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))
     .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
     .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
@@ -63,7 +60,10 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
   out = widget && (originOf(widget) || isSitePath(widget))
     ? out.replace('%PAYMENT_WIDGET_URL%', widget)
     : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')
-  return out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')
+  out = out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')
+  // The hash of the start script as the page holds it, after the spaces above were folded.
+  const script = START_SCRIPT.exec(out)?.[1] ?? ''
+  return out.replaceAll('%START_SCRIPT_HASH%', createHash('sha256').update(script, 'utf8').digest('base64'))
 }
 
 /** Vite plugin that renders the start page with the build's settings. */
