@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { clear, createStore, get, set } from 'idb-keyval'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
@@ -188,7 +189,7 @@ describe('the start page’s early calls of a page opened from a link', () => {
   }
 
   /** Runs the start script at `hash`; answers the backend paths it asked for and the calls it left for the app, with their screens. */
-  async function startAt(hash: string) {
+  function startAt(hash: string) {
     const asked: string[] = []
     const page: { location: { hash: string }; talvoroStartCalls?: Record<string, unknown> } = { location: { hash } }
     const fetch = (url: string) => {
@@ -197,10 +198,11 @@ describe('the start page’s early calls of a page opened from a link', () => {
       return Promise.resolve(new Response(JSON.stringify(answers[path] ?? {}), { status: 200 }))
     }
     runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } } })
-    await new Promise((r) => setTimeout(r, 10))
-    const left = Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
+    const left = () => Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
     return { asked, left }
   }
+  const deviceStore = createStore('talvoroDB', 'keyval')
+  afterEach(() => clear(deviceStore))
 
   it.each([
     { hash: '', left: [] },
@@ -217,9 +219,19 @@ describe('the start page’s early calls of a page opened from a link', () => {
     { hash: '#!/grocery/..%2F..%2Fcustomer', left: [['/front/grocers/code/..%2F..%2Fcustomer', '/grocery/..%2F..%2Fcustomer']] },
     { hash: '#!/cart', left: [] },
   ])('$hash', async ({ hash, left }) => {
-    const { asked, left: calls } = await startAt(hash)
+    const { asked, left: calls } = startAt(hash)
+    await vi.waitFor(() => expect(calls()).toEqual([['/front/page-settings/home', 'any'], ...left]))
     expect(asked[0]).toBe('/api/front/page-settings/home')
-    expect(calls).toEqual([['/front/page-settings/home', 'any'], ...left])
+  })
+
+  it('with a login stored asks for the home settings alone: the page asks with the login', async () => {
+    await set('talvoro-token', 'token-anna', deviceStore)
+    const { asked, left } = startAt('#!/restaurant/sushiko')
+    // The home settings are asked at once; the restaurant would follow the device store's answer.
+    await vi.waitFor(() => expect(asked).toEqual(['/api/front/page-settings/home']))
+    await new Promise<void>((done) => queueMicrotask(done))
+    await get('talvoro-token', deviceStore)
+    expect(left()).toEqual([['/front/page-settings/home', 'any']])
   })
 })
 
