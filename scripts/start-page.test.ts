@@ -3,7 +3,7 @@ import { clear, createStore, get, set } from 'idb-keyval'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
-import { entryAfterPaint, renderStartPage } from './start-page'
+import { entryAfterPaint, renderStartPage, routePages, startChunks, type BuiltChunk } from './start-page'
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
 const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
@@ -352,5 +352,35 @@ describe('the app’s code, started after the start page has painted', () => {
     const built = '<head>\n    <script type="module" crossorigin src="/assets/index-abc.js"></script>\n  </head>'
     expect(entryAfterPaint(built)).toBe('<head>\n    <meta name="app-entry" content="/assets/index-abc.js" />\n  </head>')
     expect(() => entryAfterPaint('<head></head>')).toThrow(/one entry script/)
+  })
+})
+
+describe('the start chunks of each route', () => {
+  it('reads the route table in matching order, each route with its page’s file, without the catch-all', () => {
+    const routes = routePages(readFileSync(new URL('../src/shell/routes.ts', import.meta.url), 'utf8'), '/app/src')
+    expect(routes[0]).toEqual({ path: '/', file: '/app/src/catalogue/lists/MainPage.vue' })
+    expect(routes.find((r) => r.path === '/restaurant/:restaurantCode')).toEqual({ path: '/restaurant/:restaurantCode', file: '/app/src/catalogue/partners/RestaurantDetailPage.vue' })
+    expect(routes.find((r) => r.path === '/error')?.file).toBe('/app/src/shell/pages/ErrorPage.vue')
+    expect(routes.some((r) => r.path === '(.*)')).toBe(false)
+  })
+
+  it('lists a page’s whole graph once per file, leaving out what the entry loads itself', () => {
+    const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({ type: 'chunk', fileName, imports: [], ...more })
+    const bundle: Record<string, BuiltChunk> = {
+      entry: chunk('assets/index.js', { isEntry: true, imports: ['assets/runtime.js'] }),
+      runtime: chunk('assets/runtime.js'),
+      page: chunk('assets/Page.js', { facadeModuleId: '/src/Page.vue', imports: ['assets/frame.js', 'assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/Page.css']) } }),
+      frame: chunk('assets/frame.js', { imports: ['assets/deep.js'] }),
+      deep: chunk('assets/deep.js', { imports: ['assets/frame.js'] }),
+      other: chunk('assets/Other.js', { facadeModuleId: '/src/Other.vue', imports: ['assets/frame.js'] }),
+      css: { type: 'asset', fileName: 'assets/Page.css' },
+    }
+    const out = startChunks([{ path: '/a/:code', file: '/src/Page.vue' }, { path: '/b', file: '/src/Other.vue' }, { path: '/c', file: '/src/Unbuilt.vue' }], bundle)
+    const files = (route: number) => out.routes[route][1].map((i) => out.files[i])
+    expect(out.routes.map((r) => r[0])).toEqual(['/a/:code', '/b'])
+    expect(files(0)).toEqual(['assets/Page.js', 'assets/Page.css', 'assets/frame.js', 'assets/deep.js'])
+    expect(files(1)).toEqual(['assets/Other.js', 'assets/frame.js', 'assets/deep.js'])
+    expect(out.entry.map((i) => out.files[i])).toEqual(['assets/index.js', 'assets/runtime.js'])
+    expect(new Set(out.files).size).toBe(out.files.length)
   })
 })
