@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { paintBeforeCode, paintBeforeStyles, startPage } from './scripts/start-page.ts'
+import { paintBeforeCode, paintBeforeStyles, preloadStartChunks, startPage } from './scripts/start-page.ts'
 import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 
@@ -97,6 +97,7 @@ export default defineConfig(({ mode, command }) => {
       startPage({ ...env, appVersion: pkg.version }),
       paintBeforeStyles(),
       paintBeforeCode(),
+      preloadStartChunks(fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url)), fileURLToPath(new URL('./src', import.meta.url)), phoneShell ? PHONE_SHELL_BASE : '/'),
       ...(phoneShell ? [phoneShellEntry()] : []),
       VitePWA({
         disable: !swPath,

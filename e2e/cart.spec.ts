@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
+import { routes as backendRoutes } from '../dev/backend/routes'
 
 const pear = {
   id: 1003,
@@ -364,3 +365,26 @@ test('a guest fills a cart but logs in to pay or to apply a code', async ({ page
   expect(await requestLog(page, { path: '/front/orders/validate-promocode' })).toEqual([])
   expect(errors).toEqual([])
 })
+
+// The stand-in's calls that answer only with a login (a customer's, or any bearer's).
+const loginCalls = backendRoutes
+  .filter((r) => r.access === 'customer' || r.access === 'bearer')
+  .map((r) => ({ method: r.method, path: new RegExp(`^${r.path.replace(/:\w+/g, '[^/]+')}$`) }))
+
+for (const start of [
+  { name: 'an empty cart', carts: null, shown: 'cart-empty' },
+  { name: 'a filled cart', carts: { carts: { '1_101': { orderType: 1, paymentType: 2, cutlery: 1, deliveryType: 1, items: [pear] } }, activeCartKey: '1_101' }, shown: 'cart-toolbar' },
+]) {
+  test(`the cart opened from a link for a guest with ${start.name} asks for nothing that needs a login`, async ({ page, request }) => {
+    const { errors } = watchConsole(page)
+    if (start.carts) await seedDeviceStore(page, { 'talvoro-cart': start.carts })
+    await openPath(page, '/cart')
+    await expect(page.getByTestId(start.shown)).toBeVisible()
+    // The start-up has run to its end once the popup banner is asked for.
+    await expect.poll(async () => (await requestLog(request)).some((r) => r.path === '/front/banners/popuplist')).toBe(true)
+    const log = await requestLog(request)
+    expect(log.length).toBeGreaterThan(3)
+    expect(log.filter((r) => loginCalls.some((c) => c.method === r.method && c.path.test(r.path))).map((r) => `${r.method} ${r.path}`)).toEqual([])
+    expect(errors).toEqual([])
+  })
+}

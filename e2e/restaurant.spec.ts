@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, openPath, resetBackend, requestLog, shot, storeState, watchConsole } from './helpers'
+import { currentPath, injectFault, loginAs, navigateInApp, openPath, resetBackend, requestLog, shot, storeState, watchConsole } from './helpers'
 
 // The restaurant page, the dish sheet and the dish page against the stand-in backend.
 test.beforeEach(async ({ request }) => {
@@ -140,7 +140,34 @@ test('a guest asks for no hearts and no orders', async ({ page, request }) => {
   await openPath(page, '/restaurant/sushiko')
   await expect(dishCard(page, 'Филадельфия')).toBeVisible()
   const calls = (await requestLog(request, { method: 'GET' })).map((r) => r.path)
-  expect(calls.filter((p) => p.startsWith('/api/front/favorites') || p.startsWith('/api/front/orders'))).toEqual([])
+  expect(calls.filter((p) => p.startsWith('/front/customer/favorite') || p.startsWith('/front/orders'))).toEqual([])
+})
+
+test('a restaurant opened from a link asks for itself before the stories answer, and shows the dishes it shows when opened from home', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  // The stories stay unanswered while the page loads: the page waits for none of the start-up.
+  await injectFault(request, { path: '/front/settings/stories', kind: 'timeout', holdMs: 60_000 })
+  await openPath(page, '/restaurant/sushiko')
+  const cards = page.getByTestId('dish-grid').getByTestId('product-card')
+  await expect(cards.first()).toBeVisible()
+  const log = (await requestLog(request, { method: 'GET' })).map((r) => r.path)
+  const restaurant = log.indexOf('/front/restaurants/code/sushiko')
+  expect(restaurant).toBeGreaterThanOrEqual(0)
+  expect(log.indexOf('/front/settings/stories')).toBeGreaterThan(restaurant)
+  // The start page's answers are taken over: the restaurant and its first dishes are asked for once.
+  expect(log.filter((p) => p === '/front/restaurants/code/sushiko')).toHaveLength(1)
+  expect(log.filter((p) => /^\/front\/restaurants\/\d+\/category\/\d+\/dishes$/.test(p))).toHaveLength(1)
+  const fromLink = await cards.allTextContents()
+  await shot(page, testInfo, 'restaurant-from-link')
+
+  await resetBackend(request)
+  await openPath(page, '/')
+  await expect(page.getByTestId('home-restaurants').getByTestId('selection-item').first()).toBeVisible()
+  await navigateInApp(page, '/restaurant/sushiko')
+  await expect(cards.first()).toBeVisible()
+  await expect.poll(() => cards.allTextContents()).toEqual(fromLink)
+  expect(fromLink.length).toBeGreaterThan(1)
+  expect(console.errors).toEqual([])
 })
 
 test('an unknown restaurant code shows the restaurant text and lands home', async ({ page }) => {

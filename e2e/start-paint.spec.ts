@@ -90,3 +90,36 @@ test.describe('the home settings of a start', () => {
     expect(await homeSettingsCalls(page)).toHaveLength(2)
   })
 })
+
+test.describe('a page opened from a link', () => {
+  const boxes = (all: import('@playwright/test').Locator) =>
+    all.evaluateAll((els) => els.map((el) => { const b = el.getBoundingClientRect(); return [b.x, b.y, b.width, b.height].map(Math.round) }))
+
+  for (const start of [
+    { name: 'restaurant', path: '/restaurant/sushiko', drawn: '.sk-dish', shown: '[data-testid="dish-grid"] .product-card__picture', count: 2 },
+    { name: 'grocer', path: '/grocery/vkusvill', drawn: '.sk-tile', shown: '[data-testid="category-card"]', count: 2 },
+    { name: 'guest’s empty cart', path: '/cart', drawn: '.sk-cart-empty img', shown: '.cart-empty__picture', count: 1 },
+  ]) {
+    test(`a ${start.name}: the start page draws its first pictures before the app’s code, where the page then draws them`, async ({ page }, testInfo) => {
+      // The app's code is held until the start page has drawn.
+      let release: () => void = () => undefined
+      const held = new Promise<void>((done) => (release = done))
+      await page.route('**/assets/index-*.js', async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(`/#!${start.path}`)
+      const drawn = page.locator('#start-skeleton').locator(start.drawn)
+      await expect(drawn).toHaveCount(start.count)
+      await expect(drawn.first()).toBeVisible()
+      await page.screenshot({ path: testInfo.outputPath('drawn.png') })
+      await testInfo.attach(`${start.name}-drawn`, { path: testInfo.outputPath('drawn.png'), contentType: 'image/png' })
+      const painted = await boxes(drawn)
+      release()
+      await expect(page.locator('#start-skeleton')).toHaveCount(0)
+      const shown = page.locator(start.shown)
+      await expect(shown.first()).toBeVisible()
+      expect((await boxes(shown)).slice(0, start.count)).toEqual(painted)
+    })
+  }
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figuresOf, isBuilt, medianRun, missedTargets, type PageFigures } from './perf-figures'
+import { figuresOf, isBuilt, medianRun, missedTargets, targetsOf, type PageFigures } from './perf-figures'
 
 describe('isBuilt', () => {
   const table = `export const pages = {
@@ -71,18 +71,28 @@ describe('figuresOf', () => {
 })
 
 describe('missedTargets', () => {
-  const good: PageFigures = { performance: 0.95, accessibility: 0.9, accessibilityBeyondZoomLock: 0.95, lcpMs: 1500, cls: 0.02, tbtMs: 100, jsBytes: 1 }
-  it('a page exactly at every target passes', () => expect(missedTargets(good)).toEqual([]))
+  const good: PageFigures = { performance: 0.95, accessibility: 0.9, accessibilityBeyondZoomLock: 1, lcpMs: 2500, cls: 0.02, tbtMs: 100, jsBytes: 1 }
+  const link = targetsOf('link', false)
+  it('a page exactly at every target passes', () => expect(missedTargets(good, link)).toEqual([]))
   it.each([
     [{ performance: 0.94 }, /^performance 0.94/],
-    [{ accessibilityBeyondZoomLock: 0.9 }, /^accessibility beyond the zoom lock 0.9/],
-    [{ lcpMs: 1501 }, /^LCP 1501 ms/],
+    [{ accessibilityBeyondZoomLock: 0.99 }, /^accessibility beyond the zoom lock 0.99/],
+    [{ lcpMs: 2501 }, /^LCP 2501 ms/],
     [{ cls: 0.03 }, /^CLS 0.030/],
     [{ tbtMs: 101 }, /^TBT 101 ms/],
   ])('%j misses one target', (change, message) => {
-    const missed = missedTargets({ ...good, ...change })
+    const missed = missedTargets({ ...good, ...change }, link)
     expect(missed).toHaveLength(1)
     expect(missed[0]).toMatch(message)
+  })
+  it.each([
+    { kind: 'home' as const, second: false, figures: { performance: 0.98, lcpMs: 1400 }, missed: [/^performance 0.98/] },
+    { kind: 'home' as const, second: true, figures: { performance: 0.5, lcpMs: 801, tbtMs: 400 }, missed: [/^LCP 801 ms > 800/] },
+    { kind: 'link' as const, second: true, figures: { performance: 0.5, lcpMs: 1001 }, missed: [/^LCP 1001 ms > 1000/] },
+  ])('$kind, second start $second: only its own targets count', ({ kind, second, figures, missed }) => {
+    const out = missedTargets({ ...good, ...figures }, targetsOf(kind, second))
+    expect(out).toHaveLength(missed.length)
+    missed.forEach((m, i) => expect(out[i]).toMatch(m))
   })
 })
 

@@ -3,8 +3,43 @@
 /** The start page locks zooming on purpose (an app in a phone's web view); that audit alone is let be. */
 const ZOOM_LOCK_AUDIT = 'meta-viewport'
 
-/** What every measured page must reach; accessibility counts every audit but the zoom lock. */
-export const TARGETS = { performance: 0.95, accessibility: 0.95, lcpMs: 1500, cls: 0.02, tbtMs: 100 }
+/** The figures a page is held to; a figure left out is not a target there. */
+export interface Targets {
+  performance?: number
+  /** Accessibility counting every audit but the zoom lock. */
+  accessibility?: number
+  lcpMs?: number
+  cls?: number
+  tbtMs?: number
+}
+
+/** Home, or a page opened from a link (which has no server rendering to paint it before the app's code). */
+export type PageKind = 'home' | 'link'
+
+/** Every measured page, at either start. */
+const EVERY_PAGE: Targets = { accessibility: 1, cls: 0.02 }
+
+/** The targets by page kind, at a first start (an empty browser) and at the second one. */
+export const TARGETS: Record<PageKind, { cold: Targets; secondStart: Targets }> = {
+  home: { cold: { ...EVERY_PAGE, performance: 0.99, lcpMs: 1500, tbtMs: 100 }, secondStart: { ...EVERY_PAGE, lcpMs: 800 } },
+  link: { cold: { ...EVERY_PAGE, performance: 0.95, lcpMs: 2500, tbtMs: 100 }, secondStart: { ...EVERY_PAGE, lcpMs: 1000 } },
+}
+
+/** The targets of a page kind at a start. */
+export function targetsOf(kind: PageKind, secondStart: boolean): Targets {
+  return TARGETS[kind][secondStart ? 'secondStart' : 'cold']
+}
+
+/** The targets in words, for the table's last column. */
+export function describeTargets(t: Targets): string {
+  const parts: string[] = []
+  if (t.performance !== undefined) parts.push(`perf ≥ ${t.performance}`)
+  if (t.lcpMs !== undefined) parts.push(`LCP ≤ ${t.lcpMs}`)
+  if (t.tbtMs !== undefined) parts.push(`TBT ≤ ${t.tbtMs}`)
+  if (t.cls !== undefined) parts.push(`CLS ≤ ${t.cls}`)
+  if (t.accessibility !== undefined) parts.push(`a11y ≥ ${t.accessibility}`)
+  return parts.join(', ')
+}
 
 export interface PageFigures {
   performance: number
@@ -55,16 +90,15 @@ export function medianRun<T extends { figures: PageFigures }>(runs: T[]): T {
   return sorted[Math.floor((sorted.length - 1) / 2)]
 }
 
-/** What a page misses of the targets, in words; empty when it reaches them all. */
-export function missedTargets(f: PageFigures): string[] {
+/** What a page misses of its targets, in words; empty when it reaches them all. */
+export function missedTargets(f: PageFigures, t: Targets): string[] {
   const out: string[] = []
-  if (f.performance < TARGETS.performance) out.push(`performance ${f.performance} < ${TARGETS.performance}`)
-  if (f.accessibilityBeyondZoomLock < TARGETS.accessibility) {
-    out.push(`accessibility beyond the zoom lock ${f.accessibilityBeyondZoomLock} < ${TARGETS.accessibility}`)
+  if (t.performance !== undefined && f.performance < t.performance) out.push(`performance ${f.performance} < ${t.performance}`)
+  if (t.accessibility !== undefined && f.accessibilityBeyondZoomLock < t.accessibility) {
+    out.push(`accessibility beyond the zoom lock ${f.accessibilityBeyondZoomLock} < ${t.accessibility}`)
   }
-  if (f.lcpMs > TARGETS.lcpMs) out.push(`LCP ${Math.round(f.lcpMs)} ms > ${TARGETS.lcpMs} ms`)
-  if (f.cls > TARGETS.cls) out.push(`CLS ${f.cls.toFixed(3)} > ${TARGETS.cls}`)
-  if (f.tbtMs > TARGETS.tbtMs) out.push(`TBT ${Math.round(f.tbtMs)} ms > ${TARGETS.tbtMs} ms`)
+  if (t.lcpMs !== undefined && f.lcpMs > t.lcpMs) out.push(`LCP ${Math.round(f.lcpMs)} ms > ${t.lcpMs} ms`)
+  if (t.cls !== undefined && f.cls > t.cls) out.push(`CLS ${f.cls.toFixed(3)} > ${t.cls}`)
+  if (t.tbtMs !== undefined && f.tbtMs > t.tbtMs) out.push(`TBT ${Math.round(f.tbtMs)} ms > ${t.tbtMs} ms`)
   return out
 }
-

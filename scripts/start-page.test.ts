@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto'
+import { clear, createStore, get, set } from 'idb-keyval'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEEPLINK_KEY, HEADER_PICTURES_KEY } from '../src/data/storage/keys'
-import { entryAfterPaint, renderStartPage } from './start-page'
+import { entryAfterPaint, renderStartPage, routePages, startChunks, type BuiltChunk } from './start-page'
 
 const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
 const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
@@ -100,6 +102,18 @@ describe('the start page’s home frame pictures', () => {
   })
 })
 
+describe('the start script’s hash in the security policy', () => {
+  it.each([
+    { case: 'the app’s start page', page: html },
+    // Spaces before a quote or a semicolon are folded in the whole page, the script's among them.
+    { case: 'a script with runs of spaces before quotes', page: `<meta content="script-src 'sha256-%START_SCRIPT_HASH%'"><script id="start-script">var a =\n    'x' +\n    'y'\n    ;[1].forEach(f)</script>` },
+  ])('$case: names the script as the page holds it', ({ page }) => {
+    const out = renderStartPage(page, { appVersion: '1.82.0' })
+    const script = /<script id="start-script">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
+    expect(out).toContain(`'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`)
+  })
+})
+
 describe('the payment widget’s script tag', () => {
   it.each([
     { url: 'https://widget.cloudpayments.ru/bundles/checkout', src: 'https://widget.cloudpayments.ru/bundles/checkout', origin: 'https://widget.cloudpayments.ru' },
@@ -164,6 +178,60 @@ describe('the start page’s early home settings call', () => {
     const { asked, taken } = await startAt({ VITE_API_BASE: base }, json(settings))
     expect(asked).toEqual([])
     expect(taken).toBeUndefined()
+  })
+})
+
+describe('the start page’s early calls of a page opened from a link', () => {
+  const rendered = /<script id="start-script">([\s\S]*?)<\/script>/.exec(renderStartPage(html, { appVersion: '1.82.0' }))?.[1] ?? ''
+  const answers: Record<string, unknown> = {
+    '/api/front/restaurants/code/sushiko': { id: 102, code: 'sushiko', categories: [{ id: 11 }, { id: 12 }] },
+    '/api/front/restaurants/code/popular-place': { id: 103, code: 'popular-place', categories: [{ id: 'popular' }, { id: 12 }] },
+  }
+
+  /** Runs the start script at `hash`; answers the backend paths it asked for and the calls it left for the app, with their screens. */
+  function startAt(hash: string) {
+    const asked: string[] = []
+    const page: { location: { hash: string }; talvoroStartCalls?: Record<string, unknown> } = { location: { hash } }
+    const fetch = (url: string) => {
+      const path = new URL(url, 'https://app.example').pathname
+      asked.push(path)
+      return Promise.resolve(new Response(JSON.stringify(answers[path] ?? {}), { status: 200 }))
+    }
+    runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } } })
+    const left = () => Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
+    return { asked, left }
+  }
+  const deviceStore = createStore('talvoroDB', 'keyval')
+  afterEach(() => clear(deviceStore))
+
+  it.each([
+    { hash: '', left: [] },
+    { hash: '#!/restaurant/sushiko', left: [['/front/restaurants/code/sushiko', '/restaurant/sushiko'], ['/front/restaurants/102/category/11/dishes?page=1', '/restaurant/sushiko']] },
+    { hash: '#!/restaurant/sushiko/other?backLink=list', left: [['/front/restaurants/code/sushiko', '/restaurant/sushiko/other'], ['/front/restaurants/102/category/11/dishes?page=1', '/restaurant/sushiko/other']] },
+    { hash: '#!/restaurant/popular-place', left: [['/front/restaurants/code/popular-place', '/restaurant/popular-place'], ['/front/restaurants/103/popular', '/restaurant/popular-place']] },
+    { hash: '#!/restaurant/banner/5', left: [] },
+    { hash: '#!/restaurant/sushiko/product/1011', left: [] },
+    { hash: '#!/grocery/vkusvill', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill']] },
+    { hash: '#!/grocery/vkusvill/detail', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill/detail']] },
+    { hash: '#!/entity/flowers/lavka', left: [['/front/entities/code/lavka', '/entity/flowers/lavka']] },
+    { hash: '#!/entity/flowers/banner/3', left: [] },
+    // A code that would change the path goes encoded.
+    { hash: '#!/grocery/..%2F..%2Fcustomer', left: [['/front/grocers/code/..%2F..%2Fcustomer', '/grocery/..%2F..%2Fcustomer']] },
+    { hash: '#!/cart', left: [] },
+  ])('$hash', async ({ hash, left }) => {
+    const { asked, left: calls } = startAt(hash)
+    await vi.waitFor(() => expect(calls()).toEqual([['/front/page-settings/home', 'any'], ...left]))
+    expect(asked[0]).toBe('/api/front/page-settings/home')
+  })
+
+  it('with a login stored asks for the home settings alone: the page asks with the login', async () => {
+    await set('talvoro-token', 'token-anna', deviceStore)
+    const { asked, left } = startAt('#!/restaurant/sushiko')
+    // The home settings are asked at once; the restaurant would follow the device store's answer.
+    await vi.waitFor(() => expect(asked).toEqual(['/api/front/page-settings/home']))
+    await new Promise<void>((done) => queueMicrotask(done))
+    await get('talvoro-token', deviceStore)
+    expect(left()).toEqual([['/front/page-settings/home', 'any']])
   })
 })
 
@@ -284,5 +352,35 @@ describe('the app’s code, started after the start page has painted', () => {
     const built = '<head>\n    <script type="module" crossorigin src="/assets/index-abc.js"></script>\n  </head>'
     expect(entryAfterPaint(built)).toBe('<head>\n    <meta name="app-entry" content="/assets/index-abc.js" />\n  </head>')
     expect(() => entryAfterPaint('<head></head>')).toThrow(/one entry script/)
+  })
+})
+
+describe('the start chunks of each route', () => {
+  it('reads the route table in matching order, each route with its page’s file, without the catch-all', () => {
+    const routes = routePages(readFileSync(new URL('../src/shell/routes.ts', import.meta.url), 'utf8'), '/app/src')
+    expect(routes[0]).toEqual({ path: '/', file: '/app/src/catalogue/lists/MainPage.vue' })
+    expect(routes.find((r) => r.path === '/restaurant/:restaurantCode')).toEqual({ path: '/restaurant/:restaurantCode', file: '/app/src/catalogue/partners/RestaurantDetailPage.vue' })
+    expect(routes.find((r) => r.path === '/error')?.file).toBe('/app/src/shell/pages/ErrorPage.vue')
+    expect(routes.some((r) => r.path === '(.*)')).toBe(false)
+  })
+
+  it('lists a page’s whole graph once per file, leaving out what the entry loads itself', () => {
+    const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({ type: 'chunk', fileName, imports: [], ...more })
+    const bundle: Record<string, BuiltChunk> = {
+      entry: chunk('assets/index.js', { isEntry: true, imports: ['assets/runtime.js'] }),
+      runtime: chunk('assets/runtime.js'),
+      page: chunk('assets/Page.js', { facadeModuleId: '/src/Page.vue', imports: ['assets/frame.js', 'assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/Page.css']) } }),
+      frame: chunk('assets/frame.js', { imports: ['assets/deep.js'] }),
+      deep: chunk('assets/deep.js', { imports: ['assets/frame.js'] }),
+      other: chunk('assets/Other.js', { facadeModuleId: '/src/Other.vue', imports: ['assets/frame.js'] }),
+      css: { type: 'asset', fileName: 'assets/Page.css' },
+    }
+    const out = startChunks([{ path: '/a/:code', file: '/src/Page.vue' }, { path: '/b', file: '/src/Other.vue' }, { path: '/c', file: '/src/Unbuilt.vue' }], bundle)
+    const files = (route: number) => out.routes[route][1].map((i) => out.files[i])
+    expect(out.routes.map((r) => r[0])).toEqual(['/a/:code', '/b'])
+    expect(files(0)).toEqual(['assets/Page.js', 'assets/Page.css', 'assets/frame.js', 'assets/deep.js'])
+    expect(files(1)).toEqual(['assets/Other.js', 'assets/frame.js', 'assets/deep.js'])
+    expect(out.entry.map((i) => out.files[i])).toEqual(['assets/index.js', 'assets/runtime.js'])
+    expect(new Set(out.files).size).toBe(out.files.length)
   })
 })

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { SUPPORT_BOT_API_BASE_DEFAULT } from '../src/data/config-defaults.ts'
 
@@ -49,11 +50,8 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
     .replaceAll('%START_API_BASE%', scriptText(startApiBase(env.VITE_API_BASE)))
     .replaceAll('%START_IMAGE_BASE%', scriptText((env.VITE_IMAGE_BASE || '/images').replace(/\/+$/, '')))
     .replaceAll('%APP_VERSION%', scriptText(env.appVersion ?? ''))
-  const script = START_SCRIPT.exec(filled)?.[1] ?? ''
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64')
   const widget = env.VITE_PAYMENT_WIDGET_URL ?? ''
   let out = filled
-    .replaceAll('%START_SCRIPT_HASH%', hash)
     .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))
     .replaceAll('%IMAGE_ORIGIN%', originOf(env.VITE_IMAGE_BASE))
     .replaceAll('%PAYMENT_WIDGET_ORIGIN%', originOf(widget))
@@ -62,7 +60,10 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
   out = widget && (originOf(widget) || isSitePath(widget))
     ? out.replace('%PAYMENT_WIDGET_URL%', widget)
     : out.replace(/\s*<script src="%PAYMENT_WIDGET_URL%" data-payment-widget><\/script>/, '')
-  return out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')
+  out = out.replace(/ {2,}(?=[;"'])/g, ' ').replace(/ ;/g, ';')
+  // The hash of the start script as the page holds it, after the spaces above were folded.
+  const script = START_SCRIPT.exec(out)?.[1] ?? ''
+  return out.replaceAll('%START_SCRIPT_HASH%', createHash('sha256').update(script, 'utf8').digest('base64'))
 }
 
 /** Vite plugin that renders the start page with the build's settings. */
@@ -114,5 +115,97 @@ export function paintBeforeCode(): Plugin {
     name: 'talvoro-paint-before-code',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: entryAfterPaint },
+  }
+}
+
+/** One route of the start chunks: its path (":name" for one segment) and its page's files, by index. */
+export type StartChunkRoute = [path: string, files: number[]]
+
+/** What the start script preloads for the page of the address: every file once, the entry's scripts and each route's files. */
+export interface StartChunks {
+  files: string[]
+  entry: number[]
+  routes: StartChunkRoute[]
+}
+
+/** The part of a built chunk the start chunks read. */
+export interface BuiltChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  isEntry?: boolean
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss?: Set<string> }
+}
+
+/**
+ * The routes of the route table's text in matching order, each with the source file of its page
+ * (`@/` stands for src/, `./` for the table's folder); the catch-all is left out.
+ */
+export function routePages(routesText: string, srcDir: string): { path: string; file: string }[] {
+  const files = new Map<string, string>()
+  for (const m of routesText.matchAll(/^\s+(\w+): \(\) => import\('([^']+)'\)/gm)) {
+    files.set(m[1], m[2].replace(/^@\//, `${srcDir}/`).replace(/^\.\//, `${srcDir}/shell/`))
+  }
+  const out: { path: string; file: string }[] = []
+  for (const m of routesText.matchAll(/^\s+route\('([^']+)', '[^']*', '[^']*', '(\w+)'/gm)) {
+    const file = files.get(m[2])
+    if (file && m[1] !== '(.*)') out.push({ path: m[1], file })
+  }
+  return out
+}
+
+/**
+ * Each route's whole chunk graph (its page's chunk, everything that imports at once, and their
+ * stylesheets), leaving out what the entry loads itself: the start script asks for all of it in
+ * one round, where the browser would find each chunk only once the one before it ran.
+ */
+export function startChunks(routes: { path: string; file: string }[], bundle: Record<string, BuiltChunk>): StartChunks {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const graph = (from: BuiltChunk, into: Set<string>) => {
+    if (into.has(from.fileName)) return into
+    into.add(from.fileName)
+    for (const css of from.viteMetadata?.importedCss ?? []) into.add(css)
+    for (const i of from.imports ?? []) {
+      const next = byFile.get(i)
+      if (next) graph(next, into)
+    }
+    return into
+  }
+  const entry = new Set<string>()
+  for (const c of chunks.filter((c) => c.isEntry)) graph(c, entry)
+  const files: string[] = []
+  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const out: StartChunkRoute[] = []
+  for (const { path, file } of routes) {
+    const page = chunks.find((c) => c.facadeModuleId === file)
+    if (!page) continue
+    const own = [...graph(page, new Set())].filter((f) => !entry.has(f))
+    out.push([path, own.map(index)])
+  }
+  // The entry's scripts go first: the app starts with them (its stylesheets are in the page already).
+  const entryScripts = [...entry].filter((f) => f.endsWith('.js')).map(index)
+  return { files, entry: entryScripts, routes: out }
+}
+
+/**
+ * Vite plugin that writes the start chunks into the start page, as data the start script reads
+ * (a data block, which runs nothing and needs no place in the security policy).
+ */
+export function preloadStartChunks(routesFile: string, srcDir: string, base = '/'): Plugin {
+  return {
+    name: 'talvoro-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const routes = routePages(readFileSync(routesFile, 'utf8'), srcDir)
+        const chunks = startChunks(routes, ctx.bundle as unknown as Record<string, BuiltChunk>)
+        const data = JSON.stringify({ ...chunks, files: chunks.files.map((f) => base + f) }).replace(/</g, '\\u003c')
+        return html.replace('<script id="start-script">', `<script type="application/json" id="start-chunks">${data}</script>\n    <script id="start-script">`)
+      },
+    },
   }
 }

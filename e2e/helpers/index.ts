@@ -3,6 +3,7 @@
 // context (`request` or `page.request`); a page works too and lends its own.
 
 import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo } from '@playwright/test'
+import { putIntoDeviceStore } from './device-store'
 import type { FixtureChange } from '../../dev/backend/fixture-control'
 import type { Fault, LoggedRequest } from '../../dev/backend/server'
 import { onboardings } from '../../dev/backend/fixtures/engagement'
@@ -187,21 +188,7 @@ const USER_KEY = 'talvoro-user'
 /** Writes entries into the app's device store (talvoroDB/keyval) from a page of the app's origin. */
 export async function seedDeviceStore(page: Page, entries: Record<string, unknown>): Promise<void> {
   if (!page.url().startsWith('http')) await page.goto('/__test/blank')
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const open = indexedDB.open('talvoroDB')
-      open.onupgradeneeded = () => open.result.createObjectStore('keyval')
-      open.onsuccess = () => ok(open.result)
-      open.onerror = () => fail(open.error)
-    })
-    await new Promise<void>((ok, fail) => {
-      const tx = db.transaction('keyval', 'readwrite')
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('keyval').put(v, k)
-      tx.oncomplete = () => ok()
-      tx.onerror = () => fail(tx.error)
-    })
-    db.close()
-  }, entries)
+  await page.evaluate(putIntoDeviceStore, entries)
 }
 
 /**

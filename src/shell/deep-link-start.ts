@@ -1,3 +1,5 @@
+import { addressPath } from '@/data/api/start-answers'
+
 /** The browser's parts that a start on a deep link changes. */
 export interface StartWindow {
   location: Pick<Location, 'href' | 'hash'>
@@ -9,9 +11,7 @@ const HOME_PATHS = new Set(['', '/', '/home'])
 
 /** The path of the app that the address opens: the part after "#!" without its query; "/" without one. */
 export function startPath(location: Pick<Location, 'hash'> | undefined = globalThis.location): string {
-  const hash = location?.hash ?? ''
-  if (!hash.startsWith(SEPARATOR)) return '/'
-  return hash.slice(SEPARATOR.length).split('?')[0] || '/'
+  return addressPath(location)
 }
 
 /**

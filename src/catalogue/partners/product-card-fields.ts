@@ -37,3 +37,6 @@ export const goodsCardFields = (goods: CardRecord<Goods>) => ({
 
 /** The props of an entity product's card. */
 export const entityCardFields = (product: CardRecord<EntityProduct>) => promotedFields(product, product.entity_id)
+
+/** How many cards of a two-column grid a phone shows before any scrolling: their pictures load first. */
+export const CARDS_IN_FIRST_VIEW = 4

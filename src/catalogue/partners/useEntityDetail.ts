@@ -223,8 +223,9 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     if (held.code !== undefined && held.code !== route.entityCode()) commitMutation(store, 'entities/CLEAR_ENTITY')
     commitMutation(store, 'entities/CLEAR_PRODUCTS')
     try {
-      await dispatchAction(store, 'partners/fetch')
-      partner.value = await loadPartner()
+      // The partner is asked for at once, beside the partners' list.
+      const [, found] = await Promise.all([dispatchAction(store, 'partners/fetch'), loadPartner()])
+      partner.value = found
     } catch (e) {
       if (isHttpStatus(e, 404)) leaveForMissingPartner()
       else startFailed.value = true

@@ -100,22 +100,24 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   async function load(): Promise<void> {
     const mine = ++turn
     const code = restaurantCode()
-    try {
-      await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
-      if (!current(mine)) return
-      if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
-      commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
-      await dispatchAction(store, 'partners/fetch')
-      if (!current(mine)) return
-      await dispatchAction(store, 'restaurants/getByCode', { restaurantCode: code })
-    } catch (e) {
-      if (current(mine) && isHttpStatus(e, 404)) {
+    if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
+    commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
+    // The restaurant is asked for at once, beside the login check and the partners: only the
+    // customer's own calls below (hearts, orders) wait for the login check.
+    const [login, partners, restaurant] = await Promise.allSettled([
+      dispatchAction(store, 'auth/getProfile', { onlyCheck: true }),
+      dispatchAction(store, 'partners/fetch'),
+      dispatchAction(store, 'restaurants/getByCode', { restaurantCode: code }),
+    ])
+    if (!current(mine)) return
+    if (restaurant.status === 'rejected') {
+      if (isHttpStatus(restaurant.reason, 404)) {
         eventBus.emit('errorMessageSheetShow', { type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
         navigation.get().navigate('/home', { clearPreviousHistory: true })
       }
       return
     }
-    if (!current(mine)) return
+    if (login.status === 'rejected' || partners.status === 'rejected') return
     placeholder.value = searchPlaceholder(entity.value.title)
     entityLoading.value = false
     if (isLoggedIn.value) {

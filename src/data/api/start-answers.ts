@@ -1,36 +1,77 @@
 import { hasCredential } from './interceptor'
 
 /**
- * The calls that the start page's inline script (index.html) makes before the app's code has
- * arrived, by backend path ("/front/page-settings/home"); each resolves to the answer's JSON
- * body and rejects when the call failed or was refused.
+ * A call that the start page's inline script (index.html) made before the app's code arrived:
+ * its answer's JSON body (rejected when the call failed or was refused), the app path of the
+ * screen it was asked for ("/restaurant/sushiko"; none for a call every start makes) and when it
+ * was asked (ms since the epoch).
  */
-export type StartCalls = Record<string, Promise<unknown> | undefined>
-
-/** Where the start page leaves its calls. */
-export interface StartCallsHolder {
-  talvoroStartCalls?: StartCalls
+export interface StartCall {
+  answer: Promise<unknown>
+  route?: string
+  at?: number
 }
 
-/** The start page's call of a path, taken at most once: a later ask of the same path goes to the backend. */
-function takeStartCall(path: string, holder: StartCallsHolder): Promise<unknown> | undefined {
-  const calls = holder.talvoroStartCalls
-  const call = calls?.[path]
-  if (calls) delete calls[path]
-  return call
+/** The start page's calls by backend path and query ("/front/restaurants/7/category/3/dishes?page=1"). */
+export type StartCalls = Record<string, Promise<unknown> | StartCall | undefined>
+
+/** Where the start page leaves its calls, and the address the app shows. */
+export interface StartCallsHolder {
+  talvoroStartCalls?: StartCalls
+  location?: Pick<Location, 'hash'>
 }
 
 /**
- * The answer to a GET of `path`: the one the start page asked for already, else (none made, a
- * failed one, or a customer logged in) the backend's through `ask`. The start page asks as a
- * guest does, so a logged-in customer's own call, with the login, is made instead of using it.
+ * An early answer counts only when it came within this long of its asking: a slower one (or one
+ * taken later) is left, and the page asks the backend itself.
  */
-export async function startAnswerOr<T>(path: string, ask: () => Promise<T>, holder: StartCallsHolder = globalThis as StartCallsHolder): Promise<T> {
-  const early = takeStartCall(path, holder)
+export const START_ANSWER_FRESH_MS = 10_000
+
+/** The app path an address shows: the part after "#!" without its query; "/" without one. */
+export function addressPath(location: Pick<Location, 'hash'> | undefined): string {
+  const hash = location?.hash ?? ''
+  if (!hash.startsWith('#!')) return '/'
+  return hash.slice(2).split('?')[0] || '/'
+}
+
+/** The key of a GET among the start page's calls: the path, and its query in the order given. */
+export function startCallKey(path: string, params?: Record<string, unknown>): string {
+  const query = Object.entries(params ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return query.length ? `${path}?${query.join('&')}` : path
+}
+
+/** The start page's call of a key, taken at most once: a later ask of the same key goes to the backend. */
+function takeStartCall(key: string, holder: StartCallsHolder): StartCall | undefined {
+  const calls = holder.talvoroStartCalls
+  const call = calls?.[key]
+  if (calls) delete calls[key]
+  if (!call) return undefined
+  return call instanceof Promise ? { answer: call } : call
+}
+
+/** Settles with the answer, or with `late` once the call's freshness has run out. */
+function withinFreshness(call: StartCall, now: number): Promise<unknown> {
+  if (call.at === undefined) return call.answer
+  const left = call.at + START_ANSWER_FRESH_MS - now
+  if (left <= 0) return Promise.reject(new Error('stale'))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('slow')), left)))
+  return Promise.race([call.answer, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * The answer to a GET of `key`: the one the start page asked for already, else the backend's
+ * through `ask`. The backend is asked when the start page made no such call, when its call failed
+ * or did not answer in time, when it was asked for another screen than the one shown now, and for
+ * a customer logged in (the start page asks as a guest does; the customer's own call carries the login).
+ */
+export async function startAnswerOr<T>(key: string, ask: () => Promise<T>, holder: StartCallsHolder = globalThis as StartCallsHolder): Promise<T> {
+  const early = takeStartCall(key, holder)
   if (!early) return ask()
+  if (early.route !== undefined && early.route !== addressPath(holder.location)) return ask()
   let answer: T
   try {
-    answer = (await early) as T
+    answer = (await withinFreshness(early, Date.now())) as T
   } catch {
     return ask()
   }
