@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
+import { CUSTOMERS, injectFault, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 const pear = {
   id: 1003,
@@ -148,6 +148,68 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(page.locator('.cart-items__partner-title')).toHaveText('Печь и пламя')
   await shot(page, testInfo, 'cart-restaurant')
   expect(errors).toEqual([])
+})
+
+/** A finger dragged down across an element: trusted touches through the browser (the sheet's swipe ignores synthetic ones). */
+async function swipeDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = Math.round(box.x + box.width / 2)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }] })
+  await touch('touchStart', box.y + 10)
+  for (let y = box.y + 40; y < box.y + 400; y += 40) await touch('touchMove', y)
+  await touch('touchEnd', box.y + 400)
+  await cdp.detach()
+}
+
+test('the loyalty card sheet closes only by its cross, stays open after a failed consent, then shows the card connected', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '4_201': { orderType: 4, items: [cheese] } }, '4_201')
+  await openPath(page, '/cart')
+  const block = page.getByTestId('loyalty-block')
+  await expect(block).toContainText('Программа лояльности')
+  await expect(block.getByTestId('loyalty-icon')).toHaveAttribute('src', '/static/partners/loyalty-icon.svg')
+  await block.click()
+  const sheet = openSheet(page, 'loyalty-sheet')
+  await expect(sheet.getByRole('img', { name: 'Карта ВкусВилл' })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible()
+  await expect(sheet).toContainText('Подключите программу лояльности')
+  await shot(page, testInfo, 'loyalty-sheet')
+
+  // Neither the backdrop, a tap above the sheet nor a swipe down closes it.
+  await page.locator('.sheet-backdrop.backdrop-in').click({ position: { x: 20, y: 20 } })
+  await page.mouse.click(200, 40)
+  await swipeDown(page, sheet.locator('.loyalty-sheet__content'))
+  await expect(sheet).toBeVisible()
+  // The framework drops the first click after a moved touch (a real swipe is followed by none).
+  await sheet.locator('.loyalty-sheet__title').click()
+
+  // A failed consent: the alert's OK leaves the sheet open, the box still ticked.
+  await sheet.getByRole('checkbox').check()
+  await injectFault(page.request, { path: '/front/customer-loyalty/accept-terms', kind: 'status', status: 500 })
+  await sheet.getByRole('button', { name: 'Подключить' }).click()
+  const alert = page.locator('.dialog.modal-in')
+  await expect(alert).toContainText('Не удалось сохранить статус участия в программе лояльности. Пожалуйста, попробуйте позже.')
+  await alert.locator('.dialog-button').click()
+  await expect(alert).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('checkbox')).toBeChecked()
+
+  // The second try connects: the sheet closes, the block shows the card picture.
+  await sheet.getByRole('button', { name: 'Подключить' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(block).toContainText('Баллы начнут копится после доставки')
+  await expect(block.getByTestId('loyalty-icon')).toHaveAttribute('src', '/static/partners/loyalty-card.svg')
+  await block.click()
+  await expect(sheet.getByTestId('loyalty-connected')).toHaveText('Баллы начисляются автоматически после каждого заказа')
+  await expect(sheet.getByTestId('loyalty-connected').locator('img')).toHaveAttribute('src', '/static/partners/loyalty-card.svg')
+  await shot(page, testInfo, 'loyalty-connected')
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(sheet).toHaveCount(0)
+  // The failed consent is written to the console, and nothing else.
+  expect(errors.filter((e) => !e.includes('the loyalty consent was not saved') && !e.includes('500'))).toEqual([])
 })
 
 const oneCart = { '1_101': { orderType: 1, items: [pear, lemonade] } }
