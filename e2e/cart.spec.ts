@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, injectFault, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
+import { clearRequestLog, CUSTOMERS, injectFault, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeCommit, storeState, watchConsole } from './helpers'
 
 const pear = {
   id: 1003,
@@ -210,6 +210,79 @@ test('the loyalty card sheet closes only by its cross, stays open after a failed
   await expect(sheet).toHaveCount(0)
   // The failed consent is written to the console, and nothing else.
   expect(errors.filter((e) => !e.includes('the loyalty consent was not saved') && !e.includes('500'))).toEqual([])
+})
+
+test('a recommended dish with choices opens the dish sheet over the cart; closing it reprices and saves the cart', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] } }, '1_101')
+  await openPath(page, '/cart')
+  const recommended = page.getByTestId('recommendations').getByTestId('product-card')
+  await expect(recommended).toHaveText([/Лимонад домашний/])
+  const sheet = openSheet(page, 'dish-sheet')
+
+  // A tap on the card opens its sheet over the cart; the cart stays the screen.
+  await recommended.getByText('Лимонад домашний').click()
+  await expect(sheet.getByText('На выбор')).toBeVisible()
+  await expect(sheet).toContainText('Клубничный')
+  expect(new URL(page.url()).hash).toBe('#!/cart')
+  await clearRequestLog(page.request)
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(async () => (await requestLog(page.request, { method: 'POST', path: '/front/customer/cart' })).length).toBeGreaterThan(0)
+
+  // "В корзину" on a dish with choices adds nothing: the customer configures it in the sheet.
+  await recommended.getByRole('button', { name: 'В корзину' }).click()
+  await expect(sheet.getByText('На выбор')).toBeVisible()
+  await expect(lines(page)).toHaveCount(1)
+  await sheet.getByText('Клубничный').click()
+  await shot(page, testInfo, 'cart-recommended-dish-sheet')
+  await sheet.getByTestId('dish-add').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(line(page, 'Лимонад домашний')).toContainText('Клубничный')
+  await expect(page.getByTestId('recommendations')).toHaveCount(0)
+  expect(new URL(page.url()).hash).toBe('#!/cart')
+  expect(errors).toEqual([])
+})
+
+test('on a wide screen the recommendations are a carousel of popular cards with arrows', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  const { errors } = watchConsole(page)
+  await setFixture(page.request, { at: 'catalogueExtras.recomendations', set: { '1_101': [1004, 1001, 1002, 1005, 1011, 1012, 1013, 1021, 1022] } })
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] } }, '1_101')
+  await openPath(page, '/cart')
+  const carousel = page.getByTestId('recommendations-carousel')
+  await expect(carousel).toHaveClass(/swiper-initialized/)
+  await expect(carousel.getByTestId('product-card')).toHaveCount(9)
+  // The popular card: compact, with its "В корзину" button and no stepper.
+  await expect(carousel.locator('.product-card--compact')).toHaveCount(9)
+  await expect(carousel.getByTestId('product-card').first().getByRole('button', { name: 'В корзину' })).toBeVisible()
+  const params = await carousel.evaluate((el) => {
+    const s = (el as HTMLElement & { swiper: { params: { speed: number; slidesPerView: number; spaceBetween: number } } }).swiper.params
+    return { speed: s.speed, slidesPerView: s.slidesPerView, spaceBetween: s.spaceBetween }
+  })
+  expect(params).toEqual({ speed: 500, slidesPerView: 5.5, spaceBetween: 6 })
+  // 5.5 cards share the width, 6 px apart.
+  const width = (await carousel.boundingBox())!.width
+  const slide = (await carousel.locator('.swiper-slide').first().boundingBox())!.width
+  expect(Math.abs(slide - (width - 4.5 * 6) / 5.5)).toBeLessThan(1)
+  const next = carousel.getByRole('button', { name: 'Вперёд' })
+  const prev = carousel.getByRole('button', { name: 'Назад' })
+  await expect(prev).toHaveClass(/swiper-button-disabled/)
+  await next.click()
+  await expect(prev).not.toHaveClass(/swiper-button-disabled/)
+  await expect(carousel.locator('.swiper-slide-active')).toContainText('Маргарита')
+  await shot(page, testInfo, 'cart-recommendations-wide')
+
+  // A tap opens the dish sheet, with the card's place in the carousel.
+  await carousel.getByTestId('product-card').filter({ hasText: 'Пепперони' }).getByText('Пепперони').click()
+  await expect(openSheet(page, 'dish-sheet')).toContainText('Пепперони')
+  const clicks = async () =>
+    (await requestLog(page.request, { method: 'POST', path: '/front/customer/event' })).map((r) => r.body as { event: string; data: object }).filter((b) => b.event === 'PRODUCT_CLICK')
+  await expect.poll(clicks).toEqual([expect.objectContaining({ data: { Service: 1, ServiceCode: 'pech-i-plamya', ProductId: 1002, Position: 2 } })])
+  expect(errors).toEqual([])
 })
 
 const oneCart = { '1_101': { orderType: 1, items: [pear, lemonade] } }
