@@ -34,6 +34,8 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const page = ref(1)
   const allowInfinite = ref(true)
   const entityLoading = ref(true)
+  /** The restaurant could not be loaded (other than unknown): the page offers a retry. */
+  const failed = ref(false)
   const categoryLoading = ref(true)
   const productsCanLoading = ref(true)
   const placeholder = ref('')
@@ -94,6 +96,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   async function load(): Promise<void> {
     const mine = ++turn
     const code = restaurantCode()
+    failed.value = false
     try {
       await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
       if (!current(mine)) return
@@ -106,6 +109,9 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
       if (current(mine) && isHttpStatus(e, 404)) {
         eventBus.emit('errorMessageSheetShow', { type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
         navigation.get().navigate('/home', { clearPreviousHistory: true })
+      } else if (current(mine)) {
+        // The API client has shown its error sheet; the page offers the load again.
+        failed.value = true
       }
       return
     }
@@ -193,6 +199,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     activeCategory,
     page,
     entityLoading,
+    failed,
     categoryLoading,
     productsCanLoading,
     placeholder,
