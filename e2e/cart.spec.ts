@@ -251,7 +251,7 @@ test('on a wide screen the recommendations are a carousel of popular cards with 
   const { errors } = watchConsole(page)
   await setFixture(page.request, { at: 'catalogueExtras.recomendations', set: { '1_101': [1004, 1001, 1002, 1005, 1011, 1012, 1013, 1021, 1022] } })
   await loginAs(page, 'anna')
-  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] } }, '1_101')
+  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] }, '4_201': { orderType: 4, items: [cheese] } }, '1_101')
   await openPath(page, '/cart')
   const carousel = page.getByTestId('recommendations-carousel')
   await expect(carousel).toHaveClass(/swiper-initialized/)
@@ -282,6 +282,17 @@ test('on a wide screen the recommendations are a carousel of popular cards with 
   const clicks = async () =>
     (await requestLog(page.request, { method: 'POST', path: '/front/customer/event' })).map((r) => r.body as { event: string; data: object }).filter((b) => b.event === 'PRODUCT_CLICK')
   await expect.poll(clicks).toEqual([expect.objectContaining({ data: { Service: 1, ServiceCode: 'pech-i-plamya', ProductId: 1002, Position: 2 } })])
+  await openSheet(page, 'dish-sheet').getByRole('button', { name: 'Закрыть' }).click()
+
+  // The grocer's cart: compact goods cards with square pictures; "В корзину" adds at once.
+  await page.getByTestId('cart-card').filter({ hasText: 'ВкусВилл' }).click()
+  await expect(carousel.getByTestId('product-card')).toHaveText([/Яблоки гала/, /Творог 5%/])
+  await expect(carousel.locator('.product-card--compact .product-card__picture--square')).toHaveCount(2)
+  await carousel.getByTestId('product-card').filter({ hasText: 'Яблоки гала' }).getByRole('button', { name: 'В корзину' }).click()
+  await expect(line(page, 'Яблоки гала').getByTestId('line-quantity')).toHaveText('0.5\u00a0кг')
+  await expect(openSheet(page, 'grocer-product-sheet')).toHaveCount(0)
+  await expect(carousel.getByTestId('product-card')).toHaveText([/Творог 5%/])
+  await shot(page, testInfo, 'cart-recommendations-wide-grocer')
   expect(errors).toEqual([])
 })
 
