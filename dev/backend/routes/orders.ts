@@ -1,6 +1,6 @@
 import { result, type Route, type RouteContext } from '../types'
 import type { BackendState } from '../state'
-import { anOrder, type OrderRecord } from '../fixtures/orders'
+import { anOrder, partnerOnOrder, type OrderRecord } from '../fixtures/orders'
 
 /** Orders per list page; the app sends no page size. */
 export const ORDERS_PAGE_SIZE = 10
@@ -76,11 +76,6 @@ function partnerRecord(state: BackendState, type: number, id: unknown): Rec | un
   return of ? (state.catalogue[of.list] as Rec[]).find((p) => p.id === Number(id)) : undefined
 }
 
-/** The partner as an order line and the order carry it. */
-function partnerOut(partner: Rec): Rec {
-  return { ...pick(partner, ['id', 'code', 'title', 'picture', 'square_picture', 'enabled', 'address', 'settings', 'multiple_ingridients', 'entityType']), status_postpay: false }
-}
-
 /**
  * The options the customer chose, as the product record names them: the line sends the chosen
  * ones; the backend keeps their id and title (and an ingredient's count).
@@ -110,7 +105,7 @@ function orderLine(state: BackendState, type: number, line: Rec, n: number): Rec
     [PRODUCT_ID[type]]: productId,
     [`${productOf.key}_title`]: product.title ?? line.title ?? '',
     [productOf.key]: pick(product, ['title', 'picture', 'main_picture']),
-    ...(partner ? { [partnerOf.key]: partnerOut(partner) } : {}),
+    ...(partner ? { [partnerOf.key]: partnerOnOrder(partner) } : {}),
     price,
     old_price: old > price ? old : price,
     quantity: num(line.quantity ?? 1) || 1,
@@ -168,7 +163,7 @@ function draft(state: BackendState, customerId: number, body: Record<string, unk
     review: null,
     // The order's partner: its account (with the payment kind), and the partner record itself.
     ...(account ? { partner: pick(account, ['id', 'title', 'payment']), partner_id: account.id } : {}),
-    ...(partner ? { [LINE_PARTNER[type].key]: partnerOut(partner) } : {}),
+    ...(partner ? { [LINE_PARTNER[type].key]: partnerOnOrder(partner) } : {}),
     ...(body && typeof body.code === 'string' ? { code: body.code } : {}),
     promocode_id: promo ? promo.id : null,
     promocode_details: promo ? { discount_percent: promo.discount_percent } : null,
