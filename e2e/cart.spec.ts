@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeCommit, storeState, watchConsole } from './helpers'
+import { clearRequestLog, CUSTOMERS, injectFault, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeCommit, storeState, watchConsole } from './helpers'
 import { routes as backendRoutes } from '../dev/backend/routes'
 
 const pear = {
@@ -148,6 +148,152 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   await expect(page.getByTestId('recommendations').getByTestId('product-card')).toHaveText([/Лимонад домашний/])
   await expect(page.locator('.cart-items__partner-title')).toHaveText('Печь и пламя')
   await shot(page, testInfo, 'cart-restaurant')
+  expect(errors).toEqual([])
+})
+
+/** A finger dragged down across an element: trusted touches through the browser (the sheet's swipe ignores synthetic ones). */
+async function swipeDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = Math.round(box.x + box.width / 2)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }] })
+  await touch('touchStart', box.y + 10)
+  for (let y = box.y + 40; y < box.y + 400; y += 40) await touch('touchMove', y)
+  await touch('touchEnd', box.y + 400)
+  await cdp.detach()
+}
+
+test('the loyalty card sheet closes only by its cross, stays open after a failed consent, then shows the card connected', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '4_201': { orderType: 4, items: [cheese] } }, '4_201')
+  await openPath(page, '/cart')
+  const block = page.getByTestId('loyalty-block')
+  await expect(block).toContainText('Программа лояльности')
+  await expect(block.getByTestId('loyalty-icon')).toHaveAttribute('src', '/static/partners/loyalty-icon.svg')
+  await block.click()
+  const sheet = openSheet(page, 'loyalty-sheet')
+  await expect(sheet.getByRole('img', { name: 'Карта ВкусВилл' })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible()
+  await expect(sheet).toContainText('Подключите программу лояльности')
+  await shot(page, testInfo, 'loyalty-sheet')
+
+  // Neither the backdrop, a tap above the sheet nor a swipe down closes it.
+  await page.locator('.sheet-backdrop.backdrop-in').click({ position: { x: 20, y: 20 } })
+  await page.mouse.click(200, 40)
+  await swipeDown(page, sheet.locator('.loyalty-sheet__content'))
+  await expect(sheet).toBeVisible()
+  // The framework drops the first click after a moved touch (a real swipe is followed by none).
+  await sheet.locator('.loyalty-sheet__title').click()
+
+  // A failed consent: the alert's OK leaves the sheet open, the box still ticked.
+  await sheet.getByRole('checkbox').check()
+  await injectFault(page.request, { path: '/front/customer-loyalty/accept-terms', kind: 'status', status: 500 })
+  await sheet.getByRole('button', { name: 'Подключить' }).click()
+  const alert = page.locator('.dialog.modal-in')
+  await expect(alert).toContainText('Не удалось сохранить статус участия в программе лояльности. Пожалуйста, попробуйте позже.')
+  await alert.locator('.dialog-button').click()
+  await expect(alert).toHaveCount(0)
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('checkbox')).toBeChecked()
+
+  // The second try connects: the sheet closes, the block shows the card picture.
+  await sheet.getByRole('button', { name: 'Подключить' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(block).toContainText('Баллы начнут копится после доставки')
+  await expect(block.getByTestId('loyalty-icon')).toHaveAttribute('src', '/static/partners/loyalty-card.svg')
+  await block.click()
+  await expect(sheet.getByTestId('loyalty-connected')).toHaveText('Баллы начисляются автоматически после каждого заказа')
+  await expect(sheet.getByTestId('loyalty-connected').locator('img')).toHaveAttribute('src', '/static/partners/loyalty-card.svg')
+  await shot(page, testInfo, 'loyalty-connected')
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(sheet).toHaveCount(0)
+  // The failed consent is written to the console, and nothing else.
+  expect(errors.filter((e) => !e.includes('the loyalty consent was not saved') && !e.includes('500'))).toEqual([])
+})
+
+test('a recommended dish with choices opens the dish sheet over the cart; closing it reprices and saves the cart', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { errors } = watchConsole(page)
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] } }, '1_101')
+  await openPath(page, '/cart')
+  const recommended = page.getByTestId('recommendations').getByTestId('product-card')
+  await expect(recommended).toHaveText([/Лимонад домашний/])
+  const sheet = openSheet(page, 'dish-sheet')
+
+  // A tap on the card opens its sheet over the cart; the cart stays the screen.
+  await recommended.getByText('Лимонад домашний').click()
+  await expect(sheet.getByText('На выбор')).toBeVisible()
+  await expect(sheet).toContainText('Клубничный')
+  expect(new URL(page.url()).hash).toBe('#!/cart')
+  await clearRequestLog(page.request)
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect.poll(async () => (await requestLog(page.request, { method: 'POST', path: '/front/customer/cart' })).length).toBeGreaterThan(0)
+
+  // "В корзину" on a dish with choices adds nothing: the customer configures it in the sheet.
+  await recommended.getByRole('button', { name: 'В корзину' }).click()
+  await expect(sheet.getByText('На выбор')).toBeVisible()
+  await expect(lines(page)).toHaveCount(1)
+  await sheet.getByText('Клубничный').click()
+  await shot(page, testInfo, 'cart-recommended-dish-sheet')
+  await sheet.getByTestId('dish-add').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(line(page, 'Лимонад домашний')).toContainText('Клубничный')
+  await expect(page.getByTestId('recommendations')).toHaveCount(0)
+  expect(new URL(page.url()).hash).toBe('#!/cart')
+  expect(errors).toEqual([])
+})
+
+test('on a wide screen the recommendations are a carousel of popular cards with arrows', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  const { errors } = watchConsole(page)
+  await setFixture(page.request, { at: 'catalogueExtras.recomendations', set: { '1_101': [1004, 1001, 1002, 1005, 1011, 1012, 1013, 1021, 1022] } })
+  await loginAs(page, 'anna')
+  await saveCarts(page, { '1_101': { orderType: 1, items: [pear] }, '4_201': { orderType: 4, items: [cheese] } }, '1_101')
+  await openPath(page, '/cart')
+  const carousel = page.getByTestId('recommendations-carousel')
+  await expect(carousel).toHaveClass(/swiper-initialized/)
+  await expect(carousel.getByTestId('product-card')).toHaveCount(9)
+  // The popular card: compact, with its "В корзину" button and no stepper.
+  await expect(carousel.locator('.product-card--compact')).toHaveCount(9)
+  await expect(carousel.getByTestId('product-card').first().getByRole('button', { name: 'В корзину' })).toBeVisible()
+  const params = await carousel.evaluate((el) => {
+    const s = (el as HTMLElement & { swiper: { params: { speed: number; slidesPerView: number; spaceBetween: number } } }).swiper.params
+    return { speed: s.speed, slidesPerView: s.slidesPerView, spaceBetween: s.spaceBetween }
+  })
+  expect(params).toEqual({ speed: 500, slidesPerView: 5.5, spaceBetween: 6 })
+  // 5.5 cards share the width, 6 px apart.
+  const width = (await carousel.boundingBox())!.width
+  const slide = (await carousel.locator('.swiper-slide').first().boundingBox())!.width
+  expect(Math.abs(slide - (width - 4.5 * 6) / 5.5)).toBeLessThan(1)
+  const next = carousel.getByRole('button', { name: 'Вперёд' })
+  const prev = carousel.getByRole('button', { name: 'Назад' })
+  await expect(prev).toHaveClass(/swiper-button-disabled/)
+  await next.click()
+  await expect(prev).not.toHaveClass(/swiper-button-disabled/)
+  await expect(carousel.locator('.swiper-slide-active')).toContainText('Маргарита')
+  await shot(page, testInfo, 'cart-recommendations-wide')
+
+  // A tap opens the dish sheet, with the card's place in the carousel.
+  await carousel.getByTestId('product-card').filter({ hasText: 'Пепперони' }).getByText('Пепперони').click()
+  await expect(openSheet(page, 'dish-sheet')).toContainText('Пепперони')
+  const clicks = async () =>
+    (await requestLog(page.request, { method: 'POST', path: '/front/customer/event' })).map((r) => r.body as { event: string; data: object }).filter((b) => b.event === 'PRODUCT_CLICK')
+  await expect.poll(clicks).toEqual([expect.objectContaining({ data: { Service: 1, ServiceCode: 'pech-i-plamya', ProductId: 1002, Position: 2 } })])
+  await openSheet(page, 'dish-sheet').getByRole('button', { name: 'Закрыть' }).click()
+
+  // The grocer's cart: compact goods cards with square pictures; "В корзину" adds at once.
+  await page.getByTestId('cart-card').filter({ hasText: 'ВкусВилл' }).click()
+  await expect(carousel.getByTestId('product-card')).toHaveText([/Яблоки гала/, /Творог 5%/])
+  await expect(carousel.locator('.product-card--compact .product-card__picture--square')).toHaveCount(2)
+  await carousel.getByTestId('product-card').filter({ hasText: 'Яблоки гала' }).getByRole('button', { name: 'В корзину' }).click()
+  await expect(line(page, 'Яблоки гала').getByTestId('line-quantity')).toHaveText('0.5\u00a0кг')
+  await expect(openSheet(page, 'grocer-product-sheet')).toHaveCount(0)
+  await expect(carousel.getByTestId('product-card')).toHaveText([/Творог 5%/])
+  await shot(page, testInfo, 'cart-recommendations-wide-grocer')
   expect(errors).toEqual([])
 })
 

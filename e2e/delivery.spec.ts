@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
+import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The delivery page for Анна's restaurant cart (door delivery, open around the clock): the
 // address, the date and time, and the order it sends.
@@ -101,6 +101,37 @@ test('a door order by time to a new address: the details sheet asks for what is 
   })
   expect((created[0].body as { tower: number }).tower).toBeGreaterThan(0)
   expect(created[0].body).not.toHaveProperty('hash')
+  expect(console.errors).toEqual([])
+})
+
+test('a 10-hour delivery on Monday at 20:00: Tuesday preselected with hours 10 to 23, on solid wheels', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const console = watchConsole(page)
+  await setFixture(page.request, { at: 'catalogue.restaurants', where: { id: 101 }, set: { delivery_time: 0, delivery_time_hour: 10, max_delivery_time: 0, max_delivery_time_hour: 0 } })
+  // 2027-01-04 is a Monday; 17:00 UTC is 20:00 in Moscow.
+  await page.clock.setFixedTime(new Date('2027-01-04T17:00:00Z'))
+  await openPath(page, '/delivery')
+  const form = page.getByTestId('order-delivery')
+  await form.getByTestId('time-later').click()
+  await expect(form.getByTestId('date-field')).toHaveValue('05.01.2027')
+  await form.getByTestId('time-field').click()
+  const picker = page.locator('.picker.modal-in')
+  await expect(picker).toBeVisible()
+  const hours = picker.locator('.picker-column').first().locator('.picker-item')
+  await expect(hours).toHaveText(Array.from({ length: 14 }, (_, i) => String(10 + i)))
+  const look = (el: Element) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).backdropFilter]
+  expect(await picker.evaluate(look)).toEqual(['rgb(255, 255, 255)', 'none'])
+  await shot(page, testInfo, 'delivery-long-picker')
+  await picker.locator('.link.sheet-close, .toolbar .link').first().click()
+  await expect(picker).toBeHidden()
+
+  // Monday is refused by the calendar; its sheet is solid as well.
+  await form.getByTestId('date-field').click()
+  const calendar = page.locator('.calendar.modal-in')
+  await expect(calendar).toBeVisible()
+  await expect(calendar.locator('.calendar-month-current .calendar-day-today')).toHaveClass(/calendar-day-disabled/)
+  expect(await calendar.evaluate(look)).toEqual(['rgb(255, 255, 255)', 'none'])
+  await shot(page, testInfo, 'delivery-long-calendar')
   expect(console.errors).toEqual([])
 })
 

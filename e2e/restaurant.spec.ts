@@ -176,6 +176,20 @@ test('an unknown restaurant code shows the restaurant text and lands home', asyn
   await expect.poll(() => currentPath(page)).toBe('/home')
 })
 
+test('a restaurant that fails to load offers a retry, which then shows its menu', async ({ page, request }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await injectFault(request, { path: '/front/restaurants/code/sushiko', kind: 'status', status: 503 })
+  await openPath(page, '/restaurant/sushiko')
+  const failed = page.getByTestId('restaurant-failed')
+  await expect(failed).toContainText('Не удалось загрузить ресторан')
+  await expect(page.getByTestId('product-card-skeleton')).toHaveCount(0)
+  await shot(page, testInfo, 'restaurant-failed')
+  await failed.getByRole('button', { name: 'Повторить' }).click()
+  await expect(dishCard(page, 'Филадельфия')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  expect(await requestLog(request, { method: 'GET', path: '/front/restaurants/code/sushiko' })).toHaveLength(2)
+})
+
 test('from the cart\'s partner link the back button opens the restaurant list', async ({ page }) => {
   await openPath(page, '/restaurant/sushiko?backLink=list')
   await expect(dishCard(page, 'Филадельфия')).toBeVisible()

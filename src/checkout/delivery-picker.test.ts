@@ -3,12 +3,14 @@ import { utcDate } from '@/data/delivery-slots'
 import { toBusinessTime } from '@/data/time'
 import type { WorkingHoursSlot } from '@/data/types'
 import {
+  calendarDay,
   calendarMinDate,
   createDeliveryCalendar,
   dayText,
   defaultDeliveryDay,
   fromLocalDate,
   getAvailableMinutesRange,
+  getAverageDeliveryTime,
   getHoursWork,
   getOpenWeekDays,
   isDayDisabled,
@@ -34,7 +36,15 @@ const date = (text: string) => {
 // 2026-03-02 is a Monday; 2026-03-08, a Sunday, is the day Los Angeles moves its clocks.
 describe('the delivery date and time picker', () => {
   beforeEach(() => vi.stubEnv('TZ', 'America/Los_Angeles'))
-  afterEach(() => vi.unstubAllEnvs())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllEnvs()
+  })
+  /** Pins the system clock at a Moscow time; the calendar takes now from it. */
+  const pinAt = (at: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(moscow(at).valueOf())
+  }
 
   it.each([
     {
@@ -85,9 +95,13 @@ describe('the delivery date and time picker', () => {
       offered: { '02.03.2026': false, '03.03.2026': false }, preselected: '02.03.2026', hours: [], minutes: [],
     },
   ])('$name', ({ at, partners, offered, preselected, hours, minutes, minutesOf, lastHour, on, onHours }) => {
-    const c = createDeliveryCalendar(partners, moscow(at))
+    pinAt(at)
+    const c = createDeliveryCalendar(partners)
     for (const [day, ok] of Object.entries(offered ?? {})) expect(isDayDisabled(c, date(day)), day).toBe(!ok)
-    const day = defaultDeliveryDay(c)
+    // The date field echoes the preselected day back without its time of day; the columns are
+    // built for the day as the field reports it.
+    const preset = defaultDeliveryDay(c)
+    const day = calendarDay(toLocalDate(preset.date), preset)
     expect(dayText(day)).toBe(preselected)
     const columns = getHoursWork(c, day)
     if (hours) expect(columns.hours).toEqual(hours)
@@ -95,6 +109,26 @@ describe('the delivery date and time picker', () => {
     if (lastHour) expect(columns.hours.at(-1)).toBe(lastHour)
     for (const [h, list] of Object.entries(minutesOf ?? {})) expect(getAvailableMinutesRange(c, day, Number(h), h === columns.hours[0]), `hour ${h}`).toEqual(list)
     if (on) expect(getHoursWork(c, { date: date(on), minute: 0 }).hours).toEqual(onHours)
+  })
+
+  it('the preselected day keeps the time of day it was set at; a day picked in the calendar starts at midnight', () => {
+    pinAt('2026-03-02 20:00')
+    const c = createDeliveryCalendar([partner([1, 2, 3, 4, 5, 6, 7].map((d) => slot(d, '00:00', d, '23:59', { around_the_clock: true })), 0, 10)])
+    const preset = defaultDeliveryDay(c)
+    expect(preset.minute).toBe(20 * 60)
+    expect(calendarDay(toLocalDate(preset.date), preset)).toEqual(preset)
+    // Tuesday picked by hand: its hours start at the earliest delivery, Tuesday 06:00.
+    const picked = calendarDay(toLocalDate(date('03.03.2026')), { date: date('04.03.2026'), minute: 20 * 60 })
+    expect(picked.minute).toBe(0)
+    expect(getHoursWork(c, picked).hours[0]).toBe('06')
+  })
+
+  it.each([
+    { name: 'hours and minutes of two partners combine: 1 h 10 min and 0 h 50 min', partners: [{ delivery_time: 10, delivery_time_hour: 1 }, { delivery_time: 50, delivery_time_hour: 0 }], hours: 1, minutes: 50 },
+    { name: 'the upper bounds take part', partners: [{ delivery_time: 30, delivery_time_hour: 0, max_delivery_time: 45, max_delivery_time_hour: 1 }], hours: 1, minutes: 45 },
+    { name: 'no upper bounds given', partners: [{ delivery_time: 30, delivery_time_hour: 0, max_delivery_time: 0, max_delivery_time_hour: 0 }], hours: 0, minutes: 30 },
+  ])('delivery duration: $name', ({ partners, hours, minutes }) => {
+    expect(getAverageDeliveryTime(partners)).toEqual({ hours, minutes })
   })
 
   it.each([

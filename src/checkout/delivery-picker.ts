@@ -274,6 +274,16 @@ export function calendarMinDate(at: Dayjs = businessNow()): Date {
   return toLocalDate(utcDate(y, m, d - 1), at.hour() * 60 + at.minute())
 }
 
+/**
+ * The day a calendar value stands for. The widget keeps dates without their time of day, so
+ * its echo of the day already chosen (the preselected one, set with now's time of day) keeps
+ * that day's time; any other day starts at midnight.
+ */
+export function calendarDay(local: Date, chosen?: PickerDay | null): PickerDay {
+  const day = fromLocalDate(local)
+  return chosen && epochDay(chosen.date) === epochDay(day.date) ? chosen : day
+}
+
 /** A chosen day as "DD.MM.YYYY". */
 export function dayText(day: PickerDay): string {
   return dateText(day.date)

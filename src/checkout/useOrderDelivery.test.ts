@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { DELIVERY_TYPE } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
@@ -125,6 +125,48 @@ describe('orderCreate', () => {
 })
 
 const control = (path: string, body: unknown) => fetch(`${backend.url}/__test${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('the date and time choice on a pinned clock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // 2026-03-02 is a Monday.
+  const openAt = async (moscowTime: string, hours: (d: number) => object) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.parse(`${moscowTime.replace(' ', 'T')}:00+03:00`))
+    const restaurant = backend.backend.state().catalogue.restaurants.find((r) => r.id === 101)!
+    restaurant.workingHours = [1, 2, 3, 4, 5, 6, 7].map((d) => ({ open_weekday: d, close_weekday: d, stop_until: null, ...hours(d) })) as never
+    return openPage()
+  }
+
+  it('a partner closed at the mount: as soon as possible is disabled, by time chosen, the next day preselected', async () => {
+    const page = await openAt('2026-03-02 23:00', () => ({ open_hours: 10, open_minutes: 0, close_hours: 22, close_minutes: 0, around_the_clock: false }))
+    expect(page.state.isAsSoonDeliveryDisabled).toBe(true)
+    expect(page.state.form.delivery.now).toBe(false)
+    expect(page.state.form.delivery.date).toBe('03.03.2026')
+    expect(page.state.timeColumns.hours[0]).toBe('10')
+    expect(page.state.timeColumns.hours.at(-1)).toBe('21')
+  })
+
+  it('around the clock with a 10-hour delivery at Monday 20:00: Tuesday, hours 10 to 23', async () => {
+    const restaurant = backend.backend.state().catalogue.restaurants.find((r) => r.id === 101)!
+    Object.assign(restaurant, { delivery_time: 0, delivery_time_hour: 10, max_delivery_time: 0, max_delivery_time_hour: 0 })
+    const page = await openAt('2026-03-02 20:00', () => ({ open_hours: 0, open_minutes: 0, close_hours: 23, close_minutes: 59, around_the_clock: true }))
+    expect(page.isDisabledDay(new Date(Date.UTC(2026, 2, 2)))).toBe(true)
+    expect(page.state.form.delivery.date).toBe('03.03.2026')
+    expect(page.state.timeColumns.hours).toEqual(Array.from({ length: 14 }, (_, i) => String(10 + i)))
+  })
+
+  it('another date empties the chosen time, so the order asks for one again', async () => {
+    const page = await openAt('2026-03-02 12:00', () => ({ open_hours: 10, open_minutes: 0, close_hours: 22, close_minutes: 0, around_the_clock: false }))
+    page.state.form.delivery.now = false
+    page.setTime('15:00')
+    page.setDate(page.state.form.deliveryDate[0] && { ...page.state.form.deliveryDate[0], date: new Date(Date.UTC(2026, 2, 4)) })
+    expect(page.state.form.delivery.time).toBe('')
+    await page.orderCreate()
+    expect(alerts).toEqual(['Укажите время доставки'])
+    expect(calls('/front/orders/create')).toHaveLength(0)
+  })
+})
 
 describe('addressDetailsMessage', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { result, type Route, type RouteContext } from '../types'
 import type { BackendState } from '../state'
-import { anOrder, type OrderRecord } from '../fixtures/orders'
+import { anOrder, partnerOnOrder, type OrderRecord } from '../fixtures/orders'
 
 /** Orders per list page; the app sends no page size. */
 export const ORDERS_PAGE_SIZE = 10
@@ -58,15 +58,74 @@ const LINE_PARTNER: Record<number, { key: 'restaurant' | 'grocer' | 'entity'; li
   4: { key: 'grocer', list: 'grocers' },
   7: { key: 'entity', list: 'entities' },
 }
+const LINE_PRODUCT: Record<number, { key: 'dish' | 'goods' | 'entity_product'; list: 'dishes' | 'goods' | 'entityProducts' }> = {
+  1: { key: 'dish', list: 'dishes' },
+  4: { key: 'goods', list: 'goods' },
+  7: { key: 'entity_product', list: 'entityProducts' },
+}
 
-/** An ordered line carries its partner's record, as the backend's order lines do. */
-function partnerOfLine(state: BackendState, type: number, line: Record<string, unknown>): Record<string, unknown> {
+type Rec = Record<string, unknown>
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isObject) : [])
+const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
+const pick = (o: Rec, keys: string[]): Rec => Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]))
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** The partner record of an order type and id, as the catalogue keeps it. */
+function partnerRecord(state: BackendState, type: number, id: unknown): Rec | undefined {
   const of = LINE_PARTNER[type]
-  if (!of) return {}
-  const partner = (state.catalogue[of.list] as { id: number }[]).find((p) => p.id === Number(line[`${of.key}_id`]))
-  if (!partner) return {}
-  const { id, code, title, picture, enabled, address, settings, entityType } = partner as Record<string, unknown>
-  return { [of.key]: { id, code, title, picture, enabled, address, settings, entityType, status_postpay: false } }
+  return of ? (state.catalogue[of.list] as Rec[]).find((p) => p.id === Number(id)) : undefined
+}
+
+/**
+ * The options the customer chose, as the product record names them: the line sends the chosen
+ * ones; the backend keeps their id and title (and an ingredient's count).
+ */
+function chosenOptions(chosen: unknown, offered: Rec[], withQuantity = false): Rec[] {
+  return recs(chosen).map((c) => {
+    const known = offered.find((o) => o.id === c.id) ?? c
+    const out: Rec = { id: known.id, title: known.title }
+    if (withQuantity) out.quantity = c.checked === true ? 1 : num(c.quantity) || 1
+    return out
+  })
+}
+
+/** An order line from the line the app sent and the catalogue's product, as the backend records it. */
+function orderLine(state: BackendState, type: number, line: Rec, n: number): Rec {
+  const partnerOf = LINE_PARTNER[type]
+  const productOf = LINE_PRODUCT[type]
+  const productId = Number(line[PRODUCT_ID[type]] ?? line.id)
+  const product = (state.catalogue[productOf.list] as Rec[]).find((p) => p.id === productId) ?? {}
+  const partner = partnerRecord(state, type, line[`${partnerOf.key}_id`])
+  const price = num(line.item_price ?? line.price)
+  const old = num(line.old_item_price ?? line.old_price)
+  const out: Rec = {
+    id: n + 1,
+    enabled: true,
+    [`${partnerOf.key}_id`]: Number(line[`${partnerOf.key}_id`]),
+    [PRODUCT_ID[type]]: productId,
+    [`${productOf.key}_title`]: product.title ?? line.title ?? '',
+    [productOf.key]: pick(product, ['title', 'picture', 'main_picture']),
+    ...(partner ? { [partnerOf.key]: partnerOnOrder(partner) } : {}),
+    price,
+    old_price: old > price ? old : price,
+    quantity: num(line.quantity ?? 1) || 1,
+    weight: product.weight ?? line.weight ?? 0,
+    weight_step: product.weight_step ?? line.weight_step ?? 0,
+    weight_unit: num(product.weight_unit ?? line.weight_unit),
+    weight_limit: partner?.weight_limit ?? line.weight_limit ?? null,
+    weight_limit_description: partner?.weight_limit_description ?? line.weight_limit_description ?? '',
+  }
+  if (type === 1) {
+    const groups = (key: string, inner: string) => recs(product[key]).flatMap((g) => recs(g[inner]))
+    out.modifiers = chosenOptions(line.modifiers, [...recs(product.modifiers), ...groups('modifierGroups', 'modifiers')])
+    out.ingredients = chosenOptions(line.ingredients, [...recs(product.ingredients), ...groups('ingredientGroups', 'ingredients')], true)
+    for (const k of ['calories', 'carbohydrates', 'fat', 'protein']) out[k] = product[k] ?? line[k] ?? 0
+  }
+  if (type === 7) {
+    out.entity_variants = chosenOptions(line.entityVariants ?? line.entity_variants, recs(product.entityVariants))
+    out.entity_options = chosenOptions(line.entityOptions ?? line.entity_options, recs(product.entityOptions))
+  }
+  return out
 }
 
 /** The order that a payload would make, or why it cannot be made. */
@@ -74,7 +133,20 @@ function draft(state: BackendState, customerId: number, body: Record<string, unk
   const { type, items } = itemsOf(body)
   if (!SHORT[type]) return { error: 'Этот вид заказа не принимается' }
   if (items.length === 0) return { error: 'В заказе нет товаров' }
-  const lines = items.map((i, n) => ({ ...i, ...partnerOfLine(state, type, i), id: n + 1, enabled: true, quantity: Number(i.quantity ?? 1), price: Number(i.item_price ?? i.price ?? 0) }))
+  const lines = items.map((i, n) => orderLine(state, type, i, n))
+  const partner = partnerRecord(state, type, items[0][PARTNER_ID[type]])
+  const account = isObject(partner?.partner) ? (partner.partner as Rec) : null
+  // The sums as the backend counts them, none holding another: the items after the discount
+  // (a promo code's, else the partner's promotion for the delivery type), before it, and the
+  // delivery the cart was priced with.
+  const itemsSum = round2(lines.reduce((sum, l) => sum + num(l.price) * num(l.quantity), 0))
+  const oldSum = round2(lines.reduce((sum, l) => sum + num(l.old_price) * num(l.quantity), 0))
+  const code = typeof body?.promocode === 'string' ? body.promocode.trim().toUpperCase() : ''
+  const promo = code ? state.promoCodes.find((p) => p.code === code) : undefined
+  const promotion = [partner?.promotion].flat().filter(isObject).find((p) => Number(p.delivery_type) === Number(body?.delivery_type ?? 1) && num(p.discount) !== 0)
+  const promoted = (percent: number) =>
+    round2(lines.reduce((sum, l) => sum + Math.min(num(l.old_price) * (1 - percent / 100), num(l.price)) * num(l.quantity), 0))
+  const price = promo ? round2((itemsSum * (100 - promo.discount_percent)) / 100) : promoted(num(promotion?.discount))
   const id = Math.max(0, ...state.orders.map((o) => o.id)) + 1
   const order = anOrder({
     id,
@@ -89,12 +161,22 @@ function draft(state: BackendState, customerId: number, body: Record<string, unk
     delivery_time: (body?.delivery_time as string | undefined) ?? null,
     customer_comment: typeof body?.customer_comment === 'string' ? body.customer_comment : '',
     review: null,
+    // The order's partner: its account (with the payment kind), and the partner record itself.
+    ...(account ? { partner: pick(account, ['id', 'title', 'payment']), partner_id: account.id } : {}),
+    ...(partner ? { [LINE_PARTNER[type].key]: partnerOnOrder(partner) } : {}),
+    ...(body && typeof body.code === 'string' ? { code: body.code } : {}),
+    promocode_id: promo ? promo.id : null,
+    promocode_details: promo ? { discount_percent: promo.discount_percent } : null,
+    promotion_details: !promo && promotion ? { discount_percent: num(promotion.discount) } : null,
     // Where the payload says the order goes.
     ...(body && 'tower' in body ? { tower: body.tower as number | null } : {}),
     ...(body && 'address' in body ? { address: body.address as OrderRecord['address'] } : {}),
     ...(body && isObject(body.address_details) ? { address_details: body.address_details as OrderRecord['address_details'] } : {}),
   })
-  order.delivery_price = Number(body?.delivery_price ?? 0)
+  order.price = price
+  order.old_price = oldSum
+  order.receipt_amount = round2(price + num(body?.delivery_price))
+  order.delivery_price = num(body?.delivery_price)
   return { order }
 }
 

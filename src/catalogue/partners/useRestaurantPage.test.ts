@@ -89,6 +89,17 @@ describe('useRestaurantPage', () => {
     expect(sheets).toContainEqual({ type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
     expect(platform.navigation.calls).toEqual([{ path: '/home', options: { clearPreviousHistory: true } }])
     expect(page.entityLoading.value).toBe(true)
+    expect(page.failed.value).toBe(false)
+  })
+
+  it('a failed restaurant load (not a missing one) is marked failed, and the next load clears it', async () => {
+    backend.fault({ path: '/front/restaurants/code/sushiko', kind: 'status', status: 503 })
+    const { page } = openPage('sushiko')
+    await page.load()
+    expect([page.failed.value, page.entityLoading.value]).toEqual([true, true])
+    expect(platform.navigation.calls).toEqual([])
+    await page.load()
+    expect([page.failed.value, page.entityLoading.value]).toEqual([false, false])
   })
 
   it('pages a long category to its end, and a page that comes back after a chip change is dropped', async () => {

@@ -34,6 +34,8 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const page = ref(1)
   const allowInfinite = ref(true)
   const entityLoading = ref(true)
+  /** The restaurant could not be loaded (other than unknown): the page offers a retry. */
+  const failed = ref(false)
   const categoryLoading = ref(true)
   const productsCanLoading = ref(true)
   /** The active chip's dishes (its first page, or the popular list) did not come: the page offers a retry. */
@@ -100,6 +102,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   async function load(): Promise<void> {
     const mine = ++turn
     const code = restaurantCode()
+    failed.value = false
     if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
     commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
     // The restaurant is asked for at once, beside the login check and the partners: only the
@@ -110,14 +113,16 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
       dispatchAction(store, 'restaurants/getByCode', { restaurantCode: code }),
     ])
     if (!current(mine)) return
-    if (restaurant.status === 'rejected') {
-      if (isHttpStatus(restaurant.reason, 404)) {
-        eventBus.emit('errorMessageSheetShow', { type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
-        navigation.get().navigate('/home', { clearPreviousHistory: true })
-      }
+    if (restaurant.status === 'rejected' && isHttpStatus(restaurant.reason, 404)) {
+      eventBus.emit('errorMessageSheetShow', { type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
+      navigation.get().navigate('/home', { clearPreviousHistory: true })
       return
     }
-    if (login.status === 'rejected' || partners.status === 'rejected') return
+    if (restaurant.status === 'rejected' || login.status === 'rejected' || partners.status === 'rejected') {
+      // The API client has shown its error sheet; the page offers the load again.
+      failed.value = true
+      return
+    }
     placeholder.value = searchPlaceholder(entity.value.title)
     entityLoading.value = false
     if (isLoggedIn.value) {
@@ -204,6 +209,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     activeCategory,
     page,
     entityLoading,
+    failed,
     categoryLoading,
     productsCanLoading,
     productsFailed,

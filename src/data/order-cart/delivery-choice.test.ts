@@ -7,6 +7,7 @@ import {
   addressText,
   chosenDeliveryType,
   deliveryOffer,
+  deliveryTimeText,
   deliveryTitlesFor,
   preorderType,
   restaurantTimeRequest,
@@ -72,6 +73,17 @@ describe('preorder and time request', () => {
 })
 
 describe('texts', () => {
+  const partnerTimes = (t: Partial<ServiceEntity>) => ({ id: 1, ...t }) as ServiceEntity
+  it.each([
+    { name: 'a range with its delay', t: { delivery_time: 30, max_delivery_time: 45, delay_time: 15 }, text: '45 - 60 мин' },
+    { name: 'no maximum: the lower bound alone, not "45 - 15 мин"', t: { delivery_time: 30, max_delivery_time: 0, delay_time: 15 }, text: '45 мин' },
+    { name: 'no maximum and no delay', t: { delivery_time: 30 }, text: '30 мин' },
+    { name: 'a maximum in hours takes the delay on its minutes', t: { delivery_time: 30, max_delivery_time_hour: 1, delay_time: 15 }, text: '45 мин - 1 ч 15 мин' },
+    { name: 'hours with an hour of delay', t: { delivery_time_hour: 1, max_delivery_time_hour: 2, delay_time_hour: 1 }, text: '2 - 3 ч' },
+  ])('delivery time: $name', ({ t, text }) => {
+    expect(deliveryTimeText([partnerTimes(t)])).toBe(text)
+  })
+
   it.each([
     { s: 300, text: '5 минут' },
     { s: 62, text: '1 минута 2 секунды' },

@@ -150,15 +150,20 @@ export function restaurantTimeRequest(entities: readonly ServiceEntity[], curren
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 
-/** The delivery time text of the bottom toolbar: the last record's range, delay included. */
+/**
+ * The delivery time text of the bottom toolbar: the last record's range, delay included. A
+ * record without an upper bound (no maximum minutes or hours) shows its lower bound alone: the
+ * delay added to an absent maximum would make one of its own ("45 - 15 мин").
+ */
 export function deliveryTimeText(entities: readonly ServiceEntity[]): string {
   let text = ''
   for (const e of entities) {
+    const hasUpper = n(e.max_delivery_time) !== 0 || n(e.max_delivery_time_hour) !== 0
     text = formatDeliveryTime(
       n(e.delivery_time) + n(e.delay_time),
       n(e.delivery_time_hour) + n(e.delay_time_hour),
-      n(e.max_delivery_time) + n(e.delay_time),
-      n(e.max_delivery_time_hour) + n(e.delay_time_hour),
+      hasUpper ? n(e.max_delivery_time) + n(e.delay_time) : 0,
+      hasUpper ? n(e.max_delivery_time_hour) + n(e.delay_time_hour) : 0,
     )
   }
   return text

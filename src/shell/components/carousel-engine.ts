@@ -1,9 +1,10 @@
 import Swiper from 'swiper'
-import { Autoplay, FreeMode, Pagination } from 'swiper/modules'
+import { Autoplay, FreeMode, Navigation, Pagination } from 'swiper/modules'
 import type { SwiperOptions } from 'swiper/types'
 import 'swiper/css'
 import 'swiper/css/pagination'
 import 'swiper/css/free-mode'
+import 'swiper/css/navigation'
 
 /** The carousel options that screens use. */
 export interface CarouselOptions {
@@ -14,12 +15,22 @@ export interface CarouselOptions {
   pagination: boolean
   loop: boolean
   freeMode: boolean
+  /** Milliseconds of a turn; Swiper's own when absent. */
+  speed?: number
+}
+
+/** The carousel's arrows, when it has them. */
+export interface CarouselArrows {
+  prevEl: HTMLElement
+  nextEl: HTMLElement
 }
 
 /** The Swiper options of the carousel's settings. */
-export function swiperOptions(o: CarouselOptions, paginationEl: HTMLElement | null, onSlideChange: (index: number) => void): SwiperOptions {
+export function swiperOptions(o: CarouselOptions, paginationEl: HTMLElement | null, onSlideChange: (index: number) => void, arrows: CarouselArrows | null = null): SwiperOptions {
   return {
-    modules: [Autoplay, FreeMode, Pagination],
+    modules: [Autoplay, FreeMode, Navigation, Pagination],
+    ...(o.speed ? { speed: o.speed } : {}),
+    navigation: arrows ? { ...arrows } : false,
     slidesPerView: o.slidesPerView,
     spaceBetween: o.spaceBetween,
     loop: o.loop,
