@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 // The delivery page for Анна's restaurant cart (door delivery, open around the clock): the

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, injectFault, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The engagement overlays in Chromium against the stand-in: stories, the questionnaire, the

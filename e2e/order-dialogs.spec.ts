@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { loginAs, openPath, requestLog, resetBackend, seedDeviceStore, shot, watchConsole } from './helpers'
 
 // The order sheets over the home screen in Chromium against the stand-in: the active orders'

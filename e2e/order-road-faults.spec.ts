@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, type Locator, type Page, type Route } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, openPath, requestLog, type InjectedFault } from './helpers'
 import { bannerOf, CART_LINES, dismissBanners, kindOf, MORE_PROBES, pathPattern, PROBES, withCart, type Probe } from './road/fault-probes'
 import { cartLines, charges, orderCount, WALK_CALLS } from './road/road'

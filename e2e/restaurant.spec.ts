@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, injectFault, loginAs, openPath, resetBackend, requestLog, shot, storeState, watchConsole } from './helpers'
 
 // The restaurant page, the dish sheet and the dish page against the stand-in backend.
