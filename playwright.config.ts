@@ -43,4 +43,13 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // The fault run of the order road comes in three steps (e2e/road/fault-run.ts): its plan
+    // first, its parts in parallel once the plan is in, and its totals once the parts are done.
+    // The plan goes first so that the parts, the run's longest tests, start early.
+    { name: 'fault-plan', testMatch: /order-road-faults\.plan\.ts$/, teardown: 'fault-totals' },
+    { name: 'faults', testMatch: /order-road-faults\.spec\.ts$/, dependencies: ['fault-plan'] },
+    { name: 'fault-totals', testMatch: /order-road-faults\.totals\.ts$/ },
+    { name: 'chromium', testIgnore: /order-road-faults\.spec\.ts$/ },
+  ],
 })
