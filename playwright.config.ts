@@ -44,11 +44,10 @@ export default defineConfig({
     },
   },
   projects: [
-    // The fault run of the order road comes in three steps (e2e/road/fault-run.ts): its plan
-    // first, its parts in parallel once the plan is in, and its totals once the parts are done.
-    // The plan goes first so that the parts, the run's longest tests, start early.
-    { name: 'fault-plan', testMatch: /order-road-faults\.plan\.ts$/, teardown: 'fault-totals' },
-    { name: 'faults', testMatch: /order-road-faults\.spec\.ts$/, dependencies: ['fault-plan'] },
+    // The fault run of the order road (e2e/road/fault-run.ts) comes first: its parts are the
+    // run's longest tests, and the short ones fill the workers around them. Its totals run once
+    // the parts are done.
+    { name: 'faults', testMatch: /order-road-faults\.spec\.ts$/, teardown: 'fault-totals' },
     { name: 'fault-totals', testMatch: /order-road-faults\.totals\.ts$/ },
     { name: 'chromium', testIgnore: /order-road-faults\.spec\.ts$/ },
   ],

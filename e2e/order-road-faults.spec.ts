@@ -2,8 +2,8 @@ import { expect } from '@playwright/test'
 import { test } from './helpers/stand-in'
 import { FAULT_PARTS, preparePage, runPart } from './road/fault-run'
 
-// The order road under a failing network, in parts that run in parallel; the plan before them
-// says which calls there are to fail, and the totals after them add the parts up (see
+// The order road under a failing network, in parts that run in parallel and share one plan of
+// the calls there are to fail; the totals add the parts up once they are done (see
 // e2e/road/fault-run.ts).
 
 for (let part = 0; part < FAULT_PARTS; part++) {

@@ -4,14 +4,14 @@
 // nothing), goes on to the step's end, and ends with every cart line and never two orders or two
 // charges for one tap.
 //
-// The run comes in three steps, so that its faults are made in parallel workers: the plan
-// (e2e/order-road-faults.plan.ts) learns from a clean run of the paying tap and of each probe,
-// one test each, which calls they make; the parts (e2e/order-road-faults.spec.ts) share the faults
-// among them, each fault starting the app afresh; the totals (e2e/order-road-faults.totals.ts) add
-// the parts up and check that every call of the walk was faulted.
+// The run is cut into parts that run in parallel workers (e2e/order-road-faults.spec.ts). They
+// share a plan: a clean run of the paying tap and of each probe tells which calls there are to
+// fail, and in what order of the road. Each part then makes its share of the faults, each fault
+// starting the app afresh; the totals (e2e/order-road-faults.totals.ts), once the parts are done,
+// add them up and check that every call of the walk was faulted.
 
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test } from '../helpers/stand-in'
 import { clearRequestLog, CUSTOMERS, currentPath, injectFault, openPath, requestLog, type InjectedFault } from '../helpers'
@@ -336,17 +336,20 @@ export const runsPaying = (): boolean => !process.env.FAULT_PROBES
 
 export const probeName = (n: number): string => ALL_PROBES[n].name
 
-/** How many parts, each a test of its own, share the run's faults. */
-export const FAULT_PARTS = 8
+/** How many parts, each a test of its own, share the run's faults: more than a run has workers, so they end close together. */
+export const FAULT_PARTS = 16
 
-/** Where the plan and the parts leave what the later steps read (the output folder is emptied at each run's start). */
+/** Where the parts share the plan and leave their tallies for the totals (the output folder is emptied at each run's start). */
 const RUN_DIR = join(process.cwd(), 'test-results', 'fault-run')
 const cleanFile = (of: number | 'paying') => join(RUN_DIR, `clean-${of}.json`)
+const failedFile = (of: number | 'paying') => join(RUN_DIR, `clean-${of}.failed.json`)
 const tallyFile = (part: number) => join(RUN_DIR, `tally-${part}.json`)
 
+// Written whole under another name first: a part waiting on the file never reads half of it.
 function writeJson(file: string, value: unknown): void {
   mkdirSync(RUN_DIR, { recursive: true })
-  writeFileSync(file, JSON.stringify(value))
+  writeFileSync(`${file}.part`, JSON.stringify(value))
+  renameSync(`${file}.part`, file)
 }
 
 const readJson = <T>(file: string): T | undefined => (existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : undefined)
@@ -359,21 +362,58 @@ export async function preparePage(page: Page): Promise<void> {
   await page.addInitScript(BANNER_WATCH)
 }
 
-/** The plan's clean tap on "Оплатить": its calls, kept for the parts. */
-export async function planPaying(page: Page): Promise<void> {
-  writeJson(cleanFile('paying'), await payingCalls(page))
-}
+type CleanRun = number | 'paying'
 
-/** The plan's clean run of a probe: the calls it makes, kept for the parts. */
-export async function planProbe(page: Page, n: number): Promise<void> {
-  const probe = ALL_PROBES[n]
+const cleanRunName = (of: CleanRun) => (of === 'paying' ? 'the paying tap' : probeName(of))
+
+/** The calls a clean run makes in the page: the paying tap's, or a probe's. */
+async function cleanRunCalls(page: Page, of: CleanRun): Promise<string[]> {
+  if (of === 'paying') return payingCalls(page)
+  const probe = ALL_PROBES[of]
   await probe.setup(page)
   await clearRequestLog(page)
   await probe.run(page)
   expect(await doneSoon(page, probe, 10_000), `${probe.name}: a clean run gets there`).toBe(true)
   const made = [...new Set((await settledLog(page)).map(kindOf))]
   if (process.env.FAULT_TRACE) console.log(`${probe.name} makes ${JSON.stringify(made)}`)
-  writeJson(cleanFile(n), made)
+  return made
+}
+
+/** Takes a clean run for this part, unless another part has taken it already. */
+function claim(of: CleanRun): boolean {
+  mkdirSync(RUN_DIR, { recursive: true })
+  try {
+    closeSync(openSync(join(RUN_DIR, `clean-${of}.taken`), 'wx'))
+    return true
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false
+    throw e
+  }
+}
+
+/**
+ * The run's plan: which calls each clean run makes. The parts share its clean runs: each takes
+ * those that no part has taken yet and makes them in its own page, then waits for the others'
+ * (so a part run alone makes them all). A clean run that fails says so to the parts waiting on it.
+ */
+async function plan(page: Page): Promise<void> {
+  const runs: CleanRun[] = [...(runsPaying() ? (['paying'] as const) : []), ...probesRun()]
+  for (const of of runs) {
+    if (!claim(of)) continue
+    try {
+      writeJson(cleanFile(of), await cleanRunCalls(page, of))
+    } catch (e) {
+      writeJson(failedFile(of), String(e).split('\n')[0])
+      throw e
+    }
+  }
+  for (const of of runs) {
+    await expect
+      .poll(() => existsSync(cleanFile(of)) || existsSync(failedFile(of)), { timeout: 180_000, message: `the clean run of ${cleanRunName(of)}, made by another part` })
+      .toBe(true)
+    const failed = readJson<string>(failedFile(of))
+    if (failed !== undefined) throw new Error(`the clean run of ${cleanRunName(of)} failed in another part: ${failed}`)
+  }
 }
 
 interface FaultJob {
@@ -389,9 +429,9 @@ interface FaultJob {
  * fault and any other with the next fault in turn. Answers the calls covered too.
  */
 function faultJobs(): { jobs: FaultJob[]; covered: Set<string> } {
-  const made = (of: number | 'paying'): string[] => {
+  const made = (of: CleanRun): string[] => {
     const calls = readJson<string[]>(cleanFile(of))
-    if (!calls) throw new Error(`the plan has no calls of ${of === 'paying' ? 'paying' : probeName(of)}: its clean run failed or did not run`)
+    if (!calls) throw new Error(`the plan has no calls of ${cleanRunName(of)}: its clean run failed or did not run`)
     return calls
   }
   const covered = new Set<string>()
@@ -421,11 +461,12 @@ interface PartTally extends Omit<Tally, 'known'> {
 }
 
 /**
- * One part of the run: every FAULT_PARTS-th fault of the road, one after another in the page,
- * its tally kept for the totals. Answers the tally and the known faults among its calls.
+ * One part of the run: the plan, then every FAULT_PARTS-th fault of the road, one after another
+ * in the page, its tally kept for the totals. Answers the tally and the known faults among its calls.
  */
 export async function runPart(page: Page, part: number): Promise<{ tally: Tally; knownFaults: string[] }> {
   const t: Tally = { known: new Set(), faulted: 0, recoveries: 0, linesLost: 0, doubleCharges: 0, failures: [] }
+  await test.step('the plan', () => plan(page))
   const mine = faultJobs().jobs.filter((_, i) => i % FAULT_PARTS === part)
   for (const { probe, call, fault } of mine) {
     if (probe === 'paying') await test.step(`paying: ${call} ${fault.kind}`, () => faultPayingCall(page, call, fault, t))
