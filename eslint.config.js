@@ -38,4 +38,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A browser test reaches its own worker's stand-in backend only through the test kit's `test`.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/stand-in.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './helpers/stand-in': it gives each worker its own stand-in backend." }] },
+      ],
+    },
+  },
 )

@@ -1,18 +1,32 @@
 import { defineConfig, devices } from '@playwright/test'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 
-const port = Number(process.env.E2E_PORT ?? 4310)
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined)
+
+/**
+ * Workers in parallel: E2E_WORKERS when set, else half the machine's cores (each worker drives
+ * a Chromium and serves its own stand-in backend, so a worker per core would starve them).
+ */
+function workerCount(): number {
+  const asked = process.env.E2E_WORKERS
+  if (asked === undefined || asked === '') return Math.max(1, Math.floor(availableParallelism() / 2))
+  const n = Number(asked)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${asked}".`)
+  return n
+}
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 30_000,
   retries: 0,
-  workers: 1,
+  // Each worker has a stand-in backend of its own (e2e/helpers/stand-in.ts, on E2E_PORT + its
+  // index), so any test may run beside any other, those of one file included.
+  workers: workerCount(),
+  fullyParallel: true,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     trace: 'retain-on-failure',
@@ -29,12 +43,12 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `tsx dev/backend/main.ts`,
-    // Browser tests run on the lean seed that they count on, not the local run's fuller district.
-    env: { PORT: String(port), STAND_IN_DEMO: '0' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    // The fault run of the order road (e2e/road/fault-run.ts) comes first: its parts are the
+    // run's longest tests, and the short ones fill the workers around them. Its totals run once
+    // the parts are done.
+    { name: 'faults', testMatch: /order-road-faults\.spec\.ts$/, teardown: 'fault-totals' },
+    { name: 'fault-totals', testMatch: /order-road-faults\.totals\.ts$/ },
+    { name: 'chromium', testIgnore: /order-road-faults\.spec\.ts$/ },
+  ],
 })

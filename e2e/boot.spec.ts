@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { resetBackend, watchConsole } from './helpers'
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, fillCardForm, loginAs, openPath, resetBackend, setFixture, shot, watchConsole } from './helpers'
 
 // The card roads of the README on a build that names no payment setting: the browser tests' build,

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { clearRequestLog, CUSTOMERS, injectFault, loginAs, openPath, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeCommit, storeState, watchConsole } from './helpers'
 import { routes as backendRoutes } from '../dev/backend/routes'
 

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, navigateInApp, requestLog, resetBackend, shot, watchConsole } from './helpers'
 import { openPhoneShell, type PhoneShell } from './helpers/phone-shell'
 

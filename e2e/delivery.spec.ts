@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { CUSTOMERS, currentPath, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
+import { currentPath, CUSTOMERS, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The delivery page for Анна's restaurant cart (door delivery, open around the clock): the
 // address, the date and time, and the order it sends.

@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeState, watchConsole } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
+import { currentPath, injectFault, loginAs, navigateInApp, offerStartOverlays, openPath, openPhoneShell, requestLog, resetBackend, seedDeviceStore, setFixture, shot, storeState, waitForStore, watchConsole } from './helpers'
 import { popupBanners } from '../dev/backend/fixtures/promo'
 
 // The engagement overlays in Chromium against the stand-in: stories, the questionnaire, the
@@ -19,6 +20,9 @@ async function quietStart(page: Page) {
   await expect.poll(() => storeState(page, (s) => (s.settings.settings as { stories: unknown[] }).stories.length)).toBeGreaterThan(0)
   return phone
 }
+
+/** The survey the backend offers, once the app has read it: the start reads it beside the stories. */
+const activeSurvey = (page: Page) => waitForStore(page, (s) => (s.surveys as { active: unknown }).active)
 
 const segments = (page: Page) => page.getByTestId('story-segment').evaluateAll((els) => els.map((e) => parseFloat((e as HTMLElement).style.width)))
 
@@ -63,7 +67,7 @@ test('a story id that matches nothing opens nothing; the merged run plays even w
 
 test('the questionnaire is answered to its promo codes, its results saved once', async ({ page }, testInfo) => {
   const phone = await quietStart(page)
-  const survey = await storeState(page, (s) => (s.surveys as { active: unknown }).active)
+  const survey = await activeSurvey(page)
   await phone.emitRoot('surveyShowPopup', survey)
   const popup = page.getByTestId('survey')
   await expect(popup.getByText('Шаг 1 из 2')).toBeVisible()
@@ -92,7 +96,7 @@ test('the questionnaire is answered to its promo codes, its results saved once',
 test('a failed survey save offers a retry and a close control', async ({ page }) => {
   const phone = await quietStart(page)
   await injectFault(page.request, { path: '/front/surveys/results', kind: 'status', status: 500 })
-  await phone.emitRoot('surveyShowPopup', await storeState(page, (s) => (s.surveys as { active: unknown }).active))
+  await phone.emitRoot('surveyShowPopup', await activeSurvey(page))
   const popup = page.getByTestId('survey')
   await popup.getByRole('button', { name: 'Далее' }).click()
   await popup.getByRole('button', { name: 'Далее' }).click()
@@ -171,7 +175,7 @@ test('the phone back button closes the overlay on top and leaves the page where 
   await navigateInApp(page, '/agreement')
   await expect.poll(() => currentPath(page)).toBe('/agreement')
   const flow = await page.request.get('/api/front/onboarding/2/survey').then((r) => r.json())
-  const survey = await storeState(page, (s) => (s.surveys as { active: unknown }).active)
+  const survey = await activeSurvey(page)
   const overlays = [
     { testId: 'stories', open: () => phone.emitRoot('storiesStart', 1) },
     { testId: 'survey', open: () => phone.emitRoot('surveyShowPopup', survey) },

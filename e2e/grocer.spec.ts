@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, expectNoHostileEffect, injectFault, loginAs, loginCode, navigateInApp, openPath, pourHostileMarkup, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // The grocer pages against the stand-in: tiles, goods, the alcohol gate, steps by weight, the sheet.

@@ -1,5 +1,6 @@
 import type { KvStorage } from '../src/data/storage/kv'
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 
 test('kvStorage keeps its values in talvoroDB across a reload', async ({ page }) => {
   await page.goto('/__test/probe/kv')

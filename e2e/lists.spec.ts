@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, injectFault, navigateInApp, openPath, requestLog, resetBackend, setFixture, shot, watchConsole } from './helpers'
 
 // The partner lists against the stand-in: filters, sorting, chips, the cards, the banner pages.

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { injectFault, loginCode, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, fillCardForm, loginAs, navigateInApp, openPath, requestLog, resetBackend, seedDeviceStore, shot, storeState, watchConsole } from './helpers'
 import type { RoadAlbum } from './road/road'
 import * as step from './road/steps'

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { CUSTOMERS, currentPath, navigateInApp, openPath, openPhoneShell, reminders, requestLog, resetBackend, setFixture, storeState, watchConsole } from './helpers'
 import { cartLines, charges, ordersOf, RoadAlbum, WALK_CALLS } from './road/road'
 import { kindOf } from './road/fault-probes'

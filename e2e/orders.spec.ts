@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 
 // Anna's orders against the stand-in: 201 (restaurant, cooking) and 202 (grocer, on the way) are

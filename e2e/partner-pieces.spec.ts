@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, expectNoHostileEffect, HOSTILE_TEXT, navigateInApp, pourHostileMarkup, resetBackend, setFixture, shot, storeState, watchConsole } from './helpers'
 import { openPhoneShell } from './helpers/phone-shell'
 

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { currentPath, navigateInApp, openPhoneShell, resetBackend, shot, watchConsole, type PhoneShell } from './helpers'

@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { currentPath, injectFault, loginAs, navigateInApp, openPath, resetBackend, requestLog, shot, storeState, watchConsole } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
+import { currentPath, injectFault, loginAs, navigateInApp, openPath, requestLog, resetBackend, shot, storeState, watchConsole } from './helpers'
 
 // The restaurant page, the dish sheet and the dish page against the stand-in backend.
 test.beforeEach(async ({ request }) => {

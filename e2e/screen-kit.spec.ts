@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { currentPath, openPath, requestLog, resetBackend, shot, storeDispatch, storeState, watchConsole } from './helpers'
 
 async function openProbe(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './helpers/stand-in'
 
 test('the built app travels compressed: brotli when accepted, hashed files cached a year, the start page never', async ({ request }) => {
   const start = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { injectFault, requestLog, resetBackend } from './helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -6,6 +7,23 @@ test.beforeEach(async ({ page }) => {
 })
 
 type Box = { x: number; y: number; width: number; height: number }
+
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+/** Sums every layout shift of the page's next load from its first paint on; answers a reader of the sum, taken after the next frames. */
+async function sumLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return async () => {
+    await nextFrames(page)
+    return page.evaluate(() => (window as unknown as { __cls: number }).__cls)
+  }
+}
 
 test('the start page paints the home frame before any script, and the app takes it over in place', async ({ page, browser }, testInfo) => {
   // Without its scripts the start page still shows the header, the search pill and the bottom bar.
@@ -22,14 +40,7 @@ test('the start page paints the home frame before any script, and the app takes 
   }
   await bare.close()
 
-  // Every layout shift of the whole load is summed, from the first paint on.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number }
-    w.__cls = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  const shifts = await sumLayoutShifts(page)
   await page.goto('/')
   await expect(page.getByTestId('bottom-nav')).toBeVisible()
   await expect(page.locator('#start-skeleton')).toHaveCount(0)
@@ -41,8 +52,28 @@ test('the start page paints the home frame before any script, and the app takes 
   await expect(page.getByTestId('top-banners')).toBeVisible()
   await expect(page.getByTestId('home-top').getByTestId('selection-carousel')).toBeVisible()
   expect(await page.getByTestId('home-tiles').boundingBox()).toEqual(painted.tiles)
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+  expect(await shifts()).toBe(0)
+})
+
+test.describe('a slow start', () => {
+  // Straight to the network, so that the test decides what arrives when.
+  test.use({ serviceWorkers: 'block' })
+
+  test('moves nothing when the carousels’ code comes after their slides are drawn', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/carousel-engine-/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const shifts = await sumLayoutShifts(page)
+    await page.goto('/')
+    await expect(page.getByTestId('top-banner').first()).toBeVisible()
+    await nextFrames(page)
+    release()
+    await expect(page.getByTestId('top-banners').locator('.swiper-initialized')).toHaveCount(1)
+    expect(await shifts()).toBe(0)
+  })
 })
 
 test.describe('a second start', () => {

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test } from './helpers/stand-in'
 import { CUSTOMERS, loginAs, openPath, requestLog, resetBackend, setFixture, shot, storeState, swipeLeft, watchConsole } from './helpers'
 import { saveCart } from './road/fault-probes'
 

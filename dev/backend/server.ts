@@ -38,6 +38,8 @@ export interface BackendOptions {
   host?: string
   /** Folder of the built app, served at "/". */
   distDir?: string
+  /** Where the phone-shell test build is written on first use (from the project root); one of its own for each stand-in that runs beside others. */
+  phoneShellOutDir?: string
 }
 
 export interface RunningBackend {
@@ -291,7 +293,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // The app started in phone-shell mode, from its test build (see src/test/phone-shell/entry.ts).
     if (sub === '/phone' || sub.startsWith('/phone/')) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, 405, { message: 'Method not allowed' })
-      return serveStatic(req, res, sub.slice('/phone'.length) || '/', await phoneShellDir())
+      return serveStatic(req, res, sub.slice('/phone'.length) || '/', await phoneShellDir(opts.phoneShellOutDir))
     }
     const probe = /^\/probe\/([a-z-]+)(\.js)?$/.exec(sub)
     if (probe && method === 'GET') {

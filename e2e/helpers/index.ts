@@ -215,7 +215,7 @@ export async function loginCode(r: Requester, customerId: number, channel: 'sms'
 // The running app
 
 interface F7ViewElement extends Element {
-  f7View?: { router: { navigate(url: string, options?: object): void; currentRoute?: { path: string } } }
+  f7View?: { router: { navigate(url: string, options?: object): void; currentRoute?: { path: string }; allowPageChange?: boolean } }
 }
 
 /** Waits until the app's main view is up and its router answers. */
@@ -238,11 +238,20 @@ export async function openPath(page: Page, path = '/'): Promise<void> {
   await waitForApp(page)
 }
 
-/** Moves the running app's main view to a path, as a tapped link, a push message or a deep link does. */
+/**
+ * Moves the running app's main view to a path, as a tapped link, a push message or a deep link
+ * does, once the view has ended any page change under way: the router drops a move asked for
+ * while it still loads or animates a page, which a customer, who taps what is shown, never meets.
+ */
 export async function navigateInApp(page: Page, path: string, options: { reloadCurrent?: boolean; props?: Record<string, unknown> } = {}): Promise<void> {
   await waitForApp(page)
-  await page.evaluate(
-    ({ path, options }) => (document.querySelector('.view-main') as F7ViewElement).f7View!.router.navigate(path, options),
+  await page.waitForFunction(
+    ({ path, options }) => {
+      const router = (document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router
+      if (!router || router.allowPageChange === false) return false
+      router.navigate(path, options)
+      return true
+    },
     { path, options },
   )
 }

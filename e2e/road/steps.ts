@@ -83,6 +83,10 @@ const cartCard = (page: Page, title: string) => page.getByTestId('cart-card').fi
 export async function guestCart({ page, album }: Road): Promise<void> {
   await navigateInApp(page, '/cart')
   await expect(page.getByTestId('cart-card')).toHaveCount(3)
+  // The customer switches carts once the cart has opened (its toolbar shows): a tap during its
+  // start would have the start read the other cart's partner, and the walk's calls would hang on
+  // how fast the machine is.
+  await expect(page.getByTestId('cart-toolbar')).toBeVisible()
   for (const [title, count] of [['Фермерский рынок', 1], ['Цветочная лавка', 1], ['Сушико', 2]] as const) {
     await cartCard(page, title).click()
     await expect(cartCard(page, title)).toHaveAttribute('aria-pressed', 'true')

@@ -7,10 +7,10 @@
 // from Intl instead, and the dayjs value holds the Moscow wall clock with that offset.
 
 import dayjs, { type Dayjs } from 'dayjs'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import 'dayjs/locale/ru'
+import utc from 'dayjs/plugin/utc.js'
+import timezone from 'dayjs/plugin/timezone.js'
+import customParseFormat from 'dayjs/plugin/customParseFormat.js'
+import 'dayjs/locale/ru.js'
 import { nowMs } from './clock'
 
 /** The zone of every business date and time. */
