@@ -9,12 +9,13 @@ import { toNumber } from '@/data/money'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
-import type { CustomerAddress, EntitySettings, OrderCreation, OrderPayload, OrderValidation, ServiceEntity, Tower } from '@/data/types'
+import type { CustomerAddress, EntitySettings, OrderPayload, ServiceEntity, Tower } from '@/data/types'
 import { isEntityClosed } from '@/data/working-hours'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { dialog } from '@/platform/dialog'
 import { rootEvents } from '@/shell/root'
 import { oldCartTotal } from '@/data/order-cart/cart-sums'
+import { placeOrder } from '@/data/order-road'
 import {
   DEFAULT_DELIVERY_TITLES,
   OTHER_ADDRESS,
@@ -30,7 +31,7 @@ import {
   type DeliveryTitles,
 } from '@/data/order-cart/delivery-choice'
 import { buildOrderPayload, getDeviceInfo } from './order-payload'
-import { ranOutText, saveOrderAddress } from './usePlaceOrder'
+import { saveOrderAddress } from './usePlaceOrder'
 import {
   createDeliveryCalendar,
   dayText,
@@ -435,35 +436,32 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       await saveOrderAddress(store, a as unknown as Record<string, unknown>, type)
       const order = state.order
       if (onlyCalendar.value) order.delivery_now = false
-      const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
-      const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
-      if (ranOut.length > 0) {
-        const text = ranOutText(items(), ranOut, orderType())
-        state.loading = false
-        await alert(text)
-        await store.dispatch('cart/removeRanOutItems', { ids: ranOut, cartKey: activeKey() })
-        options.onEvent({ name: 'toCart' })
+      const result = await placeOrder({
+        store,
+        order,
+        onRanOut: async (text) => {
+          state.loading = false
+          await alert(text)
+        },
+        beforeCreate: () => {
+          order.device = getDeviceInfo()
+        },
+        onPlaced: (placed) => {
+          const toPayment = { name: 'toPayment' as const, orderType: orderType(), orderId: placed.id ?? 0 }
+          const postPaid = Number(placed.payment_type) === PAYMENT_TYPE.POST_PAYMENT || kopecks(cartPrice.value) === 0
+          options.onEvent(type !== DELIVERY_TYPE.COLLECT && postPaid ? { name: 'toPaymentStatusPost' } : toPayment)
+        },
+      })
+      if (result.ok) {
+        rootEvents.emit('newOrderInWork')
         return
       }
-      if (validation.error) {
+      if (result.reason === 'failed') throw result.error
+      if (result.reason === 'rejected') {
         state.loading = false
-        await alert(validation.error)
-        options.onEvent({ name: 'toCart' })
-        return
+        if (result.text) await alert(result.text)
       }
-      order.device = getDeviceInfo()
-      const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
-      if (created.error || !created.order) {
-        state.loading = false
-        if (created.error) await alert(created.error)
-        options.onEvent({ name: 'toCart' })
-        return
-      }
-      const toPayment = { name: 'toPayment' as const, orderType: orderType(), orderId: created.order.id ?? 0 }
-      const postPaid = Number(created.order.payment_type) === PAYMENT_TYPE.POST_PAYMENT || kopecks(cartPrice.value) === 0
-      options.onEvent(type !== DELIVERY_TYPE.COLLECT && postPaid ? { name: 'toPaymentStatusPost' } : toPayment)
-      await store.dispatch('cart/clear')
-      rootEvents.emit('newOrderInWork')
+      options.onEvent({ name: 'toCart' })
     } catch (e) {
       // A failed request has been reported by the API client; the button is free again.
       console.error('delivery: the order was not placed', e)

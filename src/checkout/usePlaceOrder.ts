@@ -10,15 +10,39 @@ import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import { isLiveItem, type CartItem } from '@/data/store/cart'
-import type { EntitySettings, Order, OrderCreation, OrderPayload, OrderValidation, ServiceEntity } from '@/data/types'
+import type { CartAddress } from '@/data/order-cart/delivery-choice'
+import type { EntitySettings, Order, OrderPayload, ServiceEntity } from '@/data/types'
 import { partnerTypeForAnalytics } from '@/data/utils/analytics-helpers'
+import { placeOrder as placeOrderOnBackend } from '@/data/order-road'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
 import { rootEvents } from '@/shell/root'
-import type { UseOrderCartReturn } from '@/cart/useOrderCart'
 import { getDeviceInfo } from './order-payload'
 import { applyPaymentChoice, createPaymentState, hasPaymentChoice, type PaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
 import { sbpPay as paySbp, submitPay, type PayContext } from './submit-pay'
+
+/** What placing reads and sets of the cart screen: its forms, its payload and its checks. */
+export interface PlacingCart {
+  state: {
+    loading: boolean
+    updateAgreement: boolean
+    agreement: boolean
+    form: { delivery: { now: boolean; date: string; time: string } }
+    addressData: CartAddress
+    isNeedTime: boolean
+    errorFields: string[]
+    deliveryTimeErrorSheet: boolean
+    formPromocode: { value: string; success: boolean }
+  }
+  /** The cart's total to pay. */
+  cartPrice: Readonly<Ref<number>>
+  /** Whether the grocer's loyalty card waits for the customer's answer. */
+  needVkusvillLoyaltyConfirmation: Readonly<Ref<boolean>>
+  buildOrder(): OrderPayload | null
+  checkVkusvillLoyalty(): Promise<unknown>
+  /** Sends the acceptance of the agreement. */
+  setVersion(): Promise<void>
+}
 
 /** What the cart's payment gets once the order exists: the created order and the choice. */
 export interface StartPayment {
@@ -94,18 +118,6 @@ export function minimumSumText(short: readonly ServiceEntity[], orderType: numbe
   return `Минимальная сумма заказа в ${place} ${short.map((e) => `"${e.title ?? ''}" ${toNumber(e.min_price)} рублей`).join(', ')}`
 }
 
-/** The ran-out alert: the titles of the cart lines whose products ran out, then the note. */
-export function ranOutText(items: readonly CartItem[], ids: readonly (number | string)[], orderType: number): string {
-  const gone = new Set(ids.map(String))
-  const titles = items.filter((l) => gone.has(String(l.dish_id ?? l.goods_id ?? l.entity_product_id ?? l.id))).map((l) => l.title)
-  const several = ids.length > 1
-  const [prefix, suffix] =
-    orderType === ORDER_TYPE.RESTAURANT_DELIVERY
-      ? several ? ['Блюда ', ' закончились.'] : ['Блюдо ', ' закончилось.']
-      : several ? ['Товары ', ' закончились.'] : ['Товар ', ' закончился.']
-  return `${prefix}${titles.join(', ')}${suffix}\n\nМы удалили их из корзины.`
-}
-
 /** The address as it is saved, without the form's flags: two equal ones are the same address. */
 function addressSignature(a: Record<string, unknown>): string {
   const { floorError: _f, entranceError: _e, appartmentError: _a, tower: _t, ...rest } = a
@@ -144,7 +156,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
 /**
  * Placing an order from the cart screen, for its "Оплатить" button.
  *
- * Takes the cart screen's composable (`useOrderCart`'s return: its `state` with the forms, the
+ * Takes the cart screen's composable (`useOrderCart`'s return, as `PlacingCart`: its `state` with the forms, the
  * busy flag `loading`, the agreement box and `errorFields`; `buildOrder`, `cartPrice`,
  * `checkVkusvillLoyalty`, `needVkusvillLoyaltyConfirmation`) and reads the active cart from the
  * store. `placeOrder()` checks, in turn, that a method is chosen (else scrolls `paymentBlock`
@@ -157,7 +169,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
  * `<OrderPayment @payment-select="paymentSelect" />` and the bank sheet as
  * `<OrderSbpBanksSheet :sbp="payment.sbp" @choose="setSBPBank" @pay="sbpPay" @close="sbpCancel" />`.
  */
-export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
+export function usePlaceOrder(cart: PlacingCart, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
   const store = options.store ?? useAppStore()
   const payment = options.payment ?? createPaymentState()
   const send = async (event: string, data: Record<string, unknown> = {}) => {
@@ -313,37 +325,36 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
       }
       if (!order) return stop()
       if (settings().only_calendar) order.delivery_now = false
-      const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
-      const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
-      if (ranOut.length > 0) {
-        const text = ranOutText(items(), ranOut, type)
-        const key = store.state.cart.activeCartKey
-        stop()
-        await alert(text)
-        await store.dispatch('cart/removeRanOutItems', { ids: ranOut, cartKey: key })
+      let amount = 0
+      const result = await placeOrderOnBackend({
+        store,
+        order,
+        onRanOut: async (text) => {
+          stop()
+          await alert(text)
+        },
+        beforeCreate: async () => {
+          // Every check has passed: the address is kept now, and only once.
+          await saveAddress()
+          order.device = getDeviceInfo()
+          amount = toNumber(cart.cartPrice.value)
+        },
+        onPlaced: async (placed) => {
+          await trackCheckoutButtonConversion(placed, amount)
+          createdOrder.value = placed
+          void Promise.resolve()
+            .then(() => pay({ order: placed, payment }))
+            .catch((e) => console.error('Payment error:', e))
+        },
+      })
+      if (!result.ok && result.reason === 'failed') throw result.error
+      if (!result.ok) {
+        if (result.reason === 'rejected') {
+          stop()
+          if (result.text) await alert(result.text)
+        }
         return
       }
-      if (validation.error) {
-        stop()
-        await alert(validation.error)
-        return
-      }
-      // Every check has passed: the address is kept now, and only once.
-      await saveAddress()
-      order.device = getDeviceInfo()
-      const amount = toNumber(cart.cartPrice.value)
-      const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
-      if (created.error || !created.order) {
-        stop()
-        if (created.error) await alert(created.error)
-        return
-      }
-      await trackCheckoutButtonConversion(created.order, amount)
-      createdOrder.value = created.order
-      void Promise.resolve()
-        .then(() => pay({ order: created.order!, payment }))
-        .catch((e) => console.error('Payment error:', e))
-      await store.dispatch('cart/clear')
       emit('newOrderInWork')
       setBusy(false)
     } catch (e) {
