@@ -4,6 +4,7 @@
 
 import { ORDER_TYPE, UNIT_CODE_TITLE, DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { calcNextDeliveryTier } from '@/data/pricing'
+import { roundQuantity } from '@/data/money'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
 import type { ServiceEntity } from '@/data/types'
 import { formatDeliveryTime, priceFormat } from '@/data/utils/format'
@@ -58,7 +59,7 @@ export function cartCards(carts: Record<CartKey, Cart>): CartCard[] {
 export function steppedQuantity(quantity: unknown, weightStep: unknown, direction: 'up' | 'down'): number {
   const step = num(weightStep) || 1
   const next = num(quantity) + (direction === 'up' ? step : -step)
-  return Math.round(next * 1000) / 1000
+  return roundQuantity(next)
 }
 
 /** A line's price times its quantity (a removed line at 0 shows one unit), as text. */

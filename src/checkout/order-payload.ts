@@ -2,6 +2,7 @@
 // the creation. Building it has no side effects: saving the address belongs to placing.
 
 import { APP_VERSION } from '@/data/app-version'
+import { roundMoney } from '@/data/money'
 import { BUSINESS_TYPE_MAP, DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, type DeliveryType } from '@/data/constants'
 import type { CartItem } from '@/data/store/cart'
 import { isLiveItem } from '@/data/store/cart'
@@ -68,7 +69,7 @@ export function buildOrderPayload(i: OrderPayloadInput): OrderPayload {
   const payload: OrderPayload = { type: i.orderType }
   const code = i.orderType === ORDER_TYPE.ENTITY_DELIVERY ? i.entityTypeCode : BUSINESS_TYPE_MAP[i.orderType as keyof typeof BUSINESS_TYPE_MAP]
   if (code) payload.code = code
-  payload.price = Math.round(100 * (i.cartPrice - i.deliveryPrice)) / 100
+  payload.price = roundMoney(i.cartPrice - i.deliveryPrice)
   payload.delivery_price = i.deliveryPrice
   payload.hash = i.hash
   payload.tower = i.offersAddress && towerId !== null && towerId > 0 ? towerId : null

@@ -2,7 +2,7 @@
 // when and where it is delivered or ready.
 
 import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
-import { toNumber } from '@/data/money'
+import { isSameMoney, toNumber } from '@/data/money'
 import { priceFormat } from '@/data/utils/format'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
@@ -81,7 +81,7 @@ export function orderOldTotal(order: Order): string | null {
   if (old === 0) return null
   const oldSum = old + toNumber(order.delivery_price) + toNumber(order.waiting_price)
   const sum = toNumber(order.price) === 0 ? 0 : toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price)
-  return Math.round(oldSum * 100) === Math.round(sum * 100) ? null : `${money(oldSum)}${NBSP}Р`
+  return isSameMoney(oldSum, sum) ? null : `${money(oldSum)}${NBSP}Р`
 }
 
 /** "как можно скорее", "до HH:mm" or "к HH:mm DD.MM", in Moscow time. */

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
-import { toNumber } from '@/data/money'
+import { addMoney, isSameMoney, toKopecks, toNumber } from '@/data/money'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
@@ -119,19 +119,17 @@ export function addressDetailsMessage(a: Pick<CartAddress, 'entrance' | 'floor' 
   return `Укажите ${missing.length === 3 ? `${missing[0]}, ${missing[1]} и ${missing[2]}` : missing.join(' и ')}`
 }
 
-const kopecks = (x: unknown): number => Math.round(100 * toNumber(x))
-
 /**
  * The total on the order bar: the cart price, or the delivery-promotion sum when it is smaller,
  * or the promo-code price when there is one; the delivery price is added only without a
  * delivery promotion. A number, compared as one.
  */
 export function deliveryPageTotal(s: { cart_price: unknown; deliveryPromotion: unknown; promocode_price: unknown; deliveryPrice: unknown }): number {
-  let base = kopecks(s.cart_price)
-  const promotion = kopecks(s.deliveryPromotion)
+  let base = toKopecks(s.cart_price)
+  const promotion = toKopecks(s.deliveryPromotion)
   if (promotion !== 0 && promotion < base) base = promotion
-  if (kopecks(s.promocode_price) !== 0) base = kopecks(s.promocode_price)
-  return (promotion === 0 ? base + kopecks(s.deliveryPrice) : base) / 100
+  if (toKopecks(s.promocode_price) !== 0) base = toKopecks(s.promocode_price)
+  return (promotion === 0 ? base + toKopecks(s.deliveryPrice) : base) / 100
 }
 
 /** The delivery page's form state and operations. */
@@ -193,7 +191,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   })
   const cartPrice = computed(() => deliveryPageTotal(sums()))
   const oldCartPrice = computed(() => oldCartTotal(sums()))
-  const showOldPrice = computed(() => oldCartPrice.value > 0 && kopecks(oldCartPrice.value) !== kopecks(cartPrice.value))
+  const showOldPrice = computed(() => oldCartPrice.value > 0 && !isSameMoney(oldCartPrice.value, cartPrice.value))
   const cssVars = computed((): Record<string, string> => {
     if (orderType() !== ORDER_TYPE.ENTITY_DELIVERY) return {}
     const code = ((store.state.entities?.entity as { entityType?: { code?: string } } | undefined)?.entityType?.code ?? '') as string
@@ -402,7 +400,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       items: items(),
       deliveryType: type,
       deliveryPrice: toNumber(store.getters['cart/deliveryPrice']),
-      cartPrice: (kopecks(store.getters['cart/cart_price']) + kopecks(store.getters['cart/deliveryPrice'])) / 100,
+      cartPrice: addMoney(store.getters['cart/cart_price'], store.getters['cart/deliveryPrice']),
       cutlery: Number(store.getters['cart/cutlery']) || 1,
       customerComment: state.form.comment,
       deliveryComment: store.getters['cart/deliveryComment'] ?? '',
@@ -448,7 +446,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
         },
         onPlaced: (placed) => {
           const toPayment = { name: 'toPayment' as const, orderType: orderType(), orderId: placed.id ?? 0 }
-          const postPaid = Number(placed.payment_type) === PAYMENT_TYPE.POST_PAYMENT || kopecks(cartPrice.value) === 0
+          const postPaid = Number(placed.payment_type) === PAYMENT_TYPE.POST_PAYMENT || toKopecks(cartPrice.value) === 0
           options.onEvent(type !== DELIVERY_TYPE.COLLECT && postPaid ? { name: 'toPaymentStatusPost' } : toPayment)
         },
       })
