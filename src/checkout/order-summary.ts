@@ -3,6 +3,7 @@
 
 import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
 import { isSameMoney, toNumber } from '@/data/money'
+import { orderKindOf } from '@/data/order-kinds'
 import { priceFormat } from '@/data/utils/format'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
@@ -133,9 +134,10 @@ export function placeRows(order: Order, towers: readonly Tower[]): { title: stri
   const type = Number(order.type)
   const showTime = isTimeShown(order)
   if (Number(order.delivery_type) === DELIVERY_TYPE.WITHOUT) {
-    if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY) return rows
+    const addressTitle = orderKindOf(type)?.partnerAddressTitle ?? null
+    if (addressTitle === null) return rows
     if (showTime) rows.push({ title: 'Заказ будет готов', value: timeText(order) })
-    rows.push({ title: type === ORDER_TYPE.RESTAURANT_DELIVERY ? 'Ресторан находится' : 'Магазин находится', value: partnerAddress(order) })
+    rows.push({ title: addressTitle, value: partnerAddress(order) })
     return rows
   }
   if (showTime) rows.push({ title: 'Время доставки', value: timeText(order) })

@@ -13,6 +13,7 @@ import { isLiveItem, type CartItem } from '@/data/store/cart'
 import type { CartAddress } from '@/data/order-cart/delivery-choice'
 import type { EntitySettings, Order, OrderPayload, ServiceEntity } from '@/data/types'
 import { partnerTypeForAnalytics } from '@/data/utils/analytics-helpers'
+import { orderKindOf } from '@/data/order-kinds'
 import { placeOrder as placeOrderOnBackend } from '@/data/order-road'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
@@ -85,13 +86,6 @@ export interface UsePlaceOrderReturn {
   sbpCancel(): void
 }
 
-/** Partner id key of the lines, by order type. */
-const PARTNER_KEY: Record<number, 'restaurant_id' | 'grocer_id' | 'entity_id'> = {
-  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'restaurant_id',
-  [ORDER_TYPE.GROCER_DELIVERY]: 'grocer_id',
-  [ORDER_TYPE.ENTITY_DELIVERY]: 'entity_id',
-}
-
 const DISABLED_PARTNER_TEXT = 'К сожалению, сервис временно не работает. Приносим свои извинения. Попробуйте выбрать другую услугу.'
 
 /** The analytics word of a delivery type. */
@@ -103,7 +97,7 @@ export function deliveryTypeWord(type: unknown): string {
 /** The partners below their minimum sum, over the live lines of each; pickup has no minimum. */
 export function shortPartners(entities: readonly ServiceEntity[], items: readonly CartItem[], orderType: number, deliveryType: DeliveryType): ServiceEntity[] {
   if (deliveryType === DELIVERY_TYPE.WITHOUT) return []
-  const key = PARTNER_KEY[orderType]
+  const key = orderKindOf(orderType)?.partnerIdField
   if (!key) return []
   return entities.filter((e) => {
     const sum = items.filter((l) => isLiveItem(l) && Number(l[key]) === Number(e.id)).reduce((s, l) => s + toNumber(l.item_price) * toNumber(l.quantity), 0)

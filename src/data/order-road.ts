@@ -2,7 +2,7 @@
 // what ran out, create, empty the cart. The screens keep their own checks before it and decide
 // what the customer sees from the answer.
 
-import { ORDER_TYPE } from './constants'
+import { OTHER_ORDER_KIND, orderKindOf } from './order-kinds'
 import type { AppStore } from './store'
 import type { CartItem } from './store/cart'
 import type { Order, OrderCreation, OrderPayload, OrderValidation } from './types'
@@ -35,11 +35,8 @@ export interface PlaceOrderOptions {
 export function ranOutText(items: readonly CartItem[], ids: readonly (number | string)[], orderType: number): string {
   const gone = new Set(ids.map(String))
   const titles = items.filter((l) => gone.has(String(l.dish_id ?? l.goods_id ?? l.entity_product_id ?? l.id))).map((l) => l.title)
-  const several = ids.length > 1
-  const [prefix, suffix] =
-    orderType === ORDER_TYPE.RESTAURANT_DELIVERY
-      ? several ? ['Блюда ', ' закончились.'] : ['Блюдо ', ' закончилось.']
-      : several ? ['Товары ', ' закончились.'] : ['Товар ', ' закончился.']
+  const words = (orderKindOf(orderType) ?? OTHER_ORDER_KIND).ranOutWords
+  const [prefix, suffix] = ids.length > 1 ? words.plural : words.single
   return `${prefix}${titles.join(', ')}${suffix}\n\nМы удалили их из корзины.`
 }
 
