@@ -9,6 +9,7 @@ import type { CustomerLoyalty, Demand, PromoCode } from '@/data/content-types'
 import { demandIdAt } from '@/data/demand-periods'
 import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import { buildDeliveryPriceList } from '@/data/pricing'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { storageTasksSettled } from '@/data/storage/write-queue'
 import { selectCustomer, selectCustomerId, selectIsLoggedIn } from '@/data/session'
@@ -850,7 +851,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       if (main) inBackground(setAddress(main as CustomerAddress & Record<string, unknown>))
       return
     }
-    const saved = await kvStorage.get<Partial<CustomerAddress> & Record<string, unknown>>('talvoro-address')
+    const saved = await kvStorage.get<Partial<CustomerAddress> & Record<string, unknown>>(ADDRESS_KEY)
     if (type === DELIVERY_TYPE.MEETING_POINT && saved && Number(saved.tower_id) > 0) {
       inBackground(setAddress(saved))
       return

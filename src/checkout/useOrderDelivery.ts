@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
 import { addMoney, isSameMoney, toKopecks, toNumber } from '@/data/money'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
@@ -351,7 +352,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       if (deliveryType() === DELIVERY_TYPE.DOOR && saved.length > 0) {
         void setAddress((saved.find((a) => a.main) ?? saved[0]) as CustomerAddress & Record<string, unknown>).catch(() => undefined)
       } else {
-        const stored = (await kvStorage.get('talvoro-address')) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
+        const stored = (await kvStorage.get(ADDRESS_KEY)) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
         if (deliveryType() === DELIVERY_TYPE.MEETING_POINT && stored && Number(stored.tower_id) > 0) void setAddress(stored).catch(() => undefined)
         else newAddress()
       }

@@ -7,6 +7,7 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_PLACE_LABEL, type DeliveryType } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import { selectCustomer, selectIsLoggedIn } from '@/data/session'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import { isLiveItem, type CartItem } from '@/data/store/cart'
@@ -134,7 +135,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
   const towerId = form.tower?.id ?? null
   const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
   // A plain copy: the key-value store cannot keep the form's reactive proxies.
-  if (towerId !== null && towerId > 0) await kvStorage.set('talvoro-address', JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
+  if (towerId !== null && towerId > 0) await kvStorage.set(ADDRESS_KEY, JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
   if (deliveryType !== DELIVERY_TYPE.DOOR) return
   const address = { ...first, ...form, main: true, tower_id: towerId }
   delete (address as Record<string, unknown>).tower
