@@ -1,8 +1,7 @@
 import type { PromoCode } from '@/data/types'
+import { roundHalfUp } from '@/data/money'
 import { parseBusinessTime } from '@/data/time'
 
-// Halves round up, also for the negative numbers that Math.round would round towards zero.
-const roundHalfUp = (n: number): number => Math.floor(n + 0.5)
 
 /** "Получите скидку …": the rounded rouble sum when it is not 0, else the percent. */
 export function discountTitle(code: Pick<PromoCode, 'discount_sum' | 'discount_percent'>): string {

@@ -1,5 +1,6 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { useAppStore, type AppStore } from '@/data/store'
+import { selectCustomer } from '@/data/session'
 import type { CustomerAddress, PaymentCard } from '@/data/types'
 import { dialog } from '@/platform/dialog'
 import { addressLine } from './account-lines'
@@ -39,7 +40,7 @@ export function useAccountPage(editor: Ref<AddressEditor | null>, store: AppStor
       // The client has reported it; the name field stays as it is.
       return
     }
-    name.value = String(store.state.auth.user.firstname ?? '')
+    name.value = String(selectCustomer(store.state).firstname ?? '')
   }
 
   async function update(): Promise<void> {

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { secondaryApiClient } from '@/data/api'
 import { sendAnalyticsEvent } from '@/data/analytics/send-event'
-import { hasPhone } from '@/data/customer'
+import { selectIsLoggedIn } from '@/data/session'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { Banner, DiscountCard } from '@/data/types'
 import { canNavigateTo } from '@/data/utils/internal-path'
@@ -21,7 +21,7 @@ export function useCardsPage(content: () => HTMLElement | null, store: AppStore 
   let scrollTarget: HTMLElement | null = null
   let destroyed = false
 
-  const isLoggedIn = computed(() => hasPhone(store.state.auth.user))
+  const isLoggedIn = computed(() => selectIsLoggedIn(store.state))
   const cards = computed(() => store.state.info.discountCards)
 
   function updateTimer(): void {

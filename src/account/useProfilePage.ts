@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { APP_VERSION } from '@/data/app-version'
-import { hasPhone } from '@/data/customer'
+import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { Dish } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
@@ -28,8 +28,8 @@ export function useProfilePage(store: AppStore = useAppStore()) {
   const detailProductSheetShow = ref(false)
   const entityCode = ref<string | null>(null)
 
-  const isLoggedIn = computed(() => hasPhone(store.state.auth.user))
-  const firstname = computed(() => String(store.state.auth.user.firstname ?? ''))
+  const isLoggedIn = computed(() => selectIsLoggedIn(store.state))
+  const firstname = computed(() => String(selectCustomer(store.state).firstname ?? ''))
   const promocodeRead = computed(() => store.state.settings.promocode_read !== false)
   const products = computed(() =>
     profileProducts(store.state.restaurants.profile_recomendations, (store.getters['cart/items'] as { id: number }[] | undefined) ?? []),

@@ -2,8 +2,10 @@
 // cards, a line's step and price texts, nutrition totals, the limit notices, the free-delivery
 // hint and the recommended products.
 
-import { ORDER_TYPE, UNIT_CODE_TITLE, DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
+import { UNIT_CODE_TITLE, DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { calcNextDeliveryTier } from '@/data/pricing'
+import { roundQuantity } from '@/data/money'
+import { orderKindOf } from '@/data/order-kinds'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
 import type { ServiceEntity } from '@/data/types'
 import { formatDeliveryTime, priceFormat } from '@/data/utils/format'
@@ -58,7 +60,7 @@ export function cartCards(carts: Record<CartKey, Cart>): CartCard[] {
 export function steppedQuantity(quantity: unknown, weightStep: unknown, direction: 'up' | 'down'): number {
   const step = num(weightStep) || 1
   const next = num(quantity) + (direction === 'up' ? step : -step)
-  return Math.round(next * 1000) / 1000
+  return roundQuantity(next)
 }
 
 /** A line's price times its quantity (a removed line at 0 shows one unit), as text. */
@@ -121,7 +123,7 @@ export function cartLimits(o: { totalPrice: number; minPrice: number; totalWeigh
 
 /** The partner id of a line under the key its cart's order type uses. */
 export function partnerIdOf(line: Partial<CartItem>, orderType: number | null): number | null {
-  const id = orderType === ORDER_TYPE.RESTAURANT_DELIVERY ? line.restaurant_id : orderType === ORDER_TYPE.GROCER_DELIVERY ? line.grocer_id : line.entity_id
+  const id = line[orderKindOf(orderType)?.partnerIdField ?? 'entity_id']
   return typeof id === 'number' ? id : null
 }
 

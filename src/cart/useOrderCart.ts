@@ -9,6 +9,7 @@ import type { CustomerLoyalty, Demand, PromoCode } from '@/data/content-types'
 import { demandIdAt } from '@/data/demand-periods'
 import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import { buildDeliveryPriceList } from '@/data/pricing'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { storageTasksSettled } from '@/data/storage/write-queue'
 import { selectCustomer, selectCustomerId, selectIsLoggedIn } from '@/data/session'
@@ -16,6 +17,7 @@ import { useAppStore, type AppStore } from '@/data/store'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
 import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, ServiceEntity, Tower, WaitingPrice } from '@/data/types'
 import { isEntityClosed } from '@/data/working-hours'
+import { ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { goToExternalLink } from '@/data/utils/external-link'
 import { dialog } from '@/platform/dialog'
@@ -849,7 +851,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       if (main) inBackground(setAddress(main as CustomerAddress & Record<string, unknown>))
       return
     }
-    const saved = await kvStorage.get<Partial<CustomerAddress> & Record<string, unknown>>('talvoro-address')
+    const saved = await kvStorage.get<Partial<CustomerAddress> & Record<string, unknown>>(ADDRESS_KEY)
     if (type === DELIVERY_TYPE.MEETING_POINT && saved && Number(saved.tower_id) > 0) {
       inBackground(setAddress(saved))
       return
@@ -861,10 +863,10 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     const line = firstLine()
     if (!items().some((i) => !i.deleted) || !line) return
     const type = orderType()
-    if (type === ORDER_TYPE.RESTAURANT_DELIVERY && line.restaurant_id) await store.dispatch('entities/getWaitingPrice', { type: 'restaurant', id: line.restaurant_id })
-    else if (type === ORDER_TYPE.GROCER_DELIVERY && line.grocer_id) await store.dispatch('entities/getWaitingPrice', { type: 'grocery', id: line.grocer_id })
-    else if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY && line.entity_id)
-      await store.dispatch('entities/getWaitingPrice', { type: 'entity', id: line.entity_id })
+    // Order types without carts of their own are asked for as service partners.
+    const kind = orderKindOf(type) ?? ORDER_KIND[ORDER_TYPE.ENTITY_DELIVERY]
+    const id = line[kind.partnerIdField]
+    if (id) await store.dispatch('entities/getWaitingPrice', { type: kind.serviceType, id })
   }
 
   /** Switches the screen to another cart; the visit's hash stays. */

@@ -2,6 +2,8 @@
 // the creation. Building it has no side effects: saving the address belongs to placing.
 
 import { APP_VERSION } from '@/data/app-version'
+import { roundMoney } from '@/data/money'
+import { OTHER_ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 import { BUSINESS_TYPE_MAP, DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, type DeliveryType } from '@/data/constants'
 import type { CartItem } from '@/data/store/cart'
 import { isLiveItem } from '@/data/store/cart'
@@ -68,7 +70,7 @@ export function buildOrderPayload(i: OrderPayloadInput): OrderPayload {
   const payload: OrderPayload = { type: i.orderType }
   const code = i.orderType === ORDER_TYPE.ENTITY_DELIVERY ? i.entityTypeCode : BUSINESS_TYPE_MAP[i.orderType as keyof typeof BUSINESS_TYPE_MAP]
   if (code) payload.code = code
-  payload.price = Math.round(100 * (i.cartPrice - i.deliveryPrice)) / 100
+  payload.price = roundMoney(i.cartPrice - i.deliveryPrice)
   payload.delivery_price = i.deliveryPrice
   payload.hash = i.hash
   payload.tower = i.offersAddress && towerId !== null && towerId > 0 ? towerId : null
@@ -86,7 +88,7 @@ export function buildOrderPayload(i: OrderPayloadInput): OrderPayload {
   payload.comment = orderComment(i)
   payload.promocode = i.promocode || ''
   const block: Record<string, unknown> = {}
-  if (i.orderType !== ORDER_TYPE.GROCER_DELIVERY) block.cutlery = i.cutlery || 1
+  if ((orderKindOf(i.orderType) ?? OTHER_ORDER_KIND).sendsCutlery) block.cutlery = i.cutlery || 1
   block.items = i.items.filter(isLiveItem)
   const key = ORDER_TYPE_SHORT[i.orderType as keyof typeof ORDER_TYPE_SHORT]
   if (key) payload[key] = block

@@ -2,7 +2,8 @@
 // when and where it is delivered or ready.
 
 import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
-import { toNumber } from '@/data/money'
+import { isSameMoney, toNumber } from '@/data/money'
+import { orderKindOf } from '@/data/order-kinds'
 import { priceFormat } from '@/data/utils/format'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, Tower } from '@/data/types'
@@ -81,7 +82,7 @@ export function orderOldTotal(order: Order): string | null {
   if (old === 0) return null
   const oldSum = old + toNumber(order.delivery_price) + toNumber(order.waiting_price)
   const sum = toNumber(order.price) === 0 ? 0 : toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price)
-  return Math.round(oldSum * 100) === Math.round(sum * 100) ? null : `${money(oldSum)}${NBSP}Р`
+  return isSameMoney(oldSum, sum) ? null : `${money(oldSum)}${NBSP}Р`
 }
 
 /** "как можно скорее", "до HH:mm" or "к HH:mm DD.MM", in Moscow time. */
@@ -133,9 +134,10 @@ export function placeRows(order: Order, towers: readonly Tower[]): { title: stri
   const type = Number(order.type)
   const showTime = isTimeShown(order)
   if (Number(order.delivery_type) === DELIVERY_TYPE.WITHOUT) {
-    if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY) return rows
+    const addressTitle = orderKindOf(type)?.partnerAddressTitle ?? null
+    if (addressTitle === null) return rows
     if (showTime) rows.push({ title: 'Заказ будет готов', value: timeText(order) })
-    rows.push({ title: type === ORDER_TYPE.RESTAURANT_DELIVERY ? 'Ресторан находится' : 'Магазин находится', value: partnerAddress(order) })
+    rows.push({ title: addressTitle, value: partnerAddress(order) })
     return rows
   }
   if (showTime) rows.push({ title: 'Время доставки', value: timeText(order) })

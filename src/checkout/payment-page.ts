@@ -1,7 +1,7 @@
 // The payment page's sum and button label.
 
 import { DELIVERY_TYPE } from '@/data/constants'
-import { roundMoney, toNumber } from '@/data/money'
+import { plainMoneyText, toNumber } from '@/data/money'
 import type { Order } from '@/data/types'
 import { priceFormat } from '@/data/utils/format'
 
@@ -28,8 +28,7 @@ export function orderPrice(order: Order | null | undefined, orderId: number, car
   } else if (!order) sum = 0
   else if (Number(order.delivery_type) === DELIVERY_TYPE.COLLECT) sum = toNumber(order.delivery_price)
   else sum = toNumber(order.price) + toNumber(order.delivery_price)
-  const rounded = roundMoney(sum)
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2)
+  return plainMoneyText(sum)
 }
 
 /** "Оплатить сборку 300 Р" for an assembly, "Оплатить 940 Р" for every other order. */

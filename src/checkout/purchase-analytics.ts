@@ -1,19 +1,19 @@
 // The payment's analytics events and the e-commerce fields of a paid order.
 
-import { DELIVERY_TYPE, ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, PRODUCT_TYPE, lookup } from '@/data/constants'
+import { DELIVERY_TYPE, ENTITY_TYPE, PRODUCT_TYPE, lookup } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem } from '@/data/types'
 import { partnerTypeOf } from '@/data/order-cart/cart-partner'
+import { orderKindOf } from '@/data/order-kinds'
 import type { PaymentState } from './payment-choice'
 
 type Send = (event: string, data?: Record<string, unknown>) => Promise<void> | void
 
 /** The items of an order's block for its type; empty for another type or without a block. */
 export function _getOrderItemsByType(order: Order | null | undefined): OrderItem[] {
-  const key = lookup(ORDER_TYPE_SHORT, Number(order?.type))
-  const type = Number(order?.type)
-  if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY && type !== ORDER_TYPE.ENTITY_DELIVERY) return []
-  const items = key ? (order?.[key] as { items?: unknown } | undefined)?.items : undefined
+  const kind = orderKindOf(Number(order?.type))
+  if (!kind) return []
+  const items = (order?.[kind.short] as { items?: unknown } | undefined)?.items
   return Array.isArray(items) ? (items as OrderItem[]) : []
 }
 

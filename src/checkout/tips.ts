@@ -5,6 +5,7 @@
 import { apiBase, paymentSettings } from '@/data/config'
 import { apiClient, type ApiClient } from '@/data/api'
 import { TIPS_BUTTONS, type TipsButton } from '@/data/constants'
+import { isWholeKopecks } from '@/data/money'
 import type { AppStore } from '@/data/store'
 import type { Order } from '@/data/types'
 import { isRecord } from '@/data/utils/is-record'
@@ -63,7 +64,7 @@ export function tipLimits(settings: unknown): TipLimits {
 export function tipError(tips: number | null, limits: TipLimits): string | null {
   const range = `Сумма чаевых должна быть от ${limits.min} до ${limits.max} Р`
   if (tips === null || !Number.isFinite(tips)) return range
-  if (Math.abs(Math.round(tips * 100) - tips * 100) > 1e-6) return range
+  if (!isWholeKopecks(tips)) return range
   return tips < limits.min || tips > limits.max ? range : null
 }
 

@@ -5,16 +5,18 @@
 import { computed, reactive } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
-import { toNumber } from '@/data/money'
+import { addMoney, isSameMoney, toKopecks, toNumber } from '@/data/money'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
-import type { CustomerAddress, EntitySettings, OrderCreation, OrderPayload, OrderValidation, ServiceEntity, Tower } from '@/data/types'
+import type { CustomerAddress, EntitySettings, OrderPayload, ServiceEntity, Tower } from '@/data/types'
 import { isEntityClosed } from '@/data/working-hours'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { dialog } from '@/platform/dialog'
 import { rootEvents } from '@/shell/root'
 import { oldCartTotal } from '@/data/order-cart/cart-sums'
+import { placeOrder } from '@/data/order-road'
 import {
   DEFAULT_DELIVERY_TITLES,
   OTHER_ADDRESS,
@@ -30,7 +32,7 @@ import {
   type DeliveryTitles,
 } from '@/data/order-cart/delivery-choice'
 import { buildOrderPayload, getDeviceInfo } from './order-payload'
-import { ranOutText, saveOrderAddress } from './usePlaceOrder'
+import { saveOrderAddress } from './usePlaceOrder'
 import {
   createDeliveryCalendar,
   dayText,
@@ -118,19 +120,17 @@ export function addressDetailsMessage(a: Pick<CartAddress, 'entrance' | 'floor' 
   return `Укажите ${missing.length === 3 ? `${missing[0]}, ${missing[1]} и ${missing[2]}` : missing.join(' и ')}`
 }
 
-const kopecks = (x: unknown): number => Math.round(100 * toNumber(x))
-
 /**
  * The total on the order bar: the cart price, or the delivery-promotion sum when it is smaller,
  * or the promo-code price when there is one; the delivery price is added only without a
  * delivery promotion. A number, compared as one.
  */
 export function deliveryPageTotal(s: { cart_price: unknown; deliveryPromotion: unknown; promocode_price: unknown; deliveryPrice: unknown }): number {
-  let base = kopecks(s.cart_price)
-  const promotion = kopecks(s.deliveryPromotion)
+  let base = toKopecks(s.cart_price)
+  const promotion = toKopecks(s.deliveryPromotion)
   if (promotion !== 0 && promotion < base) base = promotion
-  if (kopecks(s.promocode_price) !== 0) base = kopecks(s.promocode_price)
-  return (promotion === 0 ? base + kopecks(s.deliveryPrice) : base) / 100
+  if (toKopecks(s.promocode_price) !== 0) base = toKopecks(s.promocode_price)
+  return (promotion === 0 ? base + toKopecks(s.deliveryPrice) : base) / 100
 }
 
 /** The delivery page's form state and operations. */
@@ -192,7 +192,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   })
   const cartPrice = computed(() => deliveryPageTotal(sums()))
   const oldCartPrice = computed(() => oldCartTotal(sums()))
-  const showOldPrice = computed(() => oldCartPrice.value > 0 && kopecks(oldCartPrice.value) !== kopecks(cartPrice.value))
+  const showOldPrice = computed(() => oldCartPrice.value > 0 && !isSameMoney(oldCartPrice.value, cartPrice.value))
   const cssVars = computed((): Record<string, string> => {
     if (orderType() !== ORDER_TYPE.ENTITY_DELIVERY) return {}
     const code = ((store.state.entities?.entity as { entityType?: { code?: string } } | undefined)?.entityType?.code ?? '') as string
@@ -352,7 +352,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       if (deliveryType() === DELIVERY_TYPE.DOOR && saved.length > 0) {
         void setAddress((saved.find((a) => a.main) ?? saved[0]) as CustomerAddress & Record<string, unknown>).catch(() => undefined)
       } else {
-        const stored = (await kvStorage.get('talvoro-address')) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
+        const stored = (await kvStorage.get(ADDRESS_KEY)) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
         if (deliveryType() === DELIVERY_TYPE.MEETING_POINT && stored && Number(stored.tower_id) > 0) void setAddress(stored).catch(() => undefined)
         else newAddress()
       }
@@ -401,7 +401,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       items: items(),
       deliveryType: type,
       deliveryPrice: toNumber(store.getters['cart/deliveryPrice']),
-      cartPrice: (kopecks(store.getters['cart/cart_price']) + kopecks(store.getters['cart/deliveryPrice'])) / 100,
+      cartPrice: addMoney(store.getters['cart/cart_price'], store.getters['cart/deliveryPrice']),
       cutlery: Number(store.getters['cart/cutlery']) || 1,
       customerComment: state.form.comment,
       deliveryComment: store.getters['cart/deliveryComment'] ?? '',
@@ -435,35 +435,32 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       await saveOrderAddress(store, a as unknown as Record<string, unknown>, type)
       const order = state.order
       if (onlyCalendar.value) order.delivery_now = false
-      const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
-      const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
-      if (ranOut.length > 0) {
-        const text = ranOutText(items(), ranOut, orderType())
-        state.loading = false
-        await alert(text)
-        await store.dispatch('cart/removeRanOutItems', { ids: ranOut, cartKey: activeKey() })
-        options.onEvent({ name: 'toCart' })
+      const result = await placeOrder({
+        store,
+        order,
+        onRanOut: async (text) => {
+          state.loading = false
+          await alert(text)
+        },
+        beforeCreate: () => {
+          order.device = getDeviceInfo()
+        },
+        onPlaced: (placed) => {
+          const toPayment = { name: 'toPayment' as const, orderType: orderType(), orderId: placed.id ?? 0 }
+          const postPaid = Number(placed.payment_type) === PAYMENT_TYPE.POST_PAYMENT || toKopecks(cartPrice.value) === 0
+          options.onEvent(type !== DELIVERY_TYPE.COLLECT && postPaid ? { name: 'toPaymentStatusPost' } : toPayment)
+        },
+      })
+      if (result.ok) {
+        rootEvents.emit('newOrderInWork')
         return
       }
-      if (validation.error) {
+      if (result.reason === 'failed') throw result.error
+      if (result.reason === 'rejected') {
         state.loading = false
-        await alert(validation.error)
-        options.onEvent({ name: 'toCart' })
-        return
+        if (result.text) await alert(result.text)
       }
-      order.device = getDeviceInfo()
-      const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
-      if (created.error || !created.order) {
-        state.loading = false
-        if (created.error) await alert(created.error)
-        options.onEvent({ name: 'toCart' })
-        return
-      }
-      const toPayment = { name: 'toPayment' as const, orderType: orderType(), orderId: created.order.id ?? 0 }
-      const postPaid = Number(created.order.payment_type) === PAYMENT_TYPE.POST_PAYMENT || kopecks(cartPrice.value) === 0
-      options.onEvent(type !== DELIVERY_TYPE.COLLECT && postPaid ? { name: 'toPaymentStatusPost' } : toPayment)
-      await store.dispatch('cart/clear')
-      rootEvents.emit('newOrderInWork')
+      options.onEvent({ name: 'toCart' })
     } catch (e) {
       // A failed request has been reported by the API client; the button is free again.
       console.error('delivery: the order was not placed', e)

@@ -7,18 +7,44 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_PLACE_LABEL, type DeliveryType } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import { selectCustomer, selectIsLoggedIn } from '@/data/session'
+import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
 import { isLiveItem, type CartItem } from '@/data/store/cart'
-import type { EntitySettings, Order, OrderCreation, OrderPayload, OrderValidation, ServiceEntity } from '@/data/types'
+import type { CartAddress } from '@/data/order-cart/delivery-choice'
+import type { EntitySettings, Order, OrderPayload, ServiceEntity } from '@/data/types'
 import { partnerTypeForAnalytics } from '@/data/utils/analytics-helpers'
+import { orderKindOf } from '@/data/order-kinds'
+import { placeOrder as placeOrderOnBackend } from '@/data/order-road'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
 import { rootEvents } from '@/shell/root'
-import type { UseOrderCartReturn } from '@/cart/useOrderCart'
 import { getDeviceInfo } from './order-payload'
 import { applyPaymentChoice, createPaymentState, hasPaymentChoice, type PaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
 import { sbpPay as paySbp, submitPay, type PayContext } from './submit-pay'
+
+/** What placing reads and sets of the cart screen: its forms, its payload and its checks. */
+export interface PlacingCart {
+  state: {
+    loading: boolean
+    updateAgreement: boolean
+    agreement: boolean
+    form: { delivery: { now: boolean; date: string; time: string } }
+    addressData: CartAddress
+    isNeedTime: boolean
+    errorFields: string[]
+    deliveryTimeErrorSheet: boolean
+    formPromocode: { value: string; success: boolean }
+  }
+  /** The cart's total to pay. */
+  cartPrice: Readonly<Ref<number>>
+  /** Whether the grocer's loyalty card waits for the customer's answer. */
+  needVkusvillLoyaltyConfirmation: Readonly<Ref<boolean>>
+  buildOrder(): OrderPayload | null
+  checkVkusvillLoyalty(): Promise<unknown>
+  /** Sends the acceptance of the agreement. */
+  setVersion(): Promise<void>
+}
 
 /** What the cart's payment gets once the order exists: the created order and the choice. */
 export interface StartPayment {
@@ -61,13 +87,6 @@ export interface UsePlaceOrderReturn {
   sbpCancel(): void
 }
 
-/** Partner id key of the lines, by order type. */
-const PARTNER_KEY: Record<number, 'restaurant_id' | 'grocer_id' | 'entity_id'> = {
-  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'restaurant_id',
-  [ORDER_TYPE.GROCER_DELIVERY]: 'grocer_id',
-  [ORDER_TYPE.ENTITY_DELIVERY]: 'entity_id',
-}
-
 const DISABLED_PARTNER_TEXT = 'К сожалению, сервис временно не работает. Приносим свои извинения. Попробуйте выбрать другую услугу.'
 
 /** The analytics word of a delivery type. */
@@ -79,7 +98,7 @@ export function deliveryTypeWord(type: unknown): string {
 /** The partners below their minimum sum, over the live lines of each; pickup has no minimum. */
 export function shortPartners(entities: readonly ServiceEntity[], items: readonly CartItem[], orderType: number, deliveryType: DeliveryType): ServiceEntity[] {
   if (deliveryType === DELIVERY_TYPE.WITHOUT) return []
-  const key = PARTNER_KEY[orderType]
+  const key = orderKindOf(orderType)?.partnerIdField
   if (!key) return []
   return entities.filter((e) => {
     const sum = items.filter((l) => isLiveItem(l) && Number(l[key]) === Number(e.id)).reduce((s, l) => s + toNumber(l.item_price) * toNumber(l.quantity), 0)
@@ -92,18 +111,6 @@ export function minimumSumText(short: readonly ServiceEntity[], orderType: numbe
   const label = ORDER_TYPE_PLACE_LABEL[orderType as keyof typeof ORDER_TYPE_PLACE_LABEL]
   const place = label ? (short.length > 1 ? label.AT_PLURAL : label.AT_SINGLE) : ''
   return `Минимальная сумма заказа в ${place} ${short.map((e) => `"${e.title ?? ''}" ${toNumber(e.min_price)} рублей`).join(', ')}`
-}
-
-/** The ran-out alert: the titles of the cart lines whose products ran out, then the note. */
-export function ranOutText(items: readonly CartItem[], ids: readonly (number | string)[], orderType: number): string {
-  const gone = new Set(ids.map(String))
-  const titles = items.filter((l) => gone.has(String(l.dish_id ?? l.goods_id ?? l.entity_product_id ?? l.id))).map((l) => l.title)
-  const several = ids.length > 1
-  const [prefix, suffix] =
-    orderType === ORDER_TYPE.RESTAURANT_DELIVERY
-      ? several ? ['Блюда ', ' закончились.'] : ['Блюдо ', ' закончилось.']
-      : several ? ['Товары ', ' закончились.'] : ['Товар ', ' закончился.']
-  return `${prefix}${titles.join(', ')}${suffix}\n\nМы удалили их из корзины.`
 }
 
 /** The address as it is saved, without the form's flags: two equal ones are the same address. */
@@ -128,7 +135,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
   const towerId = form.tower?.id ?? null
   const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
   // A plain copy: the key-value store cannot keep the form's reactive proxies.
-  if (towerId !== null && towerId > 0) await kvStorage.set('talvoro-address', JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
+  if (towerId !== null && towerId > 0) await kvStorage.set(ADDRESS_KEY, JSON.parse(JSON.stringify({ ...first, ...form, tower_id: towerId })))
   if (deliveryType !== DELIVERY_TYPE.DOOR) return
   const address = { ...first, ...form, main: true, tower_id: towerId }
   delete (address as Record<string, unknown>).tower
@@ -144,7 +151,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
 /**
  * Placing an order from the cart screen, for its "Оплатить" button.
  *
- * Takes the cart screen's composable (`useOrderCart`'s return: its `state` with the forms, the
+ * Takes the cart screen's composable (`useOrderCart`'s return, as `PlacingCart`: its `state` with the forms, the
  * busy flag `loading`, the agreement box and `errorFields`; `buildOrder`, `cartPrice`,
  * `checkVkusvillLoyalty`, `needVkusvillLoyaltyConfirmation`) and reads the active cart from the
  * store. `placeOrder()` checks, in turn, that a method is chosen (else scrolls `paymentBlock`
@@ -157,7 +164,7 @@ export async function saveOrderAddress(store: AppStore, form: Record<string, unk
  * `<OrderPayment @payment-select="paymentSelect" />` and the bank sheet as
  * `<OrderSbpBanksSheet :sbp="payment.sbp" @choose="setSBPBank" @pay="sbpPay" @close="sbpCancel" />`.
  */
-export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
+export function usePlaceOrder(cart: PlacingCart, options: UsePlaceOrderOptions = {}): UsePlaceOrderReturn {
   const store = options.store ?? useAppStore()
   const payment = options.payment ?? createPaymentState()
   const send = async (event: string, data: Record<string, unknown> = {}) => {
@@ -313,37 +320,36 @@ export function usePlaceOrder(cart: UseOrderCartReturn, options: UsePlaceOrderOp
       }
       if (!order) return stop()
       if (settings().only_calendar) order.delivery_now = false
-      const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
-      const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
-      if (ranOut.length > 0) {
-        const text = ranOutText(items(), ranOut, type)
-        const key = store.state.cart.activeCartKey
-        stop()
-        await alert(text)
-        await store.dispatch('cart/removeRanOutItems', { ids: ranOut, cartKey: key })
+      let amount = 0
+      const result = await placeOrderOnBackend({
+        store,
+        order,
+        onRanOut: async (text) => {
+          stop()
+          await alert(text)
+        },
+        beforeCreate: async () => {
+          // Every check has passed: the address is kept now, and only once.
+          await saveAddress()
+          order.device = getDeviceInfo()
+          amount = toNumber(cart.cartPrice.value)
+        },
+        onPlaced: async (placed) => {
+          await trackCheckoutButtonConversion(placed, amount)
+          createdOrder.value = placed
+          void Promise.resolve()
+            .then(() => pay({ order: placed, payment }))
+            .catch((e) => console.error('Payment error:', e))
+        },
+      })
+      if (!result.ok && result.reason === 'failed') throw result.error
+      if (!result.ok) {
+        if (result.reason === 'rejected') {
+          stop()
+          if (result.text) await alert(result.text)
+        }
         return
       }
-      if (validation.error) {
-        stop()
-        await alert(validation.error)
-        return
-      }
-      // Every check has passed: the address is kept now, and only once.
-      await saveAddress()
-      order.device = getDeviceInfo()
-      const amount = toNumber(cart.cartPrice.value)
-      const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
-      if (created.error || !created.order) {
-        stop()
-        if (created.error) await alert(created.error)
-        return
-      }
-      await trackCheckoutButtonConversion(created.order, amount)
-      createdOrder.value = created.order
-      void Promise.resolve()
-        .then(() => pay({ order: created.order!, payment }))
-        .catch((e) => console.error('Payment error:', e))
-      await store.dispatch('cart/clear')
       emit('newOrderInWork')
       setBusy(false)
     } catch (e) {

@@ -1,6 +1,5 @@
 import type { Customer } from './types'
 import { isRecord } from './utils/is-record'
-import { isLoggedIn } from './session'
 
 export { isRecord }
 
@@ -9,7 +8,3 @@ export function toCustomer(v: unknown): Customer {
   return isRecord(v) ? (v as Customer) : {}
 }
 
-/** True when the record names a logged-in customer (it has a phone). */
-export function hasPhone(user: Customer | null | undefined): boolean {
-  return isLoggedIn(user)
-}

@@ -33,3 +33,55 @@ export function roundKopecksDecimal(n: number): number {
   const shifted = Math.round(Number(`${n}e2`))
   return Number.isFinite(shifted) ? Number(`${shifted}e-2`) : Math.round(n * 100) / 100
 }
+
+/** Whole kopecks of a money value (half up), so that sums and differences carry no binary noise. */
+export function toKopecks(value: unknown): number {
+  return Math.round(100 * toNumber(value))
+}
+
+/** The sum of money values, taken in whole kopecks. */
+export function addMoney(...values: unknown[]): number {
+  return values.reduce<number>((sum, v) => sum + toKopecks(v), 0) / 100
+}
+
+/** `a - b`, taken in whole kopecks. */
+export function subtractMoney(a: unknown, b: unknown): number {
+  return (toKopecks(a) - toKopecks(b)) / 100
+}
+
+/** Whether two money values are the same to the kopeck. */
+export function isSameMoney(a: unknown, b: unknown): boolean {
+  return toKopecks(a) === toKopecks(b)
+}
+
+/** Whether a sum is a whole number of kopecks (no third decimal). */
+export function isWholeKopecks(value: number): boolean {
+  return Math.abs(Math.round(value * 100) - value * 100) <= 1e-6
+}
+
+/** Rounds to a whole number, halves up, also for negative numbers (Math.round turns -2.5 into -2 but -3.5 into -3). */
+export function roundHalfUp(n: number): number {
+  return Math.floor(n + 0.5)
+}
+
+const NARROW_NBSP = '\u202f'
+
+/**
+ * Price text: at most two decimals, the integer digits without sign, one narrow no-break
+ * space before the last three digits when there are more. Not numeric gives "".
+ */
+export function priceFormat(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' || value === null ? Number(value) : NaN
+  if (!Number.isFinite(n)) return ''
+  const [intPart, fraction = ''] = String(roundKopecksDecimal(n)).split('.')
+  let digits = intPart.replace(/\D/g, '')
+  if (digits.length > 3) digits = digits.slice(0, -3) + NARROW_NBSP + digits.slice(-3)
+  if (!fraction) return digits
+  return `${digits}.${fraction.length === 1 ? fraction + '0' : fraction}`
+}
+
+/** A sum rounded to kopecks as plain text: whole as it is ("700"), else two decimals ("700.50"). */
+export function plainMoneyText(value: unknown): string {
+  const rounded = roundMoney(value)
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartOrderType, ORDER_KIND, orderKindOf } from './order-kinds'
+import { cartOrderType, ORDER_KIND, orderKindOf, OTHER_ORDER_KIND } from './order-kinds'
 
 describe('order kinds', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('order kinds', () => {
     for (const key of ['partnerIdField', 'productIdField', 'short', 'partnerItemsPath'] as const) {
       expect(new Set(kinds.map((k) => k[key])).size).toBe(kinds.length)
     }
+  })
+
+  it.each([
+    { type: 1, service: 'restaurant', ranOut: 'Блюдо ', pickup: 'Заберу в ресторане', time: 'приготовить ко времени', address: 'Ресторан находится', cutlery: true },
+    { type: 4, service: 'grocery', ranOut: 'Товар ', pickup: 'Заберу в магазине', time: 'собрать ко времени', address: 'Магазин находится', cutlery: false },
+    { type: 7, service: 'entity', ranOut: 'Товар ', pickup: '', time: 'приеду ко времени', address: null, cutlery: true },
+  ])('order type $type: its service type and texts', ({ type, service, ranOut, pickup, time, address, cutlery }) => {
+    const kind = orderKindOf(type)!
+    expect([kind.serviceType, kind.ranOutWords.single[0], kind.pickupTitle, kind.pickupTimeTitle, kind.partnerAddressTitle, kind.sendsCutlery]).toEqual([service, ranOut, pickup, time, address, cutlery])
+  })
+
+  it('a type without carts reads as a service partner', () => {
+    expect(OTHER_ORDER_KIND).toEqual({ ranOutWords: ORDER_KIND[7].ranOutWords, pickupTitle: '', pickupTimeTitle: 'приеду ко времени', partnerAddressTitle: null, sendsCutlery: true })
   })
 })

@@ -15,6 +15,18 @@ export interface OrderKind {
   short: 'rd' | 'gd' | 'ed'
   /** The partner kind word analytics reports. */
   partnerType: 'restaurant' | 'store' | 'other'
+  /** The partner's word in service types and paths (waiting price, favourites, cards). */
+  serviceType: 'restaurant' | 'grocery' | 'entity'
+  /** The ran-out alert's words around the titles: one product, several products. */
+  ranOutWords: { single: readonly [string, string]; plural: readonly [string, string] }
+  /** The delivery page's title of picking the order up at the partner; empty where there is none. */
+  pickupTitle: string
+  /** The pickup choice of ordering for a time. */
+  pickupTimeTitle: string
+  /** The order card's row naming the partner's address on pickup; null where it has none. */
+  partnerAddressTitle: string | null
+  /** Whether the order carries the number of cutlery sets. */
+  sendsCutlery: boolean
   /** The partners' records by ids (with opening hours when asked). */
   partnerItemsPath: string
   /** One partner's record. */
@@ -32,6 +44,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     productIdField: 'dish_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.RESTAURANT_DELIVERY],
     partnerType: 'restaurant',
+    serviceType: 'restaurant',
+    ranOutWords: { single: ['Блюдо ', ' закончилось.'], plural: ['Блюда ', ' закончились.'] },
+    pickupTitle: 'Заберу в ресторане',
+    pickupTimeTitle: 'приготовить ко времени',
+    partnerAddressTitle: 'Ресторан находится',
+    sendsCutlery: true,
     partnerItemsPath: 'front/restaurant/items',
     partnerPath: (id) => apiPath`/front/restaurants/${id}`,
     productItemsPath: (id) => apiPath`/front/restaurants/${id}/dishes/items`,
@@ -42,6 +60,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     productIdField: 'goods_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.GROCER_DELIVERY],
     partnerType: 'store',
+    serviceType: 'grocery',
+    ranOutWords: { single: ['Товар ', ' закончился.'], plural: ['Товары ', ' закончились.'] },
+    pickupTitle: 'Заберу в магазине',
+    pickupTimeTitle: 'собрать ко времени',
+    partnerAddressTitle: 'Магазин находится',
+    sendsCutlery: false,
     partnerItemsPath: 'front/grocery/items',
     partnerPath: (id) => apiPath`/front/grocers/${id}`,
     productItemsPath: (id) => apiPath`/front/grocers/${id}/product/items`,
@@ -52,6 +76,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     productIdField: 'entity_product_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.ENTITY_DELIVERY],
     partnerType: 'other',
+    serviceType: 'entity',
+    ranOutWords: { single: ['Товар ', ' закончился.'], plural: ['Товары ', ' закончились.'] },
+    pickupTitle: '',
+    pickupTimeTitle: 'приеду ко времени',
+    partnerAddressTitle: null,
+    sendsCutlery: true,
     partnerItemsPath: 'front/entities/items',
     partnerPath: (id) => apiPath`/front/entities/get/${id}`,
     productItemsPath: (id) => apiPath`/front/entities/${id}/entity_products/items`,
@@ -63,6 +93,15 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
 export function cartOrderType(orderType: unknown): CartOrderType | null {
   const type = typeof orderType === 'number' || typeof orderType === 'string' ? Number(orderType) : Number.NaN
   return Object.prototype.hasOwnProperty.call(ORDER_KIND, type) ? (type as CartOrderType) : null
+}
+
+/** What an order type without carts (flowers, laundry, …) is like: texts of goods and services. */
+export const OTHER_ORDER_KIND: Readonly<Pick<OrderKind, 'ranOutWords' | 'pickupTitle' | 'pickupTimeTitle' | 'partnerAddressTitle' | 'sendsCutlery'>> = {
+  ranOutWords: ORDER_KIND[ORDER_TYPE.ENTITY_DELIVERY].ranOutWords,
+  pickupTitle: '',
+  pickupTimeTitle: 'приеду ко времени',
+  partnerAddressTitle: null,
+  sendsCutlery: true,
 }
 
 /** The order kind of an order type; undefined for types without carts. */

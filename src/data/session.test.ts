@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { bearerCredential, customerIdOf, isLoggedIn, selectCustomerId, selectIsLoggedIn, selectToken } from './session'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { kvStorage } from './storage/kv'
+import { bearerCredential, customerIdOf, hasCustomerLogin, isLoggedIn, selectCustomerId, selectHasCustomerId, selectIsLoggedIn, selectToken } from './session'
 
 describe('who is logged in', () => {
   it.each([
@@ -17,10 +18,25 @@ describe('who is logged in', () => {
     expect(customerIdOf(user)).toBe(id)
     expect(selectIsLoggedIn({ auth: { user: user as never } })).toBe(loggedIn)
     expect(selectCustomerId({ auth: { user: user as never } })).toBe(id)
+    expect(selectHasCustomerId({ auth: { user: user as never } })).toBe(id !== null)
   })
 
   it('a store without the auth module is a guest', () => {
     expect([selectIsLoggedIn({}), selectCustomerId(undefined), selectToken({ auth: null })]).toEqual([false, null, null])
+  })
+})
+
+describe('hasCustomerLogin', () => {
+  beforeEach(() => kvStorage.clear())
+  it.each([
+    { name: 'a customer with a phone', auth: { user: { phone: '+79161234567' }, token: null }, stored: undefined, has: true },
+    { name: 'a token in memory', auth: { user: {}, token: 'tok' }, stored: undefined, has: true },
+    { name: 'a token on the device only', auth: { user: {}, token: null }, stored: 'tok', has: true },
+    { name: 'an id without a phone or a token', auth: { user: { phone: '', id: 5 }, token: null }, stored: undefined, has: false },
+    { name: 'a blank stored token', auth: undefined, stored: '  ', has: false },
+  ])('$name: $has', async ({ auth, stored, has }) => {
+    if (stored !== undefined) await kvStorage.set('talvoro-token', stored)
+    expect(await hasCustomerLogin(auth)).toBe(has)
   })
 })
 

@@ -1,6 +1,8 @@
 // Who is logged in, read one way everywhere: the guards, the API client, analytics, the cart
 // and the A/B tests all ask these functions instead of reading the customer record themselves.
 
+import { TOKEN_KEY } from './storage/keys'
+import { kvStorage } from './storage/kv'
 import type { AuthState } from './store/auth'
 import type { Customer } from './types'
 import { isRecord } from './utils/is-record'
@@ -58,6 +60,24 @@ export function selectIsLoggedIn(state: SessionSource | undefined): boolean {
 /** The logged-in customer's id, or null. */
 export function selectCustomerId(state: SessionSource | undefined): number | string | null {
   return customerIdOf(state?.auth?.user)
+}
+
+/**
+ * Whether the session's record has a customer id. The hearts, the favourites and the order
+ * history ask this rather than `selectIsLoggedIn`: they are kept per customer id.
+ */
+export function selectHasCustomerId(state: SessionSource | undefined): boolean {
+  return selectCustomerId(state) !== null
+}
+
+/**
+ * True when a customer is logged in: one is known (with a phone), or a login token is held in
+ * the state or the device store. A guest has neither, and customer-only requests (favourites,
+ * addresses) are not sent for one: a device credential alone names no customer.
+ */
+export async function hasCustomerLogin(auth: Pick<AuthState, 'user' | 'token'> | null | undefined): Promise<boolean> {
+  if (isLoggedIn(auth?.user) || isToken(auth?.token)) return true
+  return isToken(await kvStorage.get<unknown>(TOKEN_KEY))
 }
 
 /** The token held in memory, or null. */

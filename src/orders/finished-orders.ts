@@ -1,14 +1,12 @@
 // The orders placed on this device, as the review dialogs need them: the in-work list kept by
 // order creation, asked for anew so that a finished one can be reviewed and then forgotten.
 
-import { ORDERS_IN_WORK_KEY } from '@/data/storage/keys'
+import { ORDER_FOR_REPEAT_KEY, ORDERS_IN_WORK_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { dispatchAction, type AppStore } from '@/data/store'
 import type { Order } from '@/data/types'
 import { isRecord } from '@/data/utils/is-record'
 
-/** The key under which the order the repeat dialog offers is kept. */
-export const ORDER_FOR_REPEAT_KEY = 'talvoro-orderForRepeat'
 
 /** The ids of the orders in work on this device. */
 export async function ordersInWorkIds(): Promise<number[]> {

@@ -8,7 +8,7 @@ import type { Order } from '@/data/types'
 import { isOpenEntities, isOrderPartnerEnabled } from '@/data/utils'
 import { orderPartnerRecord, repeatableItems, type RepeatableItem } from '@/data/utils/repeat-order'
 import { isRecord } from '@/data/utils/is-record'
-import { ORDER_FOR_REPEAT_KEY } from './finished-orders'
+import { ORDER_FOR_REPEAT_KEY } from '@/data/storage/keys'
 
 export interface RepeatOffer {
   lastOrder: Order

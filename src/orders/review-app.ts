@@ -4,9 +4,6 @@
 import { ORDER_STATUS, ORDER_TYPE } from '@/data/constants'
 import type { Order } from '@/data/types'
 
-/** Marks that the app rating has been asked for on this installation. */
-export const REVIEW_APP_SHOWN_KEY = 'talvoro-review_appDialogOpen'
-
 const NOT_FOR_APP_RATING: readonly number[] = [ORDER_STATUS.DONE, ORDER_STATUS.CANCELED, ORDER_STATUS.SUBMITTED, ORDER_STATUS.PAID]
 
 /** The order the app rating opens for: the last one of the list in a status worth asking in. */

@@ -4,7 +4,7 @@
 // the steps after it still run, so no start is left without the back button, push messages,
 // links or the pause and resume handlers.
 
-import { selectIsLoggedIn } from '@/data/session'
+import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import type { TypedStore } from '@/data/store'
 import type { Story } from '@/data/types'
 import { showActiveSurvey } from '@/data/utils/surveys'
@@ -62,7 +62,7 @@ export async function runStartup(options: StartupOptions): Promise<StartupResult
     await step('active orders', () => store.dispatch('orders/fetch', { statuses: 'active', page: 1 }))
     await step('agreement', async () => {
       await store.dispatch('auth/checkAgreementVersion')
-      if (store.state.auth.user.need_agree) navigation.get().navigate('/agreement')
+      if (selectCustomer(store.state).need_agree) navigation.get().navigate('/agreement')
     })
   }
   beside.push(showActiveSurvey())

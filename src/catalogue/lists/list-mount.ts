@@ -2,6 +2,7 @@ import { secondaryApiClient } from '@/data/api'
 import { apiPath } from '@/data/api'
 import type { Banner } from '@/data/content-types'
 import type { AppStore } from '@/data/store'
+import { selectHasCustomerId } from '@/data/session'
 
 /** Runs the steps one after another; a step that fails leaves its data as it was and the next runs. */
 export async function runSteps(steps: readonly (() => unknown)[]): Promise<void> {
@@ -18,7 +19,7 @@ export async function runSteps(steps: readonly (() => unknown)[]): Promise<void>
 export function sharedMountSteps(store: AppStore, kind: string, routeKey: string): (() => unknown)[] {
   return [
     () => store.dispatch('favorites/fetch'),
-    () => (store.state.auth.user?.id ? store.dispatch('orders/fetch', { statuses: 'completed', page: 1 }) : undefined),
+    () => (selectHasCustomerId(store.state) ? store.dispatch('orders/fetch', { statuses: 'completed', page: 1 }) : undefined),
     () => store.dispatch('defaults/fetchDefaultImages', { type: kind }),
     () => store.dispatch('banners/getByRouteListPlaces', { routeName: routeKey }),
     () => store.dispatch('banners/getByRouteSelectionCarousel', { routeName: routeKey }),

@@ -9,10 +9,7 @@ import type { Order, OrderItem, ServiceEntity } from '@/data/types'
 
 /** The card service type of an order type: "grocery" for 4, "entity" for 7, else "restaurant". */
 export function serviceTypeOf(orderType: unknown): 'restaurant' | 'grocery' | 'entity' {
-  const type = Number(orderType)
-  if (type === ORDER_TYPE.GROCER_DELIVERY) return 'grocery'
-  if (type === ORDER_TYPE.ENTITY_DELIVERY) return 'entity'
-  return 'restaurant'
+  return orderKindOf(orderType)?.serviceType ?? 'restaurant'
 }
 
 const PARTNER_RECORD = { restaurant_id: 'restaurant', grocer_id: 'grocer', entity_id: 'entity' } as const

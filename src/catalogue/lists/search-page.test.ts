@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/data/api'
 import { createKvStorage } from '@/data/storage'
-import { SEARCH_HISTORY_KEY, withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, pushHistory, readHistory, type SearchGroups } from './search-page'
+import { SEARCH_HISTORY_KEY } from '@/data/storage/keys'
+import { withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, pushHistory, readHistory, type SearchGroups } from './search-page'
 
 describe('search typing', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -2,11 +2,10 @@
 // and products to show, the partner strip, and the analytics words.
 
 import type { KvStorage } from '@/data/storage'
+import { SEARCH_HISTORY_KEY } from '@/data/storage/keys'
 import type { ServiceEntity } from '@/data/types'
 import type { ListKind, ListProduct } from './list-product-actions'
 
-/** The device key of the last search texts, oldest first. */
-export const SEARCH_HISTORY_KEY = 'talvoro-searchHistory'
 /** How many texts the history keeps. */
 export const HISTORY_LIMIT = 10
 /** The typing pause before a search, in ms. */

@@ -2,6 +2,7 @@ import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Compu
 import { sendAnalyticsEvent } from '@/data/analytics'
 import type { AdsPlace, Banner, HomeServiceItem } from '@/data/content-types'
 import { useAppStore } from '@/data/store'
+import { selectHasCustomerId } from '@/data/session'
 import type { DefaultImages, ServiceEntity } from '@/data/types'
 import { sortBySchedule } from '@/data/utils/schedule'
 import { mainViewRouter } from '@/shell/current-route'
@@ -104,7 +105,7 @@ export function usePartnerList(options: UsePartnerListOptions): UsePartnerListRe
   })
   const repeat = computed(() =>
     repeatPartners(options.kind, store.state.orders.completed, partners.value ?? [], {
-      loggedIn: Boolean((store.state.auth.user as { id?: unknown } | null)?.id),
+      loggedIn: selectHasCustomerId(store.state),
       entityTypeCode: options.entityTypeCode?.(),
     }),
   )

@@ -4,6 +4,7 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import { isHttpStatus } from '@/data/api/errors'
 import { eventBus } from '@/data/events'
 import { commitMutation, dispatchAction, useAppStore, type AppStore } from '@/data/store'
+import { selectHasCustomerId } from '@/data/session'
 import type { Category, Entity, EntityProduct, EntitySettings } from '@/data/types'
 import { logAttributionEvent } from '@/data/utils/analytics-helpers'
 import { isEntityClosed } from '@/data/working-hours'
@@ -235,7 +236,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     entityLoading.value = false
     const call = ++listCall
     loadPage(call).catch(() => firstPageFailed(call))
-    if (store.state.auth.user?.id) await dispatchAction(store, 'favorites/fetch').catch(() => undefined)
+    if (selectHasCustomerId(store.state)) await dispatchAction(store, 'favorites/fetch').catch(() => undefined)
     if (routeCategoryId.value === null) void sendAnalyticsEvent('PARTNER_OPENED', { Service: route.entityTypeCode(), Partner: partner.value.code })
     closed.value = isEntityClosed(partner.value)
   }

@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { isHttpStatus } from '@/data/api/errors'
 import { eventBus } from '@/data/events'
 import { commitMutation, dispatchAction, useAppStore } from '@/data/store'
-import { selectIsLoggedIn } from '@/data/session'
+import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import type { Category, Goods, Grocer } from '@/data/types'
 import { logAttributionEvent } from '@/data/utils'
 import { navigation } from '@/platform/navigation'
@@ -42,7 +42,7 @@ export function useGrocerGate(store: ReturnType<typeof useAppStore>, category: (
       grocer: store.state.grocers.entity as Partial<Grocer>,
       category: category(),
       byId: store.getters['grocers/categoriesByIdMap'],
-      customerAdult: store.state.auth.user?.adult,
+      customerAdult: selectCustomer(store.state).adult,
       sessionAdult: store.state.auth.adult === true,
     })
     isAlcohol.value = gated

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { dispatchAction, useAppStore } from '@/data/store'
+import { selectHasCustomerId } from '@/data/session'
 import { findFavorite } from '@/data/store/favorites'
 import type { Favorite } from '@/data/types'
 import { priceFormat } from '@/data/utils/format'
@@ -118,10 +119,7 @@ export function useProductCard(opts: UseProductCardOptions) {
   const store = useAppStore()
   const { emit } = opts
 
-  const isLoggedIn = computed(() => {
-    const id = store.state.auth.user?.id
-    return id !== undefined && id !== null
-  })
+  const isLoggedIn = computed(() => selectHasCustomerId(store.state))
   const isGated = computed(() => opts.energetic() && store.state.auth.adult !== true)
 
   const ageConfirmationSheetOpened = ref(false)

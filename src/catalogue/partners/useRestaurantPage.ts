@@ -4,6 +4,7 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import { isHttpStatus } from '@/data/api/errors'
 import { eventBus } from '@/data/events'
 import { commitMutation, dispatchAction, useAppStore, type AppStore } from '@/data/store'
+import { selectHasCustomerId } from '@/data/session'
 import { hasMoreProducts } from '@/data/store/partner-catalogue'
 import type { Category, Dish, Restaurant } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
@@ -46,7 +47,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
 
   const entity = computed(() => state.entity as Partial<Restaurant>)
   const categories = computed(() => state.categories as Category[])
-  const isLoggedIn = computed(() => store.state.auth.user?.id !== undefined && store.state.auth.user?.id !== null)
+  const isLoggedIn = computed(() => selectHasCustomerId(store.state))
   const completedOrders = computed(() => (isLoggedIn.value ? completedOrdersOf(store.state.orders.completed, entity.value.id) : []))
   const chips = computed(() => menuChips(categories.value, completedOrders.value.length > 0))
   const productsToShow = computed<Dish[]>(() => {

@@ -3,7 +3,7 @@
 // Money is in roubles; every sum is taken at kopeck precision so binary noise never shows.
 
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
-import { roundMoney, toNumber } from '@/data/money'
+import { addMoney, roundMoney, subtractMoney, toKopecks } from '@/data/money'
 import type { DeliveryPriceEntry, ServiceEntity } from '@/data/types'
 
 /** The stored sums of a cart that the screen reads (the `cart` getters). */
@@ -17,9 +17,6 @@ export interface CartSumsInput {
   promocode_free_delivery: boolean
 }
 
-/** Whole kopecks of a sum, so that sums and differences carry no binary noise. */
-const toKopecks = (x: unknown): number => Math.round(100 * toNumber(x))
-
 /**
  * The total to pay: the promo-code price when there is one, else the delivery-promotion sum
  * when it is not 0, else the cart price; plus the delivery price; rounded to 0.01.
@@ -28,12 +25,12 @@ export function cartTotal(c: CartSumsInput): number {
   let base = c.cart_price
   if (c.deliveryPromotion) base = c.deliveryPromotion
   if (c.promocode_price !== null && c.promocode_price !== undefined) base = c.promocode_price
-  return (toKopecks(base) + toKopecks(c.deliveryPrice)) / 100
+  return addMoney(base, c.deliveryPrice)
 }
 
 /** The total before discounts: the old cart price plus delivery, at kopeck precision. */
 export function oldCartTotal(c: Pick<CartSumsInput, 'old_cart_price' | 'deliveryPrice'>): number {
-  return (toKopecks(c.old_cart_price) + toKopecks(c.deliveryPrice)) / 100
+  return addMoney(c.old_cart_price, c.deliveryPrice)
 }
 
 /**
@@ -48,13 +45,13 @@ export function promocodeDiscount(
   if (c.promocode_free_delivery) return roundMoney(priceList?.[deliveryType]?.priceWithoutDiscount ?? 0)
   if (c.promocode_price === null || c.promocode_price === undefined) return 0
   const from = c.deliveryPromotion ? c.deliveryPromotion : c.items_price
-  return (toKopecks(from) - toKopecks(c.promocode_price)) / 100
+  return subtractMoney(from, c.promocode_price)
 }
 
 /** The discount against old prices: off the promotion sum when there is one, else off the items sum. */
 export function oldPriceDiscount(c: Pick<CartSumsInput, 'old_cart_price' | 'deliveryPromotion' | 'items_price'>): number {
   const from = c.deliveryPromotion ? c.deliveryPromotion : c.items_price
-  return (toKopecks(c.old_cart_price) - toKopecks(from)) / 100
+  return subtractMoney(c.old_cart_price, from)
 }
 
 /**

@@ -6,6 +6,7 @@ import { DELIVERY_TYPE, DELIVERY_TYPES, ORDER_TYPE, type DeliveryType } from '@/
 import { imageBase } from '@/data/config'
 import type { AddressDeliveryPrice, CustomerAddress, EntitySettings, ServiceEntity, Tower } from '@/data/types'
 import { formatDeliveryTime } from '@/data/utils/format'
+import { OTHER_ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 
 /** The delivery comment a cart carries when no partner lists its delivery types. */
 export const DEFAULT_DELIVERY_TYPES_COMMENT = 'Не удалось загрузить типы доставки. Использованы дефолтные.'
@@ -102,12 +103,7 @@ export function deliveryTitlesFor(
     next.delivery_time_title = 'доставить ко времени'
   } else if (deliveryType === DELIVERY_TYPE.WITHOUT) {
     next.delivery_asap_title = 'заберу по готовности'
-    next.delivery_time_title =
-      orderType === ORDER_TYPE.RESTAURANT_DELIVERY
-        ? 'приготовить ко времени'
-        : orderType === ORDER_TYPE.GROCER_DELIVERY
-          ? 'собрать ко времени'
-          : 'приеду ко времени'
+    next.delivery_time_title = (orderKindOf(orderType) ?? OTHER_ORDER_KIND).pickupTimeTitle
   }
   if (settings.show_pick_up_from_the_client) {
     next.delivery_asap_title = 'забрать как можно раньше'

@@ -53,3 +53,11 @@ export const REMINDER_DUE_KEY = 'talvoro-pushNotificationTimer'
 export const ONBOARDINGS_KEY = 'talvoro-onboardings'
 /** The first open's time, sent with the onboarding's survey request (no part of the app writes it). */
 export const FIRST_OPEN_TS_KEY = 'talvoro-first-open-ts'
+/** The tower and address chosen at the last order, offered again on the next one. */
+export const ADDRESS_KEY = 'talvoro-address'
+/** Set once the app-rating dialog has been shown. */
+export const REVIEW_APP_SHOWN_KEY = 'talvoro-review_appDialogOpen'
+/** The finished order offered for a repeat. */
+export const ORDER_FOR_REPEAT_KEY = 'talvoro-orderForRepeat'
+/** The search page's last queries. */
+export const SEARCH_HISTORY_KEY = 'talvoro-searchHistory'

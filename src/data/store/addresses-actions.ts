@@ -1,7 +1,7 @@
 import type { ActionTree } from 'vuex'
 import { apiClient, apiPath } from '../api'
 import type { CustomerAddress } from '../types'
-import { hasCustomerLogin } from './auth'
+import { hasCustomerLogin } from '../session'
 import type { RootState } from './types'
 import { hasId, type AddressesState } from './addresses'
 

@@ -47,17 +47,8 @@ async function currentCredential(deviceId: string | null, stateToken: string | n
 const getters = {
   isLoggedIn: (s): boolean => isLoggedIn(s.user),
   customerId: (s): number | string | null => customerIdOf(s.user),
+  hasCustomerId: (s): boolean => customerIdOf(s.user) !== null,
 } satisfies GetterTree<AuthState, RootState>
-
-/**
- * True when a customer is logged in: one is known (with a phone), or a login token is held in
- * the state or the device store. A guest has neither, and customer-only requests (favourites,
- * addresses) are not sent for one: a device credential alone names no customer.
- */
-export async function hasCustomerLogin(auth: Pick<AuthState, 'user' | 'token'> | undefined): Promise<boolean> {
-  if (isLoggedIn(auth?.user) || isToken(auth?.token)) return true
-  return isToken(await kvStorage.get<unknown>(TOKEN_KEY))
-}
 
 const mutations = {
   SET_TOKEN(s, token: string | null) {
@@ -148,15 +139,15 @@ const actions = {
   },
   async setAdult({ commit, state }) {
     commit('MARK_ADULT')
-    if (state.user.id !== undefined && state.user.id !== null) await apiClient.post('/front/customer/set-adult')
+    if (customerIdOf(state.user) !== null) await apiClient.post('/front/customer/set-adult')
   },
   async checkAgreementVersion({ commit, state }) {
-    if (state.user.id === undefined || state.user.id === null) return
+    if (customerIdOf(state.user) === null) return
     const { data } = await apiClient.get<unknown>('/front/customer/check-agreement-version')
     commit('SET_NEED_AGREE', isRecord(data) ? data.need_agree : undefined)
   },
   async setAgreementVersion({ commit, state }) {
-    if (state.user.id === undefined || state.user.id === null) return
+    if (customerIdOf(state.user) === null) return
     await apiClient.post('/front/customer/set-agreement-version')
     commit('SET_NEED_AGREE', false)
   },

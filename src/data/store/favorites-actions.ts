@@ -2,7 +2,7 @@ import type { ActionTree } from 'vuex'
 import { apiClient, apiPath } from '@/data/api'
 import type { Favorite } from '@/data/types'
 import { getData } from './network-data'
-import { hasCustomerLogin } from './auth'
+import { hasCustomerLogin } from '../session'
 import type { RootState } from './types'
 import type { FavoritesState } from './favorites'
 

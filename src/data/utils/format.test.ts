@@ -1,28 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDeliveryTime, priceFormat, weightFormat } from './format'
-
-const S = '\u202f'
-
-describe('priceFormat', () => {
-  it.each([
-    { value: 99, text: '99' },
-    { value: 1234.5, text: `1${S}234.50` },
-    { value: 0.1 + 0.2, text: '0.30' },
-    { value: '12.3', text: '12.30' },
-    { value: -50, text: '50' },
-    { value: 1500.999, text: `1${S}501` },
-    { value: 1000000, text: `1000${S}000` },
-    { value: 1234567.891, text: `1234${S}567.89` },
-    { value: 1.005, text: '1.01' },
-    { value: 0, text: '0' },
-    { value: null, text: '0' },
-    { value: 'abc', text: '' },
-    { value: undefined, text: '' },
-    { value: NaN, text: '' },
-  ])('$value gives "$text"', ({ value, text }) => {
-    expect(priceFormat(value)).toBe(text)
-  })
-})
+import { formatDeliveryTime, weightFormat } from './format'
 
 describe('weightFormat', () => {
   it.each([

@@ -1,20 +1,6 @@
-import { roundKopecksDecimal } from '../money'
 
-const NARROW_NBSP = '\u202f'
-
-/**
- * Price text: at most two decimals, the integer digits without sign, one narrow no-break
- * space before the last three digits when there are more. Not numeric gives "".
- */
-export function priceFormat(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' || value === null ? Number(value) : NaN
-  if (!Number.isFinite(n)) return ''
-  const [intPart, fraction = ''] = String(roundKopecksDecimal(n)).split('.')
-  let digits = intPart.replace(/\D/g, '')
-  if (digits.length > 3) digits = digits.slice(0, -3) + NARROW_NBSP + digits.slice(-3)
-  if (!fraction) return digits
-  return `${digits}.${fraction.length === 1 ? fraction + '0' : fraction}`
-}
+// Price text lives with the rest of money; this re-export keeps its old address.
+export { priceFormat } from '../money'
 
 /** Weight text: grams below 1000 ("250 гр"), kilograms from 1000 ("1.5 кг"); "0 гр" for none. */
 export function weightFormat(grams: unknown): string {

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/data/store'
 import { hasCredential } from '@/data/api'
+import { selectCustomer, selectCustomerId } from '@/data/session'
 import { readConfigFlag } from '@/data/store/remoteConfig'
 import type { CustomerAddress, Tower } from '@/data/types'
 import {
@@ -42,7 +43,6 @@ export interface SavedAddressRow {
 export const DELETE_ADDRESS_QUESTION = 'Вы уверены, что хотите удалить адрес?'
 
 interface StoreView {
-  auth?: { user?: { id?: unknown; addresses?: unknown } }
   info?: { towers?: Tower[] }
   addresses?: { list?: CustomerAddress[] }
   remoteConfig?: { config?: Record<string, unknown> }
@@ -56,10 +56,7 @@ export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOpt
   const view = () => store.state as unknown as StoreView
   const towers = computed<Tower[]>(() => view().info?.towers ?? [])
   const saved = computed<CustomerAddress[]>(() => view().addresses?.list ?? [])
-  const customerId = () => {
-    const id = view().auth?.user?.id
-    return id === undefined || id === null || id === '' ? null : id
-  }
+  const customerId = () => selectCustomerId(store.state)
   // Both switches are on unless the configuration says otherwise (it may say so in text).
   const flag = (key: string) => readConfigFlag(view().remoteConfig?.config?.[key]) ?? true
   const isShown = computed(() => flag('TOWER_ADDRESS_POPUP'))
@@ -106,7 +103,7 @@ export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOpt
       // Reported by the API client.
       return false
     }
-    const main = mainAddressOf(view().auth?.user?.addresses)
+    const main = mainAddressOf(selectCustomer(store.state).addresses)
     mainAddress.value = main
     if (main) {
       // A main address answers the tower question, wherever it was answered.

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { secondaryApiClient, apiPath } from '@/data/api'
 import type { OnboardingRecord } from '@/data/content-types'
 import { getDeviceId } from '@/data/device-id'
-import { customerIdOf } from '@/data/session'
+import { customerIdOf, selectCustomer } from '@/data/session'
 import { kvStorage } from '@/data/storage/kv'
 import { FIRST_OPEN_TS_KEY, ONBOARDINGS_KEY } from '@/data/storage/keys'
 import type { TypedStore } from '@/data/store'
@@ -117,7 +117,7 @@ export function createOnboarding(store: TypedStore, now: () => number = () => Da
 
   async function passesAbRule(record: OnboardingRecord): Promise<boolean> {
     if (record.title !== FIRST_PAY) return true
-    if (!(await isNewUserByDevice(store.state.auth.user, await getDeviceId()))) return false
+    if (!(await isNewUserByDevice(selectCustomer(store.state), await getDeviceId()))) return false
     if (!store.getters['remoteConfig/isInAbTest'](FIRST_PAY)) return false
     const test = store.state.remoteConfig.abTests[FIRST_PAY]
     const value = store.getters['remoteConfig/getConfigValue'](FIRST_PAY) ?? (isRecord(test?.config) ? test.config[FIRST_PAY] : undefined)

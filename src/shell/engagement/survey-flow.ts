@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { secondaryApiClient, apiPath } from '@/data/api'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { getDeviceId } from '@/data/device-id'
-import { customerIdOf, isLoggedIn } from '@/data/session'
+import { selectCustomerId, selectIsLoggedIn } from '@/data/session'
 import type { TypedStore } from '@/data/store'
 import { isRecord } from '@/data/utils/is-record'
 import { navigation } from '@/platform/navigation'
@@ -118,7 +118,7 @@ export function createSurveyFlow(store: TypedStore) {
 
   const question = (): FlowQuestion | undefined => state.survey?.questions[state.activeIndex]
   const total = () => state.survey?.questions.length ?? 0
-  const who = async () => ({ device_id: await getDeviceId(), user_id: customerIdOf(store.state.auth.user) })
+  const who = async () => ({ device_id: await getDeviceId(), user_id: selectCustomerId(store.state) })
 
   function announce(): void {
     const q = question()
@@ -188,7 +188,7 @@ export function createSurveyFlow(store: TypedStore) {
     /** "Спасибо!": a guest is taken to the login. */
     close(): void {
       state.shown = false
-      if (!isLoggedIn(store.state.auth.user)) {
+      if (!selectIsLoggedIn(store.state)) {
         try {
           navigation.get().navigate('/login')
         } catch {
