@@ -136,7 +136,7 @@ test('two carts: switch, step, swipe a line away and back; the sums follow', asy
   const recommended = page.getByTestId('recommendations').getByTestId('product-card')
   await expect(recommended).toHaveText([/Яблоки гала/, /Творог 5%/])
   await recommended.filter({ hasText: 'Творог' }).getByRole('button', { name: 'В корзину' }).click()
-  await expect(line(page, 'Творог 5%').getByTestId('line-quantity')).toHaveText('1\u00a0г')
+  await expect(line(page, 'Творог 5%').getByTestId('line-quantity')).toHaveText('1\u00a0шт')
   await expect(recommended).toHaveText([/Яблоки гала/])
   await expect(toolbarTotal(page)).toHaveText(rub(1785 + 149 + 249))
   // The grocer's concierge assembly reserves the goods; the restaurant offers none.

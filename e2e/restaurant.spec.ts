@@ -179,7 +179,9 @@ test('an unknown restaurant code shows the restaurant text and lands home', asyn
 
 test('a restaurant that fails to load offers a retry, which then shows its menu', async ({ page, request }, testInfo) => {
   await page.setViewportSize({ width: 390, height: 844 })
-  await injectFault(request, { path: '/front/restaurants/code/sushiko', kind: 'status', status: 503 })
+  // Opened from a link, the start page asks for the restaurant before the app does: both fail.
+  const down = { path: '/front/restaurants/code/sushiko', kind: 'status', status: 503 } as const
+  await injectFault(request, [down, down])
   await openPath(page, '/restaurant/sushiko')
   const failed = page.getByTestId('restaurant-failed')
   await expect(failed).toContainText('Не удалось загрузить ресторан')
@@ -188,7 +190,7 @@ test('a restaurant that fails to load offers a retry, which then shows its menu'
   await failed.getByRole('button', { name: 'Повторить' }).click()
   await expect(dishCard(page, 'Филадельфия')).toBeVisible()
   await expect(failed).toHaveCount(0)
-  expect(await requestLog(request, { method: 'GET', path: '/front/restaurants/code/sushiko' })).toHaveLength(2)
+  expect(await requestLog(request, { method: 'GET', path: '/front/restaurants/code/sushiko' })).toHaveLength(3)
 })
 
 test('from the cart\'s partner link the back button opens the restaurant list', async ({ page }) => {

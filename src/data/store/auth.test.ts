@@ -94,6 +94,8 @@ describe('auth mutations', () => {
     reloaded.commit('auth/RESTORE_USER')
     await settle()
     expect(reloaded.state.auth.user).toMatchObject({ id: 1, phone: '+79161234567' })
+    // The customer comes back with its token, whoever restores it first.
+    expect(reloaded.state.auth.token).toBe('token-anna')
     expect(await reloaded.dispatch('auth/getTokenFromLocalStorage')).toBe('token-anna')
     expect(await reloaded.dispatch('auth/getUserFromStorage')).toMatchObject({ id: 1 })
     // The stored token alone authorises the next call after the reload.

@@ -73,7 +73,15 @@ const mutations = {
       return
     }
     void queueStorageTask(async () => {
-      this.commit('auth/RESTORE_USER', toCustomer(await kvStorage.get<unknown>(USER_KEY)))
+      const stored = toCustomer(await kvStorage.get<unknown>(USER_KEY))
+      // The customer comes back with the token stored beside it: a screen that restores the
+      // customer before the start-up does (a page opened from a link) must not leave the
+      // store logged in without its token, which the start-up would then never restore.
+      if (s.token === null && isLoggedIn(stored)) {
+        const token = await kvStorage.get<unknown>(TOKEN_KEY)
+        if (isToken(token)) this.commit('auth/SET_TOKEN', token)
+      }
+      this.commit('auth/RESTORE_USER', stored)
     })
   },
   CLEAR_ALL(s) {
