@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { ORDER_TYPE } from '@/data/constants'
+import { PRODUCT_KINDS } from './product-kinds'
 import { dispatchAction, useAppStore, type AppStore } from '@/data/store'
 import type { Dish } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
@@ -68,7 +68,7 @@ export function useDishConfig(opts: UseDishConfigOptions) {
       await new Promise<void>((resolve, reject) => {
         addProductToCart(
           {
-            orderType: ORDER_TYPE.RESTAURANT_DELIVERY,
+            orderType: PRODUCT_KINDS.restaurant.orderType,
             paymentType: dishPaymentType(d),
             cartItem: dishCartLine(d, { view: opts.view, mode: opts.mode(), quantity: quantity.value, restaurant }),
             source,

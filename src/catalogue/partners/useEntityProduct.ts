@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
-import { ORDER_TYPE, PICTURE_SIZE, type PictureSize } from '@/data/constants'
-import { sendAnalyticsEvent } from '@/data/analytics'
+import { PICTURE_SIZE, type PictureSize } from '@/data/constants'
 import { dispatchAction, useAppStore, type AppStore } from '@/data/store'
 import type { Entity, EntityProduct, EntitySettings } from '@/data/types'
 import { priceFormat } from '@/data/utils/format'
 import { chooseVariant, configuredLine, configuredPrice, startChoices, toggleOption } from './entity-product'
 import { isPlainStyleValue } from '@/shell/force-update'
 import { addProductToCartSaved, entityPaymentType } from './one-click'
+import { PRODUCT_KINDS } from './product-kinds'
 
 /** Where a product load stands. */
 export type EntityProductStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -46,7 +46,7 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
     if (!opts.alwaysFetchPartner && hasId(held) && held.code === code && (heldSettings.entity_id ?? held.id) === held.id) {
       return { partner: held, settings: heldSettings }
     }
-    const fetched = await dispatchAction(store, 'entities/getByCode', { entityCode: code })
+    const fetched = await PRODUCT_KINDS.entity.askPartner(store, code)
     if (!hasId(fetched)) throw new Error(`No partner "${code}"`)
     await dispatchAction(store, 'entities/fetchEntitySettings', { entityId: fetched.id })
     // Read at once after the answer: the settings just stored are this partner's.
@@ -64,7 +64,7 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
     quantity.value = 1
     try {
       const found = await partnerFor(code)
-      const loaded = await dispatchAction(store, 'entities/getProduct', { entityId: found.partner.id, productId })
+      const loaded = await PRODUCT_KINDS.entity.askProduct(store, found.partner.id, productId)
       if (!current()) return
       // The backend answered for another product: nothing of it is shown or added.
       if (Number((loaded as Partial<EntityProduct>)?.id) !== Number(productId)) throw new Error(`No product ${productId}`)
@@ -113,7 +113,7 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
     try {
       await addProductToCartSaved(
         {
-          orderType: ORDER_TYPE.ENTITY_DELIVERY,
+          orderType: PRODUCT_KINDS.entity.orderType,
           paymentType: entityPaymentType(p),
           cartItem: configuredLine(p, owner, quantity.value),
           partner: owner.partner ?? null,
@@ -143,18 +143,6 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
 
 /** A price of the product's sheet or page, "1 250 Р"; nothing for 0 or no price. */
 export const productPriceText = (v: unknown) => (Number(v) > 0 ? `${priceFormat(v)}\u00a0Р` : '')
-
-/** The open events of a loaded entity product, on a sheet (`inSheet`) or a page. */
-export function sendProductOpened(product: EntityProduct, partner: Entity, inSheet: boolean): void {
-  const typeCode = partner.entityType?.code ?? ''
-  void sendAnalyticsEvent('PRODUCT_OPENED', { Service: typeCode, ServiceCode: partner.code, ProductId: product.id, InSheet: inSheet })
-  void sendAnalyticsEvent('product_card_viewed', {
-    item_id: product.id,
-    partner_type: typeCode === 'assist' ? 'assistant' : 'other',
-    partner_id: partner.partner?.id ?? null,
-    partner_name: partner.partner?.title ?? null,
-  })
-}
 
 /** The background colour of an entity type, from the loaded styles; "" when none or not a plain colour. */
 export function typeColour(store: AppStore, typeCode: string | null | undefined): string {

@@ -1,6 +1,5 @@
 import { computed, type Ref } from 'vue'
-import { sendAnalyticsEvent } from '@/data/analytics'
-import { ORDER_TYPE } from '@/data/constants'
+import { PRODUCT_KINDS } from './product-kinds'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Goods, Grocer } from '@/data/types'
 import { priceFormat } from '@/data/utils'
@@ -22,7 +21,7 @@ export function paramText(value: unknown): string {
 
 /**
  * What the goods sheet and page share: the store's grocer and goods record, their texts, the
- * add of `quantity` to the grocer's cart and the opening report.
+ * add of `quantity` to the grocer's cart.
  */
 export function useGoodsView(quantity: Ref<number>) {
   const store = useAppStore()
@@ -40,7 +39,7 @@ export function useGoodsView(quantity: Ref<number>) {
     const goods = product.value as Goods
     const g = grocer.value
     await addProductToCartSaved({
-      orderType: ORDER_TYPE.GROCER_DELIVERY,
+      orderType: PRODUCT_KINDS.grocery.orderType,
       paymentType: grocerPaymentType(goods),
       cartItem: grocerLine(goods, { code: g.code ?? '', title: g.title ?? '', categories_page: g.categories_page, weight_limit: g.weight_limit, weight_limit_description: g.weight_limit_description }, { quantity: quantity.value }),
       partner: g.partner ?? null,
@@ -50,16 +49,5 @@ export function useGoodsView(quantity: Ref<number>) {
     await dispatchAction(store, 'cart/recalculateDeliveryPrice', cartKey ? { cartKey } : {})
   }
 
-  function reportOpened(code: string, productId: number | string, inSheet: boolean): void {
-    const partner = grocer.value.partner
-    void sendAnalyticsEvent('PRODUCT_OPENED', { Service: 'grocery', ServiceCode: code, ProductId: productId, InSheet: inSheet })
-    void sendAnalyticsEvent('product_card_viewed', {
-      item_id: productId,
-      partner_type: 'store',
-      partner_id: partner?.id ?? null,
-      partner_name: partner?.title ?? null,
-    })
-  }
-
-  return { store, grocer, product, unit, picture, weightText, price, totalText, hasOldPrice, add, reportOpened }
+  return { store, grocer, product, unit, picture, weightText, price, totalText, hasOldPrice, add }
 }

@@ -1,7 +1,7 @@
 import type { GetterTree, Module, MutationTree } from 'vuex'
 import type { AdditionalDescription, Entity, EntityProduct, EntitySettings, EntityType, WaitingPrice } from '@/data/types'
-import { releaseCacheOwner, type CacheFields, type CacheOwners } from './list-cache'
-import { firstLevelCategories, partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
+import { releaseCacheOwner, type CacheFields } from './list-cache'
+import { createPartnerState, firstLevelCategories, partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
 import { asList, asRecord } from './network-data'
 import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
@@ -19,7 +19,6 @@ export interface EntitiesState extends PartnerCatalogueState<Entity, EntityProdu
     popular: Record<string, number>
     recomendations: Record<string, number>
   }
-  cacheOwners: CacheOwners
 }
 
 /** Which field each cached method of the entities module fills. */
@@ -32,22 +31,18 @@ export const CACHE_FIELDS: CacheFields = {
 }
 
 export const createState = (): EntitiesState => ({
-  entities: [],
+  ...createPartnerState<Entity, EntityProduct, EntitiesState['cacheTimestamps']>({
+    fetchTypes: 0,
+    fetch: {},
+    fetchByTower: {},
+    popular: {},
+    recomendations: {},
+  }),
   settings: {},
   entityTypes: [],
-  entity: {},
-  categories: [],
-  products: [],
-  productsCount: 0,
-  productsQuery: null,
-  popular_list: [],
-  recomendations: [],
-  product: {},
   waitingPrice: {},
   additionalDescriptionEntity: {},
   additionalDescriptionCategory: {},
-  cacheTimestamps: { fetchTypes: 0, fetch: {}, fetchByTower: {}, popular: {}, recomendations: {} },
-  cacheOwners: {},
 })
 
 const getters = {

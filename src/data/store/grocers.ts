@@ -1,7 +1,7 @@
 import type { GetterTree, Module, MutationTree } from 'vuex'
 import type { Goods, Grocer } from '@/data/types'
 import { releaseCacheOwner, type CacheFields } from './list-cache'
-import { categoriesById, firstLevelCategoriesWithPopular, partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
+import { categoriesById, createPartnerState, firstLevelCategoriesWithPopular, partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
 import { asList } from './network-data'
 import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
@@ -26,18 +26,14 @@ export const CACHE_FIELDS: CacheFields = {
 }
 
 export const createState = (): GrocersState => ({
-  entities: [],
+  ...createPartnerState<Grocer, Goods, GrocersState['cacheTimestamps']>({
+    fetch: 0,
+    homePage: 0,
+    fetchByTower: {},
+    popular: {},
+    recomendations: {},
+  }),
   home_page_entities: [],
-  entity: {},
-  categories: [],
-  products: [],
-  productsCount: 0,
-  productsQuery: null,
-  popular_list: [],
-  recomendations: [],
-  product: {},
-  cacheTimestamps: { fetch: 0, homePage: 0, fetchByTower: {}, popular: {}, recomendations: {} },
-  cacheOwners: {},
 })
 
 const getters = {

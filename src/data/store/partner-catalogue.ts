@@ -6,6 +6,7 @@ import {
   updateCacheTimestamp,
   type CachedLoad,
   type CacheFields,
+  type CacheTimestamps,
   type ListCacheState,
 } from './list-cache'
 import { asList, asRecord, getData } from './network-data'
@@ -113,6 +114,28 @@ export interface PartnerCatalogueState<E, P> extends ListCacheState, PagedProduc
   popular_list: P[]
   recomendations: P[]
   product: P | Record<string, never>
+}
+
+/**
+ * A fresh state of the shape the three partner modules share, with the module's own cache
+ * times; each module adds its own fields beside it.
+ */
+export function createPartnerState<E, P, T extends CacheTimestamps>(
+  cacheTimestamps: T,
+): PartnerCatalogueState<E, P> & { cacheTimestamps: T } {
+  return {
+    entities: [],
+    entity: {},
+    categories: [],
+    products: [],
+    productsCount: 0,
+    productsQuery: null,
+    popular_list: [],
+    recomendations: [],
+    product: {},
+    cacheTimestamps,
+    cacheOwners: {},
+  }
 }
 
 /** The mutations that the three partner modules share; `fields` names the cached fields. */

@@ -1,7 +1,7 @@
 import type { Module, MutationTree } from 'vuex'
 import type { Dish, EntitySettings, Restaurant } from '@/data/types'
 import { releaseCacheOwner, type CacheFields } from './list-cache'
-import { partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
+import { createPartnerState, partnerMutations, type PartnerCatalogueState } from './partner-catalogue'
 import { asList, asRecord } from './network-data'
 import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
@@ -67,21 +67,7 @@ const defaultListFilters = (): RestaurantListRequest => ({
 })
 
 export const createState = (): RestaurantsState => ({
-  entities: [],
-  home_page_entities: [],
-  entity: {},
-  categories: [],
-  products: [],
-  productsCount: 0,
-  productsQuery: null,
-  popular_list: [],
-  recomendations: [],
-  profile_recomendations: [],
-  new_partners: [],
-  product: {},
-  settings: {},
-  listFilters: defaultListFilters(),
-  cacheTimestamps: {
+  ...createPartnerState<Restaurant, Dish, RestaurantsState['cacheTimestamps']>({
     fetch: 0,
     homePage: 0,
     fetchByTower: {},
@@ -89,8 +75,12 @@ export const createState = (): RestaurantsState => ({
     recomendations: {},
     profileRecomendations: 0,
     newPartners: 0,
-  },
-  cacheOwners: {},
+  }),
+  home_page_entities: [],
+  profile_recomendations: [],
+  new_partners: [],
+  settings: {},
+  listFilters: defaultListFilters(),
   skeletonList: Array.from({ length: 8 }, (_, i) => ({ id: i + 1, skeleton: true as const })),
 })
 
