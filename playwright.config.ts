@@ -26,6 +26,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium refuses some ports outright (6000, 6665-6669, ...); the chosen one always opens.
+        `--explicitly-allowed-ports=${port}`,
       ],
     },
   },
