@@ -228,12 +228,27 @@ export async function loginCode(r: Requester, customerId: number, channel: 'sms'
 // The running app
 
 interface F7ViewElement extends Element {
-  f7View?: { router: { navigate(url: string, options?: object): void; currentRoute?: { path: string } } }
+  f7View?: {
+    router: {
+      navigate(url: string, options?: object): void
+      currentRoute?: { path: string }
+      initialUrl?: string
+      currentPageEl?: Element
+      allowPageChange?: boolean
+    }
+  }
 }
 
-/** Waits until the app's main view is up and its router answers. */
+/**
+ * Waits until the app's main view is up and its first page has come in (or was turned away, or
+ * its code failed). The router answers before that page's code has come; a page a test opened
+ * meanwhile would be one no customer could have tapped to.
+ */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router))
+  await page.waitForFunction(() => {
+    const router = (document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router
+    return Boolean(router && (router.currentPageEl || (router.initialUrl !== undefined && router.allowPageChange)))
+  })
 }
 
 /** The path the main view shows now (in phone-shell mode the address bar does not follow it). */
