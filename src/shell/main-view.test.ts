@@ -49,7 +49,7 @@ describe('installMainView', () => {
       },
     },
     { how: "the first page's code failed", enter: (r: ReturnType<typeof fakeApp>['router']) => ((r.allowPageChange = true), r.emit('pageChunkFailed')) },
-  ])('holds navigations made while the first page is entered until $how, then makes them in order', async ({ enter }) => {
+  ])('holds navigations made while the first page is entered until $how, then makes the newest', async ({ enter }) => {
     const { app, router } = fakeApp({ allowPageChange: false })
     installMainView(app)
     navigation.get().navigate('/agreement')
@@ -58,18 +58,20 @@ describe('installMainView', () => {
     expect(paths(router)).toEqual([])
     enter(router)
     await Promise.resolve()
-    expect(router.navigate.mock.calls).toEqual([['/agreement', { props: undefined }], ['/cart', { props: { from: '/' } }]])
+    expect(router.navigate.mock.calls).toEqual([['/cart', { props: { from: '/' } }]])
     navigation.get().navigate('/favorites')
-    expect(paths(router)).toEqual(['/agreement', '/cart', '/favorites'])
+    expect(paths(router)).toEqual(['/cart', '/favorites'])
   })
 
-  it('lets what a guard asks for after turning the first page away go at once, after what was held', () => {
+  it('lets what a guard asks for after turning the first page away go at once, in place of what was held', async () => {
     const { app, router } = fakeApp({ allowPageChange: false })
     installMainView(app)
     navigation.get().navigate('/agreement')
     // The guard's reject gives page changes back without a page coming in.
     router.allowPageChange = true
     navigation.get().navigate('/login')
-    expect(paths(router)).toEqual(['/agreement', '/login'])
+    router.emit('pageAfterIn')
+    await Promise.resolve()
+    expect(paths(router)).toEqual(['/login'])
   })
 })
