@@ -16,6 +16,12 @@ function workerCount(): number {
   return n
 }
 
+/** The ports of the workers' stand-ins: E2E_PORT (4310 unless set) and one more per worker. */
+function standInPorts(): number[] {
+  const first = Number(process.env.E2E_PORT ?? 4310)
+  return Array.from({ length: workerCount() }, (_, i) => first + i)
+}
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -40,6 +46,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium refuses some ports outright (6000, 6665-6669, ...); the workers' stand-ins always open.
+        `--explicitly-allowed-ports=${standInPorts().join(',')}`,
       ],
     },
   },

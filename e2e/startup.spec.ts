@@ -9,6 +9,7 @@ import {
   openPhoneShell,
   reminders,
   resetBackend,
+  seedDeviceStore,
   shot,
   storeCommit,
   storeDispatch,
@@ -92,4 +93,24 @@ test('logged in: the active orders load before the agreement opens when it must 
   await openPath(page, '/')
   await expect.poll(() => currentPath(page)).toBe('/agreement')
   expect(calls).toEqual(['/api/front/orders', '/api/front/customer/check-agreement-version'])
+})
+
+test('the agreement asked for while the first page still loads its code opens over that page, not under it', async ({ page }) => {
+  // Борис remembers an accepted agreement, so only the start-up's check asks for the new one.
+  const profile = await loginAs(page, 'boris')
+  await seedDeviceStore(page, { 'talvoro-user': { ...profile, need_agree: false } })
+  // The grocer page's code comes only once the start-up has asked for the agreement, as on a slow network.
+  let release: () => void = () => undefined
+  const asked = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/GrocerDetailPage-[^/]+\.js$/, async (route) => {
+    await asked
+    await route.continue()
+  })
+  await page.goto('/#!/grocery/vkusvill')
+  await expect.poll(() => storeState(page, (s) => (s.auth as { user: { need_agree?: boolean } }).user.need_agree)).toBe(true)
+  release()
+  // The grocer page comes in, beneath the agreement, which stays in view.
+  await expect(page.locator('.view-main > .page[data-name="grocery-detail"]')).toHaveCount(1)
+  await expect(page.getByTestId('agreement-page')).toBeVisible()
+  expect(await currentPath(page)).toBe('/agreement')
 })

@@ -215,12 +215,27 @@ export async function loginCode(r: Requester, customerId: number, channel: 'sms'
 // The running app
 
 interface F7ViewElement extends Element {
-  f7View?: { router: { navigate(url: string, options?: object): void; currentRoute?: { path: string }; allowPageChange?: boolean } }
+  f7View?: {
+    router: {
+      navigate(url: string, options?: object): void
+      currentRoute?: { path: string }
+      initialUrl?: string
+      currentPageEl?: Element
+      allowPageChange?: boolean
+    }
+  }
 }
 
-/** Waits until the app's main view is up and its router answers. */
+/**
+ * Waits until the app's main view is up and its first page has come in (or was turned away, or
+ * its code failed). The router answers before that page's code has come; a page a test opened
+ * meanwhile would be one no customer could have tapped to.
+ */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router))
+  await page.waitForFunction(() => {
+    const router = (document.querySelector('.view-main') as F7ViewElement | null)?.f7View?.router
+    return Boolean(router && (router.currentPageEl || (router.initialUrl !== undefined && router.allowPageChange)))
+  })
 }
 
 /** The path the main view shows now (in phone-shell mode the address bar does not follow it). */
@@ -281,16 +296,16 @@ export async function waitForStore<T, A = undefined>(
   arg?: A,
   options: { timeout?: number } = {},
 ): Promise<T> {
-  await waitForStoreReady(page)
-  const handle = await page.waitForFunction(
-    ({ src, arg }) => {
-      const app = (document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: unknown } } } } }).__vue_app__
-      return new Function(`return (${src})`)()(app.config.globalProperties.$store.state, arg)
-    },
-    { src: fn.toString(), arg },
-    { timeout: options.timeout },
-  )
-  return (await handle.jsonValue()) as T
+  // Polled from here through `storeState`: a function polled inside the page would build the
+  // reader with `new Function`, which the start page's security policy refuses there.
+  let value: T | undefined
+  await expect
+    .poll(async () => {
+      value = await storeState(page, fn, arg as A)
+      return Boolean(value)
+    }, { timeout: options.timeout })
+    .toBe(true)
+  return value as T
 }
 
 async function waitForStoreReady(page: Page): Promise<void> {

@@ -5,14 +5,24 @@ import { resetPlatform } from '@/platform/testing'
 import { canNavigateTo, setRouteMatcher } from '@/data/utils/internal-path'
 import { followAddress, installMainView } from './main-view'
 
-function fakeApp() {
+function fakeApp(state: { allowPageChange?: boolean; currentPageEl?: unknown } = { allowPageChange: true, currentPageEl: {} }) {
+  const handlers = new Map<string, (() => void)[]>()
   const router = {
+    ...state,
     navigate: vi.fn(),
     // The table ends in a catch-all not-found route, as the app's own does.
     findMatchingRoute: (url: string) => ({ name: url.split('?')[0] === '/cart' ? 'cart' : 'not-found' }),
+    once: (event: string, handler: () => void) => handlers.set(event, [...(handlers.get(event) ?? []), handler]),
+    emit(event: string) {
+      const list = handlers.get(event) ?? []
+      handlers.delete(event)
+      list.forEach((h) => h())
+    },
   }
   return { app: { views: { main: { router } } } as unknown as Framework7, router }
 }
+
+const paths = (router: { navigate: { mock: { calls: unknown[][] } } }) => router.navigate.mock.calls.map((c) => c[0])
 
 afterEach(() => {
   setRouteMatcher(null)
@@ -26,6 +36,43 @@ describe('installMainView', () => {
     navigation.get().navigate('/cart', { props: { from: '/' } })
     expect(router.navigate).toHaveBeenCalledWith('/cart', { props: { from: '/' } })
     expect([canNavigateTo('/cart?promo=1'), canNavigateTo('/no-such-screen'), canNavigateTo('//cart')]).toEqual([true, false, false])
+  })
+
+  // The first page comes in in place of the current one: a page opened before it would be lost.
+  it.each([
+    {
+      how: 'the first page is in',
+      enter: (r: ReturnType<typeof fakeApp>['router']) => {
+        r.currentPageEl = {}
+        r.allowPageChange = true
+        r.emit('pageAfterIn')
+      },
+    },
+    { how: "the first page's code failed", enter: (r: ReturnType<typeof fakeApp>['router']) => ((r.allowPageChange = true), r.emit('pageChunkFailed')) },
+  ])('holds navigations made while the first page is entered until $how, then makes the newest', async ({ enter }) => {
+    const { app, router } = fakeApp({ allowPageChange: false })
+    installMainView(app)
+    navigation.get().navigate('/agreement')
+    navigation.get().navigate('/cart', { props: { from: '/' } })
+    await Promise.resolve()
+    expect(paths(router)).toEqual([])
+    enter(router)
+    await Promise.resolve()
+    expect(router.navigate.mock.calls).toEqual([['/cart', { props: { from: '/' } }]])
+    navigation.get().navigate('/favorites')
+    expect(paths(router)).toEqual(['/cart', '/favorites'])
+  })
+
+  it('lets what a guard asks for after turning the first page away go at once, in place of what was held', async () => {
+    const { app, router } = fakeApp({ allowPageChange: false })
+    installMainView(app)
+    navigation.get().navigate('/agreement')
+    // The guard's reject gives page changes back without a page coming in.
+    router.allowPageChange = true
+    navigation.get().navigate('/login')
+    router.emit('pageAfterIn')
+    await Promise.resolve()
+    expect(paths(router)).toEqual(['/login'])
   })
 })
 

@@ -4,16 +4,60 @@ import { setRouteMatcher } from '@/data/utils/internal-path'
 
 type Pending = ReturnType<typeof createPendingNavigation>
 
-/** Hands navigation to the screen framework's main view, replaying one made before it was ready. */
+/** Event a page route's loader emits on its router when the page's code could not be loaded. */
+export const PAGE_CHUNK_FAILED = 'pageChunkFailed'
+
+/** The part of the main view's router that tells whether its first page is still on its way. */
+export interface FirstPageRouter {
+  allowPageChange?: boolean
+  currentPageEl?: unknown
+  once(event: string, handler: () => void): unknown
+}
+
+/**
+ * Holds what is asked of the main view while its first page is still being entered, and runs
+ * the newest of it once that page is in or its code has failed (as navigations made before the
+ * view existed: one page to go to, not a burst of them). The first page comes in in place of
+ * the current one, so a page opened before it (the agreement the start-up asks for, a push
+ * message's screen, on a slow network) would be replaced and lost. A guard that turns the first
+ * page away ends the wait too: what it then asks for goes at once.
+ */
+export function afterFirstPage(router: FirstPageRouter | undefined): (run: () => void) => void {
+  let held: (() => void) | undefined
+  const isEntering = () => Boolean(router) && !router!.currentPageEl && router!.allowPageChange === false
+  const release = () => {
+    const run = held
+    held = undefined
+    run?.()
+  }
+  // After the framework's own handling of the first page, which emits the event from inside it.
+  router?.once('pageAfterIn', () => void Promise.resolve().then(release))
+  router?.once(PAGE_CHUNK_FAILED, release)
+  return (run) => {
+    if (isEntering()) held = run
+    else {
+      held = undefined
+      run()
+    }
+  }
+}
+
+/**
+ * Hands navigation to the screen framework's main view, replaying one made before it was ready;
+ * the newest navigation made while its first page still loads goes once that page is in.
+ */
 export function installMainView(f7: Framework7): void {
   const before = navigation.get() as Partial<Pending>
   const pending = typeof before.pending === 'function' ? before.pending() : undefined
+  const whenFirstPageIn = afterFirstPage(f7.views.main?.router as unknown as FirstPageRouter | undefined)
   navigation.install({
     navigate(path, options = {}) {
-      const view = f7.views.main
-      if (!view) return
-      const { props, ...rest } = options
-      view.router.navigate(path, { ...rest, props })
+      whenFirstPageIn(() => {
+        const view = f7.views.main
+        if (!view) return
+        const { props, ...rest } = options
+        view.router.navigate(path, { ...rest, props })
+      })
     },
   })
   setRouteMatcher((path) => {

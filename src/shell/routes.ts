@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
+import { PAGE_CHUNK_FAILED } from './main-view'
 import { loadPageChunk } from './page-chunks'
 
 /** The bottom-navigation tab a route belongs to. */
@@ -15,7 +16,7 @@ export interface AppRoute {
   /** The page this route shows, by name. */
   page: PageName
   /** Loads the page on first entry. */
-  async: (ctx: { resolve: (r: { component: Component }) => void; reject: () => void }) => void
+  async: (ctx: { router?: { emit(event: string): void }; resolve: (r: { component: Component }) => void; reject: () => void }) => void
   beforeEnter?: RouteGuard
   options?: { transition?: string }
 }
@@ -81,8 +82,14 @@ const DIVE = { transition: 'f7-dive' }
 // An `async` route rather than `asyncComponent`: the view's first page then also loads through
 // the router, where framework7-vue would otherwise render the loader itself as a component.
 function loadPage(page: PageName): AppRoute['async'] {
-  return ({ resolve, reject }) => {
-    loadPageChunk(pages[page]).then((m) => resolve({ component: m.default }), reject)
+  return ({ router, resolve, reject }) => {
+    loadPageChunk(pages[page]).then(
+      (m) => resolve({ component: m.default }),
+      () => {
+        reject()
+        router?.emit(PAGE_CHUNK_FAILED)
+      },
+    )
   }
 }
 
