@@ -108,7 +108,7 @@ const businessWall: PluginFunc = (_option, Dayjs) => {
   }
   proto.format = function (this: Dayjs, template?: string) {
     // The UTC mode's default would print a literal "Z".
-    return format.call(this, template ?? (isBusiness(this) ? 'YYYY-MM-DDTHH:mm:ssZ' : undefined))
+    return format.call(this, isBusiness(this) && !template ? 'YYYY-MM-DDTHH:mm:ssZ' : template)
   }
   // `startOf` sets the wall fields on `toDate('s')`; a business value's are in its own Date.
   proto.toDate = function (this: Dayjs, type?: string) {
