@@ -63,9 +63,9 @@ const ROADS: Road[] = [
       'GET /front/entities/301/entity_products/items': 1,
       // The refill, the cart start, the two address applications and the payment choice.
       'GET /front/entities/get/301': [3, 5],
-      // The bottom bar while the colours of the cart's entity type are missing, the cart start and
-      // the two address applications.
-      'GET /front/entities-style': [2, 4],
+      // The app-rating and review dialogs as the start creates them, the bottom bar while the
+      // colours of the cart's entity type are missing, the cart start and the two address applications.
+      'GET /front/entities-style': [2, 6],
       // The cart start, the two address applications and the delivery time.
       'GET /front/entities/items without schedules': [2, 4],
       // The cart start and the two address applications.
