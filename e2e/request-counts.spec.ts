@@ -98,6 +98,9 @@ const ROADS: Road[] = [
       'GET /front/grocers/201': 1,
       'GET /front/grocery/items without schedules': [2, 4],
       'GET /front/grocery/items with schedules': [2, 3],
+      // The add and the delivery price after it, then what the cart start changes; the saves of
+      // carts that the backend holds already are not sent.
+      'POST /front/customer/cart': 6,
     },
   },
   {
