@@ -213,6 +213,13 @@ describe('a GET asked again while on its way', () => {
     expect(sent()).toBe(2)
   })
 
+  it('is not joined by one asked after a write, whose answer may differ', async () => {
+    const before = apiClient.get(TOWERS)
+    const write = apiClient.post('/front/customer/addresses', { tower_id: 1 }).catch(() => undefined)
+    await Promise.all([before, apiClient.get(TOWERS), write])
+    expect(sent()).toBe(2)
+  })
+
   it('is not joined across clients, whose failure policies differ', async () => {
     await Promise.all([apiClient.get(TOWERS), secondaryApiClient.get(TOWERS)])
     expect(sent()).toBe(2)

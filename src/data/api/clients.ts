@@ -100,11 +100,16 @@ function wrap(instance: () => Promise<AxiosInstance>): ApiClient {
   const send = <T>(path: string, o?: RequestOptions) => instance().then((i) => i.get<T>(path.replace(/^\/+/, ''), cfg(o)))
   // This client's GETs in flight: another client's have another failure policy.
   const inFlight: InFlight = new Map()
+  // A write may change what a GET answers: a GET asked after it never joins one asked before.
+  const writing = <R>(write: () => Promise<R>): Promise<R> => {
+    inFlight.clear()
+    return write()
+  }
   return {
     get: <T>(path: string, o?: RequestOptions) => sharedGet(inFlight, path, o, send<T>).then(pick),
-    post: (path, body, o) => instance().then((i) => i.post(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
-    put: (path, body, o) => instance().then((i) => i.put(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
-    delete: (path, o) => instance().then((i) => i.delete(path.replace(/^\/+/, ''), cfg(o))).then(pick),
+    post: (path, body, o) => writing(() => instance().then((i) => i.post(path.replace(/^\/+/, ''), body, cfg(o)))).then(pick),
+    put: (path, body, o) => writing(() => instance().then((i) => i.put(path.replace(/^\/+/, ''), body, cfg(o)))).then(pick),
+    delete: (path, o) => writing(() => instance().then((i) => i.delete(path.replace(/^\/+/, ''), cfg(o)))).then(pick),
   }
 }
 
@@ -112,7 +117,7 @@ function wrap(instance: () => Promise<AxiosInstance>): ApiClient {
  * One request in flight per path and query: a GET asked for again while the same one is on its
  * way joins it, and the joiner gets a copy of the answer (so no asker sees another's changes to
  * it), or the same failure, which the failure policy reported once. A call that can be
- * cancelled goes on its own; so does one asked under another login.
+ * cancelled goes on its own; so does one asked under another login, or after a write.
  */
 function sharedGet<T>(
   inFlight: InFlight,
