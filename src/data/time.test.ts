@@ -106,3 +106,61 @@ describe('business time on the days the device zone changes its clocks', () => {
     expect(t?.toISOString()).toBe('2026-03-29T01:00:00.000Z')
   })
 })
+
+// Moscow keeps UTC+3 all year, so every wall time is the instant three hours earlier. The device
+// zone is switched per case, as above. The cases sit in the hours the device zone skips or repeats:
+// Berlin skips 02:00-02:59 on 29 March 2026 and repeats it on 25 October; New York skips
+// 02:00-02:59 on 8 March 2026 and repeats 01:00-01:59 on 1 November.
+describe('parseBusinessTime on the clock-change days of the device zone', () => {
+  const deviceZone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = deviceZone
+  })
+
+  const moscowInstant = (wall: string) => new Date(Date.parse(`${wall.replace(' ', 'T')}:00+03:00`)).toISOString()
+
+  it.each([
+    { zone: 'Europe/Berlin', text: '2026-03-29 02:30:00', wall: '2026-03-29 02:30' },
+    { zone: 'Europe/Berlin', text: '2026-03-29T02:00', wall: '2026-03-29 02:00' },
+    { zone: 'Europe/Berlin', text: '29.03.2026 02:59', format: 'DD.MM.YYYY HH:mm', wall: '2026-03-29 02:59' },
+    { zone: 'Europe/Berlin', text: '2026-03-28T23:45:00Z', wall: '2026-03-29 02:45' },
+    { zone: 'Europe/Berlin', text: '2026-10-25 02:30:00', wall: '2026-10-25 02:30' },
+    { zone: 'Europe/Berlin', text: '02:15 25.10.2026', format: 'HH:mm DD.MM.YYYY', wall: '2026-10-25 02:15' },
+    { zone: 'Europe/Berlin', text: '2026-10-25', wall: '2026-10-25 00:00' },
+    { zone: 'America/New_York', text: '2026-03-08 02:30:00', wall: '2026-03-08 02:30' },
+    { zone: 'America/New_York', text: '2026-03-08', wall: '2026-03-08 00:00' },
+    { zone: 'America/New_York', text: '08.03.2026 02:05', format: 'DD.MM.YYYY HH:mm', wall: '2026-03-08 02:05' },
+    { zone: 'America/New_York', text: '2026-03-08T02:40:00+03:00', wall: '2026-03-08 02:40' },
+    { zone: 'America/New_York', text: '2026-11-01 01:30:00', wall: '2026-11-01 01:30' },
+    { zone: 'America/New_York', text: '2026-11-01 01:59', wall: '2026-11-01 01:59' },
+    { zone: 'America/New_York', text: '01.11.2026 01:00', format: 'DD.MM.YYYY HH:mm', wall: '2026-11-01 01:00' },
+  ])('in $zone reads $text ($format) as Moscow $wall', ({ zone, text, format, wall }) => {
+    process.env.TZ = zone
+    const t = parseBusinessTime(text, format)
+    const day = wall.slice(0, 10)
+    expect(t?.toISOString()).toBe(moscowInstant(wall))
+    expect(t?.format('YYYY-MM-DD HH:mm')).toBe(wall)
+    expect(t?.format()).toBe(`${wall.replace(' ', 'T')}:00+03:00`)
+    expect(t?.utcOffset()).toBe(180)
+    expect(t?.day()).toBe(new Date(`${day}T12:00:00Z`).getUTCDay())
+    // What the callers do with it: the Moscow day, a clock time set on it, the next day.
+    expect(t?.startOf('day').toISOString()).toBe(moscowInstant(`${day} 00:00`))
+    expect(t?.endOf('day').format('YYYY-MM-DD HH:mm')).toBe(`${day} 23:59`)
+    expect(t?.hour(2).minute(20).toISOString()).toBe(moscowInstant(`${day} 02:20`))
+    expect(t?.add(1, 'day').format('HH:mm')).toBe(wall.slice(11))
+    expect(t?.add(1, 'day').diff(t, 'hour')).toBe(24)
+    expect(t?.isSame(parseBusinessTime(`${day} 23:00`), 'day')).toBe(true)
+    expect(toBusinessTime(Date.parse(moscowInstant(wall))).format('YYYY-MM-DD HH:mm')).toBe(wall)
+  })
+
+  it.each(['Europe/Berlin', 'America/New_York', 'Australia/Sydney'])('in %s reads every half hour of 2026 right', (zone) => {
+    process.env.TZ = zone
+    const wrong: string[] = []
+    for (let ms = Date.UTC(2026, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 30 * 60_000) {
+      const wall = new Date(ms).toISOString().slice(0, 16).replace('T', ' ')
+      const t = parseBusinessTime(wall)
+      if (t?.valueOf() !== ms - 3 * 3600_000 || t.format('YYYY-MM-DD HH:mm') !== wall) wrong.push(wall)
+    }
+    expect(wrong).toEqual([])
+  })
+})

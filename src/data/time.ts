@@ -2,11 +2,15 @@
 // date the app computes or parses goes through this unit. Importing it configures dayjs once:
 // plugins, the Russian locale and Moscow as the default zone of `dayjs.tz`.
 //
-// Business times are not built with `dayjs.tz`: it reads Moscow wall times through the device's
-// own zone, and is an hour out on the days that zone changes its clocks. The zone's offset comes
-// from Intl instead, and the dayjs value holds the Moscow wall clock with that offset.
+// Business times are not built with `dayjs.tz`, nor on a device-zone Date at all: dayjs keeps a
+// zoned value's wall clock in the local fields of a device Date, which cannot hold a wall time the
+// device's zone skips (the hour its clocks spring forward), and `dayjs.tz` also shifts by the device
+// offset of another instant. A business value instead holds the Moscow wall clock in the UTC fields
+// of its Date (dayjs's UTC mode, so its getters, setters, `startOf` and `add` never meet the device
+// zone); the small plugin below gives such values their Moscow instant and offset back. The zone's
+// offset comes from Intl.
 
-import dayjs, { type Dayjs } from 'dayjs'
+import dayjs, { type Dayjs, type PluginFunc } from 'dayjs'
 import utc from 'dayjs/plugin/utc.js'
 import timezone from 'dayjs/plugin/timezone.js'
 import customParseFormat from 'dayjs/plugin/customParseFormat.js'
@@ -68,15 +72,58 @@ function instantOfWall(wallMs: number): number {
   return wallMs - offset * MINUTE_MS
 }
 
+// What of a dayjs value's inner state the plugin reads; dayjs does not type it.
+interface DayjsInside {
+  $d: Date
+  $x: { [BUSINESS_MARK]?: true }
+  $L: string
+}
+
+const BUSINESS_MARK = '$businessWall'
+
+const isBusiness = (d: Dayjs): boolean => (d as unknown as DayjsInside).$x?.[BUSINESS_MARK] === true
+const wallOf = (d: Dayjs): number => (d as unknown as DayjsInside).$d.getTime()
+
+/** The instant of a business value: its wall clock read in the business zone. */
+function businessValueOf(d: Dayjs): number {
+  const wall = wallOf(d)
+  return Number.isFinite(wall) ? instantOfWall(wall) : NaN
+}
+
+// dayjs passes `$x` on to every value it derives (clone, add, set, startOf), so the mark follows.
+const businessWall: PluginFunc = (_option, Dayjs) => {
+  const proto = Dayjs.prototype
+  const { valueOf, utcOffset, isUTC, format, toDate } = proto
+  proto.valueOf = function (this: Dayjs) {
+    return isBusiness(this) ? businessValueOf(this) : valueOf.call(this)
+  }
+  proto.utcOffset = function (this: Dayjs, ...args: Parameters<Dayjs['utcOffset']>) {
+    if (!isBusiness(this)) return utcOffset.apply(this, args)
+    if (args[0] === undefined) return Math.round((wallOf(this) - businessValueOf(this)) / MINUTE_MS)
+    // Another offset makes an ordinary zoned value of the same instant.
+    return utcOffset.apply(dayjs(businessValueOf(this)).locale((this as unknown as DayjsInside).$L), args)
+  } as Dayjs['utcOffset']
+  proto.isUTC = function (this: Dayjs) {
+    return isBusiness(this) ? false : isUTC.call(this)
+  }
+  proto.format = function (this: Dayjs, template?: string) {
+    // The UTC mode's default would print a literal "Z".
+    return format.call(this, isBusiness(this) && !template ? 'YYYY-MM-DDTHH:mm:ssZ' : template)
+  }
+  // `startOf` sets the wall fields on `toDate('s')`; a business value's are in its own Date.
+  proto.toDate = function (this: Dayjs, type?: string) {
+    if (isBusiness(this) && type === 's') return new Date(wallOf(this))
+    return (toDate as (this: Dayjs, type?: string) => Date).call(this, type)
+  } as Dayjs['toDate']
+}
+dayjs.extend(businessWall)
+
 /** The instant as a dayjs that holds the Moscow wall clock and the Moscow offset. */
 function atInstant(ms: number): Dayjs {
   if (!Number.isFinite(ms)) return dayjs(NaN)
-  const offset = zoneOffsetAt(ms)
-  const wall = new Date(ms + offset * MINUTE_MS)
-  // A device date with the Moscow wall fields, kept as they are under the Moscow offset.
-  const local = new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds())
-  local.setFullYear(wall.getUTCFullYear())
-  return dayjs(local).utcOffset(offset, true)
+  const value = dayjs.utc(ms + zoneOffsetAt(ms) * MINUTE_MS)
+  ;(value as unknown as DayjsInside).$x[BUSINESS_MARK] = true
+  return value
 }
 
 /** The current business time, in Moscow. */
@@ -100,8 +147,8 @@ const OFFSET = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/
 export function parseBusinessTime(text: string | null | undefined, format?: string): Dayjs | null {
   if (typeof text !== 'string') return null
   const key = `${format ?? ''}|${text}`
-  // A list of partners reads the same stop times again and again. The instant is kept, not the
-  // dayjs value, whose wall fields belong to the device zone it was built in.
+  // A list of partners reads the same stop times again and again; the instant is kept, and each
+  // caller gets a value of its own.
   let instant = parsedTimes.get(key)
   if (instant === undefined) {
     instant = parseUncached(text, format)?.valueOf() ?? null

@@ -188,3 +188,51 @@ describe('secondaryApiClient and partnerItemsClient', () => {
     expect(seen.query.uinfo).toBeTruthy()
   })
 })
+
+describe('a GET asked again while on its way', () => {
+  const TOWERS = '/front/info/towers'
+  const sent = () => backend.requests().filter((r) => r.path === TOWERS).length
+
+  it('joins the one in flight; each asker gets an answer of its own', async () => {
+    const [a, b] = await Promise.all([apiClient.get<{ id: number }[]>(TOWERS), apiClient.get<{ id: number }[]>(TOWERS)])
+    expect(sent()).toBe(1)
+    expect(b.data).toEqual(a.data)
+    a.data.push({ id: -1 })
+    expect(b.data).not.toEqual(a.data)
+    // Once answered, the next ask goes to the backend again.
+    await apiClient.get(TOWERS)
+    expect(sent()).toBe(2)
+  })
+
+  it.each([
+    { name: 'another query', second: { params: { page: 2 } } },
+    { name: 'a cancellable call', second: { signal: new AbortController().signal } },
+    { name: 'a quiet call', second: { __skipErrorUI: true } },
+  ])('goes on its own for $name', async ({ second }) => {
+    await Promise.all([apiClient.get(TOWERS), apiClient.get(TOWERS, second)])
+    expect(sent()).toBe(2)
+  })
+
+  it('is not joined by one asked after a write, whose answer may differ', async () => {
+    const before = apiClient.get(TOWERS)
+    const write = apiClient.post('/front/customer/addresses', { tower_id: 1 }).catch(() => undefined)
+    await Promise.all([before, apiClient.get(TOWERS), write])
+    expect(sent()).toBe(2)
+  })
+
+  it('is not joined across clients, whose failure policies differ', async () => {
+    await Promise.all([apiClient.get(TOWERS), secondaryApiClient.get(TOWERS)])
+    expect(sent()).toBe(2)
+  })
+
+  it('shares a failure: every asker is rejected, the policy reports it once, and a retry asks afresh', async () => {
+    backend.fault({ path: TOWERS, kind: 'status', status: 500 })
+    const results = await Promise.allSettled([apiClient.get(TOWERS), apiClient.get(TOWERS)])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(results.map((r) => (r as PromiseRejectedResult).reason)).toMatchObject([{ kind: 'http', status: 500 }, { kind: 'http', status: 500 }])
+    expect(sheets).toHaveLength(1)
+    expect(failureCount()).toBe(1)
+    await expect(apiClient.get(TOWERS)).resolves.toMatchObject({ status: 200 })
+    expect(sent()).toBe(2)
+  })
+})

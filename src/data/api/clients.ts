@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { apiBase } from '../config'
 import { eventBus, type ErrorMessageSheetPayload } from '../events'
 import { navigation } from '@/platform/navigation'
-import { runUnauthorized } from './hooks'
+import { memoryToken, runUnauthorized } from './hooks'
 import { ApiError } from './errors'
 import { joinBase } from './paths'
 import { requestInterceptor } from './interceptor'
@@ -97,12 +97,50 @@ function wrap(instance: () => Promise<AxiosInstance>): ApiClient {
     return { ...rest, __skipErrorUI } as AxiosRequestConfig
   }
   const pick = <T>(r: { data: T; status: number }): ApiResponse<T> => ({ data: r.data, status: r.status })
-  return {
-    get: (path, o) => instance().then((i) => i.get(path.replace(/^\/+/, ''), cfg(o))).then(pick),
-    post: (path, body, o) => instance().then((i) => i.post(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
-    put: (path, body, o) => instance().then((i) => i.put(path.replace(/^\/+/, ''), body, cfg(o))).then(pick),
-    delete: (path, o) => instance().then((i) => i.delete(path.replace(/^\/+/, ''), cfg(o))).then(pick),
+  const send = <T>(path: string, o?: RequestOptions) => instance().then((i) => i.get<T>(path.replace(/^\/+/, ''), cfg(o)))
+  // This client's GETs in flight: another client's have another failure policy.
+  const inFlight: InFlight = new Map()
+  // A write may change what a GET answers: a GET asked after it never joins one asked before.
+  const writing = <R>(write: () => Promise<R>): Promise<R> => {
+    inFlight.clear()
+    return write()
   }
+  return {
+    get: <T>(path: string, o?: RequestOptions) => sharedGet(inFlight, path, o, send<T>).then(pick),
+    post: (path, body, o) => writing(() => instance().then((i) => i.post(path.replace(/^\/+/, ''), body, cfg(o)))).then(pick),
+    put: (path, body, o) => writing(() => instance().then((i) => i.put(path.replace(/^\/+/, ''), body, cfg(o)))).then(pick),
+    delete: (path, o) => writing(() => instance().then((i) => i.delete(path.replace(/^\/+/, ''), cfg(o)))).then(pick),
+  }
+}
+
+/**
+ * One request in flight per path and query: a GET asked for again while the same one is on its
+ * way joins it, and the joiner gets a copy of the answer (so no asker sees another's changes to
+ * it), or the same failure, which the failure policy reported once. A call that can be
+ * cancelled goes on its own; so does one asked under another login, or after a write.
+ */
+function sharedGet<T>(
+  inFlight: InFlight,
+  path: string,
+  o: RequestOptions | undefined,
+  send: (path: string, o?: RequestOptions) => Promise<{ data: T; status: number }>,
+): Promise<{ data: T; status: number }> {
+  if (o?.signal) return send(path, o)
+  const key = JSON.stringify([loginEpoch, memoryToken(), path.replace(/^\/+/, ''), o ?? {}])
+  const pending = inFlight.get(key) as Promise<{ data: T; status: number }> | undefined
+  if (pending) return pending.then((r) => ({ data: copyOf(r.data), status: r.status }))
+  const request = send(path, o).finally(() => {
+    if (inFlight.get(key) === request) inFlight.delete(key)
+  })
+  inFlight.set(key, request)
+  return request
+}
+
+/** GETs on their way, by login, path and options. */
+type InFlight = Map<string, Promise<unknown>>
+
+function copyOf<T>(data: T): T {
+  return data !== null && typeof data === 'object' ? structuredClone(data) : data
 }
 
 // The session ending that the latest 401 started.

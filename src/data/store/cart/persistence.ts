@@ -128,6 +128,9 @@ interface SaveQueue {
 
 const queues = new WeakMap<object, SaveQueue>()
 
+// What the last save that landed sent, per cart state; a failed or lost save leaves it as it was.
+const lastSaved = new WeakMap<object, string>()
+
 function queueOf(state: CartState): SaveQueue {
   const raw = toRaw(state)
   let q = queues.get(raw)
@@ -145,7 +148,16 @@ async function saveOnce({ state, rootState }: CartContext): Promise<void> {
   const revision = currentRevision(state)
   const cart = serializeCarts(state)
   if (deviceId || customerId !== null) {
-    await apiClient.post(apiPath`/front/customer/cart`, { device_id: deviceId, customer_id: customerId, cart })
+    const body = { device_id: deviceId, customer_id: customerId, cart }
+    const sent = JSON.stringify(body)
+    // The backend holds these very carts already (an add's save, then its repricing's, with
+    // nothing changed between): no second request.
+    if (lastSaved.get(toRaw(state)) === sent) {
+      noteSaved(state, revision)
+      return
+    }
+    await apiClient.post(apiPath`/front/customer/cart`, body)
+    lastSaved.set(toRaw(state), sent)
     noteSaved(state, revision)
     // A browser that has just logged in keeps its carts on the backend from now on.
     if (!deviceId) await kvStorage.remove(CART_STORAGE_KEY)

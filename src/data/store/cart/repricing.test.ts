@@ -93,8 +93,22 @@ describe('partner records of carts', () => {
     fill('1_101', 1, [aDishLine({ restaurant_id: 101 })])
     backend.fault({ path: '/front/restaurant/items', kind: 'timeout', holdMs: 150 })
     const older = store.dispatch('cart/getServiceEntities', { serviceType: 1 })
+    // The lines changed meanwhile: the newer lookup asks for other partners, on a request of its own.
+    fill('1_101', 1, [aDishLine({ restaurant_id: 101 }), aDishLine({ id: 1021, dish_id: 1021, restaurant_id: 102 })])
     const newer = store.dispatch('cart/getServiceEntities', { serviceType: 1 })
     await Promise.all([older, newer])
+    expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 101 }, { id: 102 }])
+  })
+
+  it('two lookups of the same partners while the first is on its way make one request and share its failure', async () => {
+    fill('1_101', 1, [aDishLine({ restaurant_id: 101 })])
+    await store.dispatch('cart/getServiceEntities', { serviceType: 1 })
+    backend.fault({ path: '/front/restaurant/items', kind: 'status', status: 503 })
+    const before = partnerLookups().length
+    const results = await Promise.allSettled([store.dispatch('cart/getServiceEntities', { serviceType: 1 }), store.dispatch('cart/getServiceEntities', { serviceType: 1 })])
+    expect(partnerLookups().length - before).toBe(1)
+    // The newer lookup reports the failure; the records the cart had stay.
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected'])
     expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 101 }])
   })
 
