@@ -2,6 +2,7 @@ import { computed, nextTick, ref, type Ref } from 'vue'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { CustomerAddress, PaymentCard } from '@/data/types'
 import { dialog } from '@/platform/dialog'
+import { useRequestStatus } from '@/shell/composables/useRequestStatus'
 import { addressLine } from './account-lines'
 
 /** How long the name waits after the last keystroke before it is saved. */
@@ -29,16 +30,17 @@ export function useAccountPage(editor: Ref<AddressEditor | null>, store: AppStor
     store.state.addresses.list.map((a) => ({ address: a, line: addressLine(a, store.state.info.towers), main: Boolean(a.main) })),
   )
 
+  // A failure is reported by the client; the name field stays as it is.
+  const opening = useRequestStatus(async () => {
+    await store.dispatch('auth/getProfile', { onlyCheck: true })
+    await store.dispatch('cards/fetch')
+    await store.dispatch('info/getTowers')
+    await store.dispatch('addresses/fetch')
+    return true
+  })
+
   async function open(): Promise<void> {
-    try {
-      await store.dispatch('auth/getProfile', { onlyCheck: true })
-      await store.dispatch('cards/fetch')
-      await store.dispatch('info/getTowers')
-      await store.dispatch('addresses/fetch')
-    } catch {
-      // The client has reported it; the name field stays as it is.
-      return
-    }
+    if ((await opening.execute()) === undefined) return
     name.value = String(store.state.auth.user.firstname ?? '')
   }
 
@@ -116,5 +118,5 @@ export function useAccountPage(editor: Ref<AddressEditor | null>, store: AppStor
     if (editing && editor.value) editor.value.setAddress(editing)
   }
 
-  return { name, updating, errorFields, showAddressEditor, cardsList, addressList, open, nameUpdate, update, deleteCard, deleteAddress, openEditAddress, onEditorStarted }
+  return { status: opening.status, name, updating, errorFields, showAddressEditor, cardsList, addressList, open, nameUpdate, update, deleteCard, deleteAddress, openEditAddress, onEditorStarted }
 }
