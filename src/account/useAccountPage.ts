@@ -3,6 +3,7 @@ import { useAppStore, type AppStore } from '@/data/store'
 import { selectCustomer } from '@/data/session'
 import type { CustomerAddress, PaymentCard } from '@/data/types'
 import { dialog } from '@/platform/dialog'
+import { useRequestStatus } from '@/shell/composables/useRequestStatus'
 import { addressLine } from './account-lines'
 
 /** How long the name waits after the last keystroke before it is saved. */
@@ -30,16 +31,17 @@ export function useAccountPage(editor: Ref<AddressEditor | null>, store: AppStor
     store.state.addresses.list.map((a) => ({ address: a, line: addressLine(a, store.state.info.towers), main: Boolean(a.main) })),
   )
 
+  // A failure is reported by the client; the name field stays as it is.
+  const opening = useRequestStatus(async () => {
+    await store.dispatch('auth/getProfile', { onlyCheck: true })
+    await store.dispatch('cards/fetch')
+    await store.dispatch('info/getTowers')
+    await store.dispatch('addresses/fetch')
+    return true
+  })
+
   async function open(): Promise<void> {
-    try {
-      await store.dispatch('auth/getProfile', { onlyCheck: true })
-      await store.dispatch('cards/fetch')
-      await store.dispatch('info/getTowers')
-      await store.dispatch('addresses/fetch')
-    } catch {
-      // The client has reported it; the name field stays as it is.
-      return
-    }
+    if ((await opening.execute()) === undefined) return
     name.value = String(selectCustomer(store.state).firstname ?? '')
   }
 
@@ -117,5 +119,5 @@ export function useAccountPage(editor: Ref<AddressEditor | null>, store: AppStor
     if (editing && editor.value) editor.value.setAddress(editing)
   }
 
-  return { name, updating, errorFields, showAddressEditor, cardsList, addressList, open, nameUpdate, update, deleteCard, deleteAddress, openEditAddress, onEditorStarted }
+  return { status: opening.status, name, updating, errorFields, showAddressEditor, cardsList, addressList, open, nameUpdate, update, deleteCard, deleteAddress, openEditAddress, onEditorStarted }
 }

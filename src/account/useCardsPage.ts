@@ -6,6 +6,7 @@ import { useAppStore, type AppStore } from '@/data/store'
 import type { Banner, DiscountCard } from '@/data/types'
 import { canNavigateTo } from '@/data/utils/internal-path'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/shell/composables/useRequestStatus'
 import { cardClock, cardEventData, isCardInView } from './discount-cards'
 
 /** The discount cards page: banners, cards, the card popup with its clock, and the impressions. */
@@ -44,20 +45,20 @@ export function useCardsPage(content: () => HTMLElement | null, store: AppStore 
     }
   }
 
-  async function load(): Promise<void> {
+  const cardsLoad = useRequestStatus(async () => {
+    // The banners are a side request: their failure must not hide the customer's cards.
     try {
-      // The banners are a side request: their failure must not hide the customer's cards.
-      try {
-        const { data } = await secondaryApiClient.get<unknown>('/front/banners/adsLocations/profile')
-        adsBanners.value = Array.isArray(data) ? (data as Banner[]) : []
-      } catch {
-        adsBanners.value = []
-      }
-      await store.dispatch('info/getDiscountCards')
+      const { data } = await secondaryApiClient.get<unknown>('/front/banners/adsLocations/profile')
+      adsBanners.value = Array.isArray(data) ? (data as Banner[]) : []
     } catch {
-      return
+      adsBanners.value = []
     }
-    if (destroyed) return
+    await store.dispatch('info/getDiscountCards')
+    return true
+  })
+
+  async function load(): Promise<void> {
+    if ((await cardsLoad.execute()) === undefined || destroyed) return
     updateTimer()
     timerInterval = setInterval(updateTimer, 1000)
     void sendAnalyticsEvent('cards_section_opened', null)
@@ -90,5 +91,5 @@ export function useCardsPage(content: () => HTMLElement | null, store: AppStore 
     scrollTarget?.removeEventListener('scroll', checkImpressions)
   })
 
-  return { adsBanners, cardModalOpened, selectedCard, timerTime, timerDate, isLoggedIn, cards, load, openCard, openCardLink }
+  return { status: cardsLoad.status, adsBanners, cardModalOpened, selectedCard, timerTime, timerDate, isLoggedIn, cards, load, openCard, openCardLink }
 }

@@ -9,6 +9,7 @@ import { confirmCartReplace } from '@/data/utils/confirm-cart-replace'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/shell/composables/useRequestStatus'
 import { armRootSlot, PROMOCODE_READ_INTERVAL_MS } from '@/shell/root'
 import { needsSheet, popularCartItem, PROFILE_ORDER_TYPE, profileProducts } from './profile-dishes'
 
@@ -40,16 +41,17 @@ export function useProfilePage(store: AppStore = useAppStore()) {
   })
   const shownProducts = computed(() => (heading.value ? products.value.filter((d) => !d.disabled) : []))
 
+  // A failure is reported by the client; the rows and buttons work without the rest.
+  const loadRequest = useRequestStatus(async () => {
+    await store.dispatch('settings/checkPromocodeRead')
+    armRootSlot('checkPromocodeReadTimerId', () => void store.dispatch('settings/checkPromocodeRead').catch(() => undefined), PROMOCODE_READ_INTERVAL_MS)
+    await store.dispatch('cart/getCacheData')
+    await store.dispatch('restaurants/getProfileRecomendations')
+    return true
+  })
+
   async function load(): Promise<void> {
-    try {
-      await store.dispatch('settings/checkPromocodeRead')
-      armRootSlot('checkPromocodeReadTimerId', () => void store.dispatch('settings/checkPromocodeRead').catch(() => undefined), PROMOCODE_READ_INTERVAL_MS)
-      await store.dispatch('cart/getCacheData')
-      await store.dispatch('restaurants/getProfileRecomendations')
-    } catch {
-      // Reported by the client; the rows and buttons work without the rest.
-      return
-    }
+    if ((await loadRequest.execute()) === undefined) return
     void sendAnalyticsEvent('profile_screen_viewed', null)
   }
 
@@ -111,6 +113,7 @@ export function useProfilePage(store: AppStore = useAppStore()) {
   }
 
   return {
+    status: loadRequest.status,
     detailProductId,
     detailProductSheetShow,
     entityCode,

@@ -1,17 +1,18 @@
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, type ComputedRef } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { isHttpStatus } from '@/data/api/errors'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, ENTITY_TYPE } from '@/data/constants'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Order } from '@/data/types'
+import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
 import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
 import { orderIdFromRoute, statusScreenEvent } from './order-detail'
 
-/** Where the detail stands: loading, showing the order, or the order cannot be shown. */
-export type OrderDetailStatus = 'loading' | 'done' | 'not-found' | 'error'
+/** Where the detail stands: the request's status, or the order cannot be shown ('not-found'). */
+export type OrderDetailStatus = Exclude<RequestStatus, 'idle'> | 'not-found'
 
 export interface UseOrderDetailReturn {
-  status: Ref<OrderDetailStatus>
+  status: ComputedRef<OrderDetailStatus>
   /** The order of the route once loaded; null before and for any other order the store holds. */
   order: ComputedRef<Order | null>
   /** The route's order number, or null when it is not a positive number. */
@@ -30,6 +31,9 @@ export function entityTypeCodeOf(order: Order | null): string {
   return typeof code === 'string' ? code : ''
 }
 
+// A route id that names no order fails the load as the backend's 404 does.
+const NO_SUCH_ORDER = Symbol('no such order')
+
 function sendStatusViewed(order: Order): void {
   try {
     void sendAnalyticsEvent('order_status_screen_viewed', statusScreenEvent(order)).catch(() => undefined)
@@ -45,7 +49,19 @@ function sendStatusViewed(order: Order): void {
  */
 export function useOrderDetail(routeOrderId: () => unknown): UseOrderDetailReturn {
   const store = useAppStore()
-  const status = ref<OrderDetailStatus>('loading')
+  const load = useRequestStatus(async (id: number | null) => {
+    if (id === null) throw NO_SUCH_ORDER
+    await dispatchAction(store, 'info/getTowers')
+    await dispatchAction(store, 'orders/get', { orderId: id, quietNotFound: true })
+    return id
+  })
+  // Before its first request the screen shows the preloader, as while it loads.
+  const status = computed<OrderDetailStatus>(() => {
+    const s = load.status.value
+    if (s === 'idle') return 'loading'
+    if (s === 'error' && (load.error.value === NO_SUCH_ORDER || isHttpStatus(load.error.value, 404))) return 'not-found'
+    return s
+  })
   const orderId = computed(() => orderIdFromRoute(routeOrderId()))
   const order = computed<Order | null>(() => {
     const entity = store.state.orders.entity
@@ -67,21 +83,8 @@ export function useOrderDetail(routeOrderId: () => unknown): UseOrderDetailRetur
   }
 
   async function start() {
-    const id = orderId.value
-    if (id === null) {
-      status.value = 'not-found'
-      return
-    }
-    status.value = 'loading'
-    try {
-      await dispatchAction(store, 'info/getTowers')
-      await dispatchAction(store, 'orders/get', { orderId: id, quietNotFound: true })
-    } catch (e) {
-      if (alive) status.value = isHttpStatus(e, 404) ? 'not-found' : 'error'
-      return
-    }
-    if (!alive) return
-    status.value = 'done'
+    const id = await load.execute(orderId.value)
+    if (id === undefined || !alive) return
     const code = entityTypeCode.value
     if (code && !store.state.style.backgrounds[code]) await dispatchAction(store, 'style/fetch').catch(() => undefined)
     if (!alive) return

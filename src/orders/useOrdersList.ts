@@ -1,7 +1,8 @@
-import { computed, onBeforeUnmount, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Order } from '@/data/types'
+import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
 import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
 
 export const ORDER_TAB_ACTIVE = 'active'
@@ -10,7 +11,8 @@ export type OrderTab = typeof ORDER_TAB_ACTIVE | typeof ORDER_TAB_COMPLETED
 
 export interface UseOrdersListReturn {
   activeTab: Ref<OrderTab>
-  loading: { active: boolean; completed: boolean }
+  /** Each tab's first load; the 10 s re-reads run beside it and never show a preloader again. */
+  statuses: Record<OrderTab, Ref<RequestStatus>>
   /** The shown tab's orders and whether more of them wait on later pages. */
   lists: ComputedRef<Record<OrderTab, { orders: Order[]; hasMore: boolean }>>
   getNextPage: () => Promise<void>
@@ -24,7 +26,6 @@ export interface UseOrdersListReturn {
 export function useOrdersList(initialTab: () => unknown): UseOrdersListReturn {
   const store = useAppStore()
   const activeTab = ref<OrderTab>(ORDER_TAB_ACTIVE)
-  const loading = reactive({ active: true, completed: true })
   const page = { active: 1, completed: 1 }
   let allowInfinite = true
   let alive = true
@@ -37,11 +38,18 @@ export function useOrdersList(initialTab: () => unknown): UseOrdersListReturn {
     }
   })
 
+  async function fetchTab(tab: OrderTab) {
+    await dispatchAction(store, 'orders/fetch', { statuses: tab, page: page[tab] })
+    return tab
+  }
+  const firstLoad = {
+    active: useRequestStatus(() => fetchTab(ORDER_TAB_ACTIVE)),
+    completed: useRequestStatus(() => fetchTab(ORDER_TAB_COMPLETED)),
+  }
+
   async function getOrders() {
-    await dispatchAction(store, 'orders/fetch', { statuses: ORDER_TAB_ACTIVE, page: page.active })
-    loading.active = false
-    await dispatchAction(store, 'orders/fetch', { statuses: ORDER_TAB_COMPLETED, page: page.completed })
-    loading.completed = false
+    await fetchTab(ORDER_TAB_ACTIVE)
+    await fetchTab(ORDER_TAB_COMPLETED)
   }
 
   async function start() {
@@ -51,8 +59,8 @@ export function useOrdersList(initialTab: () => unknown): UseOrdersListReturn {
       // The client has reported it; the tabs keep their preloaders.
       return
     }
-    await getOrders()
-    if (!alive) return
+    if ((await firstLoad.active.execute()) === undefined) return
+    if ((await firstLoad.completed.execute()) === undefined || !alive) return
     void sendAnalyticsEvent('orders_history_screen_viewed', {}).catch(() => undefined)
     if (allowInfinite && page.active === 1 && page.completed === 1) armRootSlot('orderTimerId', () => void getOrders(), ORDER_POLL_INTERVAL_MS)
     const o = store.state.orders
@@ -81,5 +89,5 @@ export function useOrdersList(initialTab: () => unknown): UseOrdersListReturn {
     clearRootSlot('orderTimerId')
   })
 
-  return { activeTab, loading, lists, getNextPage }
+  return { activeTab, statuses: { active: firstLoad.active.status, completed: firstLoad.completed.status }, lists, getNextPage }
 }

@@ -8,6 +8,7 @@ import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { inAppBrowser } from '@/platform/in-app-browser'
+import { useRequestStatus } from '@/shell/composables/useRequestStatus'
 import { resolveAuthButtonVisibility, type AuthButtonKey } from './channels'
 import { completeLogin, isAuthAnswer, type AuthMethod } from './complete-login'
 import { canCodeRequest as canRequest, digitsOf, displayPhone, isOneTypedCharacter, phoneDigitsOf, phoneWithPrefix as withPrefix, PHONE_LENGTH } from './phone'
@@ -79,7 +80,9 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   const userInfo = ref<Answer | null>(null)
   const loginError = ref('')
   const feedbackVisible = ref(false)
-  const loading = ref(false)
+  // The page's requests run one at a time behind its spinner; `loading` is their status.
+  const request = useRequestStatus((run: () => Promise<void>) => run())
+  const loading = computed(() => request.status.value === 'loading')
   const inProgress = ref(false)
   const error = ref(false)
   const attempts = ref(0)
@@ -124,6 +127,12 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   const codeButtonText = computed(() => (model.code.length === 4 ? 'Подтвердить' : 'Получить код'))
   const isCodeButtonDisabled = computed(() => (model.code.length === 4 ? inProgress.value : secondsLeft.value > 0 || inProgress.value))
 
+  // A failure still reaches the caller, as it did before the spinner was the request's status.
+  async function behindSpinner(run: () => Promise<void>): Promise<void> {
+    await request.execute(run)
+    if (request.status.value === 'error') throw request.error.value
+  }
+
   function stopPoll(bot: Bot): void {
     const poll = polls[bot]
     if (poll.timer) clearInterval(poll.timer)
@@ -147,8 +156,7 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
 
   async function phoneSubmit(): Promise<void> {
     if (!canCodeRequest.value || loading.value) return
-    loading.value = true
-    try {
+    await behindSpinner(async () => {
       const answer: unknown = await dispatchAction(store, 'login/requestPhoneValidation', {
         phone: model.phone,
         name: model.needName ? model.name : '',
@@ -178,24 +186,19 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
         feedbackVisible.value = false
         showAuthOptions.value = true
       }
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   async function refreshCaptcha(): Promise<void> {
     if (loading.value) return
-    loading.value = true
-    try {
+    await behindSpinner(async () => {
       const answer: unknown = await dispatchAction(store, 'login/requestPhoneValidation', { phone: model.phone, name: model.name })
       if (isRecord(answer) && answer.captcha) {
         model.captcha = text(answer.captcha)
         model.captcha_code = ''
         userInfo.value = answer
       }
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   /** The channels need ten digits in the field (and, for calls and bots, the consent). */
@@ -258,16 +261,13 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     }
     authMethod.value = 'sms'
     inProgress.value = false
-    loading.value = true
-    try {
+    await behindSpinner(async () => {
       if (!(await sendSms())) return
       showPhoneForm.value = false
       loginError.value = ''
       feedbackVisible.value = false
       startTimer()
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   function onCodeInput(e: Event): void {
@@ -327,24 +327,24 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
   }
 
   async function validateCode(): Promise<void> {
-    loading.value = true
-    inProgress.value = true
-    if (loginError.value === LOGIN_TEXTS.serverDown) loginError.value = ''
-    try {
-      if (await completeUnfinished('sms')) return
-      const answer: unknown = await dispatchAction(store, 'login/validateSmsCode', { customer_id: userInfo.value?.id, code: model.code })
-      if (isAuthAnswer(answer)) await complete(answer as Answer, 'sms')
-      // No answer reached us: the code was not judged, and the customer sends it again. The check
-      // shows no client sheet, so the page says it in an alert as well as in its message box.
-      else if (isRecord(answer) && answer.unanswered === true) {
-        loginError.value = LOGIN_TEXTS.serverDown
-        feedbackVisible.value = true
-        void dialog.get().alert({ text: LOGIN_TEXTS.serverDown })
-      } else setError()
-    } finally {
-      inProgress.value = false
-      loading.value = false
-    }
+    await behindSpinner(async () => {
+      inProgress.value = true
+      if (loginError.value === LOGIN_TEXTS.serverDown) loginError.value = ''
+      try {
+        if (await completeUnfinished('sms')) return
+        const answer: unknown = await dispatchAction(store, 'login/validateSmsCode', { customer_id: userInfo.value?.id, code: model.code })
+        if (isAuthAnswer(answer)) await complete(answer as Answer, 'sms')
+        // No answer reached us: the code was not judged, and the customer sends it again. The check
+        // shows no client sheet, so the page says it in an alert as well as in its message box.
+        else if (isRecord(answer) && answer.unanswered === true) {
+          loginError.value = LOGIN_TEXTS.serverDown
+          feedbackVisible.value = true
+          void dialog.get().alert({ text: LOGIN_TEXTS.serverDown })
+        } else setError()
+      } finally {
+        inProgress.value = false
+      }
+    })
   }
 
   function focusAfterDraw(index: number): void {
@@ -353,50 +353,49 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
 
   async function handleFlashCall(): Promise<void> {
     if (channelRefused(true)) return
-    loading.value = true
-    loginError.value = ''
-    authMethod.value = 'flashcall'
-    flashError.value = ''
     let called = false
-    try {
-      const answer: unknown = await dispatchAction(store, 'login/requestFlashCall', { phone: model.phone, name: model.name })
-      if (isRecord(answer) && answer.id !== undefined && answer.id !== null) {
-        userInfo.value = answer
-        model.code = ''
-        showPhoneForm.value = false
-        called = true
-      } else {
-        loginError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.flashCallFailed
+    await behindSpinner(async () => {
+      loginError.value = ''
+      authMethod.value = 'flashcall'
+      flashError.value = ''
+      try {
+        const answer: unknown = await dispatchAction(store, 'login/requestFlashCall', { phone: model.phone, name: model.name })
+        if (isRecord(answer) && answer.id !== undefined && answer.id !== null) {
+          userInfo.value = answer
+          model.code = ''
+          showPhoneForm.value = false
+          called = true
+        } else {
+          loginError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.flashCallFailed
+          feedbackVisible.value = true
+        }
+      } catch (e) {
+        loginError.value = LOGIN_TEXTS.flashCallFailed + ': ' + messageOf(e)
         feedbackVisible.value = true
       }
-    } catch (e) {
-      loginError.value = LOGIN_TEXTS.flashCallFailed + ': ' + messageOf(e)
-      feedbackVisible.value = true
-    } finally {
-      loading.value = false
-    }
+    })
     // The cells are drawn only once the spinner has gone.
     if (called) focusAfterDraw(0)
   }
 
   async function validateFlashCallCode(): Promise<void> {
-    loading.value = true
-    inProgress.value = true
     let refused = false
-    try {
-      if (await completeUnfinished('flashcall')) return
-      const answer: unknown = await dispatchAction(store, 'login/validateFlashCallCode', { customer_id: userInfo.value?.id, code: model.code })
-      if (isAuthAnswer(answer)) {
-        flashError.value = ''
-        await complete(answer as Answer, 'flashcall')
-      } else {
-        flashError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.wrongFlashCode
-        refused = true
+    await behindSpinner(async () => {
+      inProgress.value = true
+      try {
+        if (await completeUnfinished('flashcall')) return
+        const answer: unknown = await dispatchAction(store, 'login/validateFlashCallCode', { customer_id: userInfo.value?.id, code: model.code })
+        if (isAuthAnswer(answer)) {
+          flashError.value = ''
+          await complete(answer as Answer, 'flashcall')
+        } else {
+          flashError.value = (isRecord(answer) && text(answer.error)) || LOGIN_TEXTS.wrongFlashCode
+          refused = true
+        }
+      } finally {
+        inProgress.value = false
       }
-    } finally {
-      inProgress.value = false
-      loading.value = false
-    }
+    })
     // The cells were redrawn after the spinner: the customer corrects from the last one.
     if (refused) focusAfterDraw(3)
   }
@@ -483,32 +482,31 @@ export function useLoginPage(props: LoginPageProps, hooks: LoginPageHooks = {}) 
     authMethod.value = bot
     stopPoll(bot === 'telegram' ? 'vk' : 'telegram')
     if (bot === 'vk') feedbackVisible.value = false
-    loading.value = true
-    loginError.value = ''
-    try {
-      const action = bot === 'telegram' ? 'login/telegramAuthInit' : 'login/vkAuthInit'
-      const answer: unknown = await dispatchAction(store, action, { phone: model.phone })
-      const requestId = isRecord(answer) ? text(answer.request_id) : ''
-      if (isRecord(answer) && requestId) {
-        const link = text(answer.bot_url)
-        if (bot === 'telegram') openTelegramBot(link)
-        else {
-          stopPoll('vk')
-          if (link) goToExternalLink(link)
+    await behindSpinner(async () => {
+      loginError.value = ''
+      try {
+        const action = bot === 'telegram' ? 'login/telegramAuthInit' : 'login/vkAuthInit'
+        const answer: unknown = await dispatchAction(store, action, { phone: model.phone })
+        const requestId = isRecord(answer) ? text(answer.request_id) : ''
+        if (isRecord(answer) && requestId) {
+          const link = text(answer.bot_url)
+          if (bot === 'telegram') openTelegramBot(link)
+          else {
+            stopPoll('vk')
+            if (link) goToExternalLink(link)
+          }
+          loginError.value = bot === 'telegram' ? LOGIN_TEXTS.telegramInstruction : LOGIN_TEXTS.vkInstruction
+          startBotPolling(bot, requestId)
+        } else {
+          loginError.value = (isRecord(answer) && text(answer.error)) || (bot === 'telegram' ? LOGIN_TEXTS.telegramInitFailed : LOGIN_TEXTS.vkInitFailed)
+          feedbackVisible.value = true
         }
-        loginError.value = bot === 'telegram' ? LOGIN_TEXTS.telegramInstruction : LOGIN_TEXTS.vkInstruction
-        startBotPolling(bot, requestId)
-      } else {
-        loginError.value = (isRecord(answer) && text(answer.error)) || (bot === 'telegram' ? LOGIN_TEXTS.telegramInitFailed : LOGIN_TEXTS.vkInitFailed)
+      } catch (e) {
+        console.error(bot === 'telegram' ? 'Telegram Auth Init Error:' : 'VK Auth Init Error:', messageOf(e))
+        loginError.value = 'Ошибка авторизации: ' + messageOf(e)
         feedbackVisible.value = true
       }
-    } catch (e) {
-      console.error(bot === 'telegram' ? 'Telegram Auth Init Error:' : 'VK Auth Init Error:', messageOf(e))
-      loginError.value = 'Ошибка авторизации: ' + messageOf(e)
-      feedbackVisible.value = true
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   const handleTelegramAuth = () => handleBotAuth('telegram')

@@ -1,15 +1,16 @@
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref, type WatchStopHandle } from 'vue'
+import { computed, nextTick, onBeforeUnmount, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import type { AdsPlace, Banner, HomeServiceItem } from '@/data/content-types'
 import { useAppStore } from '@/data/store'
 import { selectHasCustomerId } from '@/data/session'
 import type { DefaultImages, ServiceEntity } from '@/data/types'
 import { sortBySchedule } from '@/data/utils/schedule'
+import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
 import { mainViewRouter } from '@/shell/current-route'
 import { buildListRows, isInImpressionBand, partnerRoute, repeatPartners, servicesFor, type ListKind, type ListRow } from './partner-rows'
 
-/** Where the list stands: before its first answer, loaded, or its last load failed. */
-export type ListStatus = 'loading' | 'done' | 'error'
+/** Where the list stands: before its first answer, loaded, or its last load failed with nothing to show. */
+export type ListStatus = Exclude<RequestStatus, 'idle'>
 
 export interface UsePartnerListOptions {
   kind: ListKind
@@ -28,8 +29,8 @@ export interface UsePartnerListOptions {
 
 export interface UsePartnerListReturn {
   /** The list this screen loaded last; null until its first answer. */
-  partners: Ref<ServiceEntity[] | null>
-  status: Ref<ListStatus>
+  partners: ComputedRef<ServiceEntity[] | null>
+  status: ComputedRef<ListStatus>
   rows: ComputedRef<ListRow[]>
   banners: ComputedRef<(Banner & { closed?: boolean })[]>
   adsPlaces: ComputedRef<AdsPlace[]>
@@ -58,23 +59,21 @@ export const IMPRESSION_WATCH_DELAY_MS = 1000
  */
 export function usePartnerList(options: UsePartnerListOptions): UsePartnerListReturn {
   const store = useAppStore()
-  const partners = shallowRef<ServiceEntity[] | null>(null)
-  const status = ref<ListStatus>('loading')
-  let latest = 0
+  const request = useRequestStatus(async (load: () => Promise<ServiceEntity[]>) => {
+    const list = await load()
+    return Array.isArray(list) ? list : []
+  })
+  const partners = computed(() => request.data.value ?? null)
+  // Once a list is shown it stays while a newer one loads or fails (the API client reports the
+  // failure): the screen is done, and never falls back to its skeleton or failure state.
+  const status = computed<ListStatus>(() => {
+    if (partners.value) return 'done'
+    const s = request.status.value
+    return s === 'idle' ? 'loading' : s
+  })
 
   async function keep(load: () => Promise<ServiceEntity[]>): Promise<boolean> {
-    const mine = ++latest
-    try {
-      const list = await load()
-      if (mine !== latest) return false
-      partners.value = Array.isArray(list) ? list : []
-      status.value = 'done'
-      return true
-    } catch {
-      // Reported by the API client; the rows keep the list shown.
-      if (mine === latest) status.value = partners.value ? 'done' : 'error'
-      return false
-    }
+    return (await request.execute(load)) !== undefined
   }
 
   async function setTower(towerId: number | null): Promise<void> {
