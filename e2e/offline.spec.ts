@@ -1,18 +1,10 @@
 import { expect, type Page } from '@playwright/test'
 import { test } from './helpers/stand-in'
-import { injectFaults, requestLog, resetBackend } from './helpers'
+import { injectFaults, navigateInApp, requestLog, resetBackend } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
 })
-
-/** Opens a path inside the running app, as a link does. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    const view = document.querySelector('.view-main') as Element & { f7View: { router: { navigate(url: string): void } } }
-    view.f7View.router.navigate(path)
-  }, path)
-}
 
 const banner = (page: Page) => page.getByTestId('error-sheet')
 
@@ -28,7 +20,7 @@ test.describe('a page chunk that does not arrive', () => {
     await expect(page.getByTestId('home-bar')).toBeVisible()
     let asked = 0
     await page.route('**/assets/ForceUpdatePage-*.js', (route) => (++asked <= failures ? route.abort('internetdisconnected') : route.continue()))
-    await openInApp(page, '/force-update')
+    await navigateInApp(page, '/force-update')
     if (opens) {
       await expect(page.locator('.force-update__title')).toBeVisible()
       await expect(banner(page)).not.toBeVisible()
@@ -74,7 +66,7 @@ test('offline, the app starts from its service worker, opens new pages and ends 
     if (first || !hold) void route.abort('internetdisconnected')
     first = false
   })
-  await openInApp(page, '/app')
+  await navigateInApp(page, '/app')
   await expect(banner(page)).toContainText('Нет соединения с Интернетом')
   hold = false
   await Promise.all([page.waitForEvent('load'), banner(page).getByRole('button', { name: 'Обновить' }).click()])
@@ -87,7 +79,7 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   const sixFailures = async () => {
     for (let call = 0; call < 8 && !(await errorPage.isVisible()); call++) {
       const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname.startsWith('/api/'))
-      await openInApp(page, call % 2 ? '/home' : '/app')
+      await navigateInApp(page, call % 2 ? '/home' : '/app')
       await failed
     }
     await expect(errorPage).toBeVisible()
@@ -97,7 +89,7 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   expect(await errorPage.locator('img.error-page__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
   // A page whose code this run has not loaded yet (its texts come from the backend, its button does not).
-  await openInApp(page, '/force-update')
+  await navigateInApp(page, '/force-update')
   await expect(page.getByTestId('force-update-page').getByRole('button')).toBeVisible()
 
   await sixFailures()

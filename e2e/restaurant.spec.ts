@@ -203,7 +203,7 @@ test('from the cart\'s partner link the back button opens the restaurant list', 
 test('the dish page configures and adds a dish, then goes back', async ({ page }, testInfo) => {
   await openPath(page, '/restaurant/sushiko')
   await expect(dishCard(page, 'Филадельфия')).toBeVisible()
-  await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/restaurant/sushiko/product/1011'))
+  await navigateInApp(page, '/restaurant/sushiko/product/1011')
   const dishPage = page.locator('.page-current').getByTestId('dish-page').or(page.locator('.page-current[data-testid="dish-page"]'))
   await expect(dishPage.getByTestId('dish-add')).toHaveText('Добавить\u00a0\u00a0640\u00a0Р')
   await dishPage.getByRole('checkbox', { name: /Унаги/ }).check()
@@ -227,7 +227,7 @@ test('the 1,000-dish menu renders, scrolls to its end and switches chips; long t
       for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration))
     }).observe({ type: 'longtask' })
   })
-  await page.evaluate(() => (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(p: string): void } } }).f7View.router.navigate('/restaurant/bolshaya-kukhnya'))
+  await navigateInApp(page, '/restaurant/bolshaya-kukhnya')
   const cards = page.locator('.page-current').getByTestId('dish-grid').getByTestId('product-card')
   await expect(cards.first()).toBeVisible()
   const content = page.locator('.page-current .page-content')
