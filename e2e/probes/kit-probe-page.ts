@@ -17,7 +17,7 @@ import {
   f7SwipeoutActions,
   f7SwipeoutButton,
 } from 'framework7-vue'
-import { F7_COMPONENT_NAMES, useF7Components } from '../../src/shell/f7-components'
+import { F7_COMPONENT_NAMES, useF7Components } from '../../src/ui/f7-components'
 
 // Every module the kit offers, installed from this page's own module; each drawn once where
 // the framework has a component for it.

@@ -12,7 +12,7 @@ import 'framework7/components/dialog/css'
 import 'framework7/components/toast/css'
 import { createFrameworkDialog, type DialogApp } from '../../src/shell/dialog'
 import { handleBackButton, trackOverlayOrder, type DeviceApp } from '../../src/shell/device-helper'
-import { loadF7Components } from '../../src/shell/f7-components'
+import { loadF7Components } from '../../src/ui/f7-components'
 
 declare global {
   interface Window {

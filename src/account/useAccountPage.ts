@@ -3,7 +3,7 @@ import { useAppStore, type AppStore } from '@/data/store'
 import { selectCustomer } from '@/data/session'
 import type { CustomerAddress, PaymentCard } from '@/data/types'
 import { dialog } from '@/platform/dialog'
-import { useRequestStatus } from '@/shell/composables/useRequestStatus'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { addressLine } from './account-lines'
 
 /** How long the name waits after the last keystroke before it is saved. */

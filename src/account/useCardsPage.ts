@@ -6,7 +6,7 @@ import { useAppStore, type AppStore } from '@/data/store'
 import type { Banner, DiscountCard } from '@/data/types'
 import { canNavigateTo } from '@/data/utils/internal-path'
 import { navigation } from '@/platform/navigation'
-import { useRequestStatus } from '@/shell/composables/useRequestStatus'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { cardClock, cardEventData, isCardInView } from './discount-cards'
 
 /** The discount cards page: banners, cards, the card popup with its clock, and the impressions. */

@@ -9,8 +9,8 @@ import { confirmCartReplace } from '@/data/utils/confirm-cart-replace'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
-import { useRequestStatus } from '@/shell/composables/useRequestStatus'
-import { armRootSlot, PROMOCODE_READ_INTERVAL_MS } from '@/shell/root'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
+import { armRootSlot, PROMOCODE_READ_INTERVAL_MS } from '@/ui/events'
 import { needsSheet, popularCartItem, PROFILE_ORDER_TYPE, profileProducts } from './profile-dishes'
 
 /** Said when the backend did not remove the account. */

@@ -14,7 +14,7 @@ import type { CustomerAddress, EntitySettings, OrderPayload, ServiceEntity, Towe
 import { isEntityClosed } from '@/data/working-hours'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { dialog } from '@/platform/dialog'
-import { rootEvents } from '@/shell/root'
+import { rootEvents } from '@/ui/events'
 import { oldCartTotal } from '@/data/order-cart/cart-sums'
 import { placeOrder } from '@/data/order-road'
 import {

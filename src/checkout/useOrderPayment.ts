@@ -12,7 +12,7 @@ import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { applePay, googlePay } from '@/platform/wallets'
-import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/ui/events'
 import { emptyCard, hasPaymentChoice, type PaymentChoice, type PaymentState } from './payment-choice'
 import { makeCryptogram } from './submit-pay'
 

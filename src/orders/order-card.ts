@@ -6,7 +6,7 @@ import { orderKindOf } from '@/data/order-kinds'
 import { nowMs, parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem } from '@/data/types'
 import { isOrderPartnerEnabled } from '@/data/utils'
-import { imageSrc } from '@/shell/image-src'
+import { imageSrc } from '@/ui/image-src'
 import { faildPayment, isPostpayment, processingPayment, withoutDelivery } from './order-status'
 
 /** Picture keys of the status pictures in static/statuses-new/; '' names none. */

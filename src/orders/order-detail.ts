@@ -5,7 +5,7 @@ import { DELIVERY_TYPE, DELIVERY_TYPE_TITLE, ORDER_PAYMENT_STATUS, ORDER_STATUS,
 import { roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem, OrderItemOption, Tower } from '@/data/types'
 import { priceFormat } from '@/data/utils'
-import { imageSrc } from '@/shell/image-src'
+import { imageSrc } from '@/ui/image-src'
 import { orderKindOf } from '@/data/order-kinds'
 
 const rub = (value: number) => `${priceFormat(value)} Р`

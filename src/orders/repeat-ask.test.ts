@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rootEvents } from '@/shell/root'
+import { rootEvents } from '@/ui/events'
 import { askForRepeatOffer, listenForRepeatOffer } from './repeat-ask'
 
 describe('the repeat offer ask', () => {

@@ -2,7 +2,7 @@
 // sheets load in chunks of their own, so the ask may come before the repeat sheet listens: it
 // is then kept, and answered as the repeat sheet starts listening.
 
-import { rootEvents } from '@/shell/root'
+import { rootEvents } from '@/ui/events'
 
 let listeners = 0
 let unanswered = false

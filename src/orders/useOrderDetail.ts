@@ -4,8 +4,8 @@ import { isHttpStatus } from '@/data/api/errors'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, ENTITY_TYPE } from '@/data/constants'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Order } from '@/data/types'
-import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
-import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/ui/events'
 import { orderIdFromRoute, statusScreenEvent } from './order-detail'
 
 /** Where the detail stands: the request's status, or the order cannot be shown ('not-found'). */

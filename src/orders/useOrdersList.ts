@@ -2,8 +2,8 @@ import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref }
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Order } from '@/data/types'
-import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
-import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/shell/root'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
+import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/ui/events'
 
 export const ORDER_TAB_ACTIVE = 'active'
 export const ORDER_TAB_COMPLETED = 'completed'

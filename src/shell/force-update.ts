@@ -1,3 +1,5 @@
+import { isPlainStyleValue } from '@/ui/style-value'
+
 /** The answer of the force-update request, every field a text. */
 export interface ForceUpdateInfo {
   minVersion: string
@@ -38,14 +40,6 @@ export function forceUpdateButtonLabel(info: ForceUpdateInfo): string {
   return info.buttonText || 'Обновить приложение'
 }
 
-/**
- * Whether a backend style value is one plain value: no ";" or braces that would add further
- * declarations, no url() or escape that would load or hide an address.
- */
-export function isPlainStyleValue(value: string): boolean {
-  return !/[;{}<>\\]|url\s*\(|image-set\s*\(|expression\s*\(|@import/i.test(value)
-}
-
 /** The update button's style: colour and background, each only when given (and plain), joined by a space. */
 export function forceUpdateButtonStyle(info: ForceUpdateInfo): string {
   const parts: string[] = []
@@ -53,3 +47,5 @@ export function forceUpdateButtonStyle(info: ForceUpdateInfo): string {
   if (info.buttonBackground && isPlainStyleValue(info.buttonBackground)) parts.push(`background: ${info.buttonBackground};`)
   return parts.join(' ')
 }
+
+export { isPlainStyleValue }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
-import { rootEvents, type PushBannerData } from './root'
+import { rootEvents, type PushBannerData } from '@/ui/events'
 import { askPushPermission, onPushMessage, setupPush } from './push-messages'
 
 const analytics = vi.hoisted(() => ({ sendAnalyticsEvent: vi.fn((_event: string, _data?: unknown) => Promise.resolve()) }))

@@ -6,7 +6,7 @@ import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { handlePushOpen, registerPushToken, classifyPushLink } from '@/data/utils/push'
 import { isRecord } from '@/data/utils/is-record'
 import { push, type RawPushMessage } from '@/platform/push'
-import { rootEvents } from './root'
+import { rootEvents } from '@/ui/events'
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 

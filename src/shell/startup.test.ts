@@ -5,7 +5,7 @@ import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { setRouteMatcher } from '@/data/utils/internal-path'
 import { deviceHelper } from './device-helper'
-import { preloadImages, rootEvents } from './root'
+import { preloadImages, rootEvents } from '@/ui/events'
 import { runStartup, storyPictures } from './startup'
 
 const backend = useTestBackend()

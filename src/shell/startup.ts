@@ -11,7 +11,7 @@ import { showActiveSurvey } from '@/data/utils/surveys'
 import { device } from '@/platform/device'
 import { navigation } from '@/platform/navigation'
 import type { DeviceApp } from './device-helper'
-import { preloadImages, rootEvents } from './root'
+import { preloadImages, rootEvents } from '@/ui/events'
 import { restoreLogin } from './restore-login'
 
 /** The bottom toolbar shows this long after the framework is ready, whatever the backend does. */

@@ -7,7 +7,7 @@ import { CUSTOMER_LOG_TYPE } from '@/data/constants'
 import { logCustomerEventOnce, registerPushToken, sendAnalyticsEvent } from '@/data/utils'
 import { now, parseBusinessTime } from '@/data/time'
 import { navigation } from '@/platform/navigation'
-import { safeReturnPath } from '@/shell/guards'
+import { safeReturnPath } from '@/data/utils/internal-path'
 
 /** The channel a login was confirmed by. */
 export type AuthMethod = 'sms' | 'flashcall' | 'telegram' | 'vk'

@@ -4,7 +4,7 @@ import { signIn } from '@/test/sign-in'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { installPlatformDoubles } from '@/platform/testing'
-import { clearRootSlot, isRootSlotArmed } from '@/shell/root'
+import { clearRootSlot, isRootSlotArmed } from '@/ui/events'
 import { homeBackgroundVars, runHomeMount } from './home-mount'
 
 const backend = useTestBackend()

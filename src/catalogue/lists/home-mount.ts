@@ -7,8 +7,8 @@ import type { AppStore } from '@/data/store'
 import { selectIsLoggedIn } from '@/data/session'
 import { EXTERNAL_ENTRY_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
-import { imageSrc } from '@/shell/image-src'
-import { armRootSlot, PROMOCODE_READ_INTERVAL_MS } from '@/shell/root'
+import { imageSrc } from '@/ui/image-src'
+import { armRootSlot, PROMOCODE_READ_INTERVAL_MS } from '@/ui/events'
 
 export type HomeMountStep = 'entry' | 'settings' | 'towers' | 'background' | 'carts' | 'promocode' | 'grocers' | 'restaurants' | 'newPartners' | 'selection'
 

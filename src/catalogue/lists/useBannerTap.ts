@@ -1,8 +1,8 @@
 import type { Router } from 'framework7/types'
 import { useAppStore } from '@/data/store'
 import { goToExternalLink } from '@/data/utils/external-link'
-import { mainRoute, mainViewRouter } from '@/shell/current-route'
-import { rootEvents } from '@/shell/root'
+import { mainRoute, mainViewRouter } from '@/ui/current-route'
+import { rootEvents } from '@/ui/events'
 import { routes } from '@/shell/routes'
 import { bannerTap, type BannerPlace, type BannerTap, type TappedBanner } from './banner-navigation'
 

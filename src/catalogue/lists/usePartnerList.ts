@@ -5,8 +5,8 @@ import { useAppStore } from '@/data/store'
 import { selectHasCustomerId } from '@/data/session'
 import type { DefaultImages, ServiceEntity } from '@/data/types'
 import { sortBySchedule } from '@/data/utils/schedule'
-import { useRequestStatus, type RequestStatus } from '@/shell/composables/useRequestStatus'
-import { mainViewRouter } from '@/shell/current-route'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
+import { mainViewRouter } from '@/ui/current-route'
 import { buildListRows, isInImpressionBand, partnerRoute, repeatPartners, servicesFor, type ListKind, type ListRow } from './partner-rows'
 
 /** Where the list stands: before its first answer, loaded, or its last load failed with nothing to show. */

@@ -21,7 +21,7 @@ vi.mock('framework7-vue', () => ({
   }),
   f7Preloader: defineComponent({ render: () => h('i', { class: 'preloader' }) }),
 }))
-vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
+vi.mock('@/ui/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
 vi.mock('@/data/analytics', async (original) => ({ ...(await original<typeof import('@/data/analytics')>()), sendAnalyticsEvent: vi.fn(async () => undefined) }))
 vi.mock('./one-click', async (original) => ({ ...(await original<typeof import('./one-click')>()), addProductToCartSaved: vi.fn(async () => undefined) }))
 

@@ -20,9 +20,9 @@ vi.mock('framework7-vue', () => ({
     },
   }),
 }))
-vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
+vi.mock('@/ui/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
 // The carousel's own behaviour is the screen kit's; here, which slides it is given.
-vi.mock('@/shell/components/AppCarousel.vue', () => ({
+vi.mock('@/ui/components/AppCarousel.vue', () => ({
   default: defineComponent({
     name: 'AppCarousel',
     props: { items: { type: Array, required: true } },

@@ -23,7 +23,7 @@ vi.mock('framework7-vue', () => ({
     },
   }),
 }))
-vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
+vi.mock('@/ui/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
 vi.mock('@/data/analytics', async (load) => ({ ...(await load<typeof import('@/data/analytics')>()), sendAnalyticsEvent: () => Promise.resolve() }))
 // What the sanitiser does is tested in Chromium; here, that backend markup reaches the page only through it.
 const sanitize = vi.hoisted(() => vi.fn((html: unknown) => (html ? '<i>очищено</i>' : '')))

@@ -24,7 +24,7 @@ vi.mock('framework7-vue', () => ({
 }))
 
 // The placeholder asks the backend for its pictures; that is tested with the shell's components.
-vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i', { class: 'empty-img' }) }) }))
+vi.mock('@/ui/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i', { class: 'empty-img' }) }) }))
 
 enableAutoUnmount(afterEach)
 let store: AppStore

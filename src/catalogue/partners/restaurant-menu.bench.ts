@@ -8,7 +8,7 @@ import RestaurantDishGrid from './RestaurantDishGrid.vue'
 import { withDisabledLast } from './restaurant-menu'
 
 // The placeholder picture asks the backend for its file; the benchmark measures the cards alone.
-vi.mock('@/shell/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
+vi.mock('@/ui/components/EmptyImg.vue', () => ({ default: defineComponent({ render: () => h('i') }) }))
 
 // The big restaurant of the stand-in: 1000 dishes in ten sections of 100.
 const restaurant: Partial<Restaurant> = { id: 150, code: 'bolshaya-kukhnya', title: 'Большая кухня', calories_100g: false }

@@ -4,7 +4,7 @@ import { dispatchAction, useAppStore, type AppStore } from '@/data/store'
 import type { Entity, EntityProduct, EntitySettings } from '@/data/types'
 import { priceFormat } from '@/data/utils/format'
 import { chooseVariant, configuredLine, configuredPrice, startChoices, toggleOption } from './entity-product'
-import { isPlainStyleValue } from '@/shell/force-update'
+import { isPlainStyleValue } from '@/ui/style-value'
 import { addProductToCartSaved, entityPaymentType } from './one-click'
 import { PRODUCT_KINDS } from './product-kinds'
 

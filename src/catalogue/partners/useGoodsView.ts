@@ -3,7 +3,7 @@ import { PRODUCT_KINDS } from './product-kinds'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Goods, Grocer } from '@/data/types'
 import { priceFormat } from '@/data/utils'
-import { pictureSrc, PICTURE_SIZE } from '@/shell/picture'
+import { pictureSrc, PICTURE_SIZE } from '@/ui/picture'
 import { goodsWeightText, grocerLine, grocerPaymentType, unitLabel } from './grocery'
 import { addProductToCartSaved } from './one-click'
 

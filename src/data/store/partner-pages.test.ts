@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { apiClient } from '@/data/api'
 import type { Dish, Restaurant } from '@/data/types'
 import { addProductToCart } from '@/data/utils'
-import { useRequestStatus } from '@/shell/composables/useRequestStatus'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { aDishLine } from '@/test/cart-lines'
 import { useCatalogueStore } from './catalogue-test-kit'
 

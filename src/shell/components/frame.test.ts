@@ -4,8 +4,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
-import { clearRootSlot, isRootSlotArmed } from '../root'
-import AppPage from './AppPage.vue'
+import { clearRootSlot, isRootSlotArmed } from '@/ui/events'
+import AppPage from '@/ui/components/AppPage.vue'
 import AppNavBottomContent from './AppNavBottomContent.vue'
 
 // The framework's page: its content area and the init report with the page's route.
@@ -22,7 +22,7 @@ vi.mock('framework7-vue', () => ({
 const route = vi.hoisted(() => ({ name: 'home' as string | undefined }))
 const router = vi.hoisted(() => ({ navigate: vi.fn(), back: vi.fn(), history: [] as unknown[] }))
 const sheetClose = vi.hoisted(() => vi.fn())
-vi.mock('../current-route', async () => {
+vi.mock('@/ui/current-route', async () => {
   const { shallowRef } = await import('vue')
   return {
     mainRoute: shallowRef({ route: { activeMenu: 'services' } }),
@@ -37,7 +37,7 @@ const versionChecks = vi.hoisted(() => {
   const waiting: (() => void)[] = []
   return { waiting, release: () => waiting.splice(0).forEach((resolve) => resolve()) }
 })
-vi.mock('../version-check', () => ({
+vi.mock('@/ui/version-check', () => ({
   checkVersionForPage: () => new Promise<void>((resolve) => versionChecks.waiting.push(resolve)),
 }))
 

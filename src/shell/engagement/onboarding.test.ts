@@ -4,7 +4,7 @@ import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
 import type { OnboardingRecord } from '@/data/content-types'
-import { rootEvents } from '../root'
+import { rootEvents } from '@/ui/events'
 import { createOnboarding, surveyQuery } from './onboarding'
 
 const backend = useTestBackend()

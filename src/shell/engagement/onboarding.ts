@@ -10,9 +10,9 @@ import { kvStorage } from '@/data/storage/kv'
 import { FIRST_OPEN_TS_KEY, ONBOARDINGS_KEY } from '@/data/storage/keys'
 import type { TypedStore } from '@/data/store'
 import { isRecord } from '@/data/utils/is-record'
-import { rootEvents } from '../root'
-import { announceResize } from '../components/useSheetClose'
-import { endTurn, isOverlayShown, whenScreenFree } from '../overlay-turn'
+import { rootEvents } from '@/ui/events'
+import { announceResize } from '@/ui/components/useSheetClose'
+import { endTurn, isOverlayShown, whenScreenFree } from '@/ui/overlay-turn'
 
 /** The onboarding's name among the overlays that take turns. */
 const TURN = 'onboarding'

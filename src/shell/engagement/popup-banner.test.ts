@@ -5,7 +5,7 @@ import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
 import { setRouteMatcher } from '@/data/utils/internal-path'
 import type { Banner } from '@/data/content-types'
-import { rootEvents } from '../root'
+import { rootEvents } from '@/ui/events'
 import { createPopupBanner, popupTarget } from './popup-banner'
 
 const analytics = vi.hoisted(() => ({ sendAnalyticsEvent: vi.fn((_event: string, _data?: unknown) => Promise.resolve()) }))

@@ -9,9 +9,9 @@ import { goToExternalLink } from '@/data/utils/external-link'
 import { canNavigateTo } from '@/data/utils/internal-path'
 import { navigation } from '@/platform/navigation'
 import { routes } from '../routes'
-import { rootEvents } from '../root'
-import { announceResize } from '../components/useSheetClose'
-import { endTurn, whenScreenFree } from '../overlay-turn'
+import { rootEvents } from '@/ui/events'
+import { announceResize } from '@/ui/components/useSheetClose'
+import { endTurn, whenScreenFree } from '@/ui/overlay-turn'
 
 /** The popup banner's name among the overlays that take turns. */
 const TURN = 'popup-banner'

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { rootEvents } from '../root'
+import { rootEvents } from '@/ui/events'
 import { CAN_OPEN_CHECK_MS, createCanOpen, createRouteWatch } from './status-observer'
 
 let url: string | undefined

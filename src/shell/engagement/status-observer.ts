@@ -2,7 +2,7 @@
 // that lets the order dialogs open only while no other sheet is up.
 
 import { ref } from 'vue'
-import { rootEvents } from '../root'
+import { rootEvents } from '@/ui/events'
 
 /** How often the url is looked at. */
 export const ROUTE_CHECK_MS = 200

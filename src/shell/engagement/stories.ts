@@ -2,7 +2,7 @@
 // long each picture stays.
 
 import type { Story } from '@/data/content-types'
-import { imageSrc } from '../image-src'
+import { imageSrc } from '@/ui/image-src'
 
 /** The action button's background when a story names none. */
 export const STORY_BUTTON_COLOR = '#fd7d89'

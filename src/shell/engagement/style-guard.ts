@@ -1,4 +1,4 @@
-import { isPlainStyleValue } from '../force-update'
+import { isPlainStyleValue } from '@/ui/style-value'
 
 /** A backend colour as one style property, or no property when it is not one plain value. */
 export function colourStyle(property: 'background' | 'color', value: unknown): Record<string, string> {

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ErrorMessageSheetPayload } from '@/data/events'
-import type { PushBannerData } from '../root'
-import { whenScreenFree } from '../overlay-turn'
+import type { PushBannerData } from '@/ui/events'
+import { whenScreenFree } from '@/ui/overlay-turn'
 
 /** How long a timeout or server banner stays. */
 export const ERROR_BANNER_MS = 5000

@@ -1,4 +1,4 @@
-import type { PushBannerData } from '../root'
+import type { PushBannerData } from '@/ui/events'
 
 /**
  * Routes a tapped in-app push banner by its type and data, as a tapped push message is routed;

@@ -4,7 +4,7 @@
 // build's start page loads src/shell/main.ts and carries none of this.
 
 import { installPlatformDoubles, type PlatformDoublesOptions } from '@/platform/testing'
-import { rootEvents } from '@/shell/root'
+import { rootEvents } from '@/ui/events'
 import type { BridgeEvent } from '@/platform/bridge'
 import type { KeyboardEvent } from '@/platform/keyboard'
 import type { RawPushMessage } from '@/platform/push'

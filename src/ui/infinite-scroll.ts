@@ -2,8 +2,8 @@
 // `infinite` that initialised before the module arrived missed the module's page-init hook, so
 // its scrolling content is attached here, once.
 
-import { loadF7Components } from '@/shell/f7-components'
-import { shellApp } from '@/shell/current-route'
+import { loadF7Components } from '@/ui/f7-components'
+import { shellApp } from '@/ui/current-route'
 
 type ScrollContent = HTMLElement & { f7InfiniteScrollHandler?: unknown }
 type InfiniteHost = { infiniteScroll?: { create(el: HTMLElement): void } }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { enableInfiniteScroll } from './infinite-scroll'
 
-vi.mock('@/shell/f7-components', () => ({ loadF7Components: vi.fn(async () => undefined) }))
+vi.mock('@/ui/f7-components', () => ({ loadF7Components: vi.fn(async () => undefined) }))
 
 describe('enableInfiniteScroll', () => {
   it('attaches the page\'s scrolling content once, and leaves one the framework attached alone', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { armRootSlot, clearRootSlot, isRootSlotArmed } from './root'
+import { armRootSlot, clearRootSlot, isRootSlotArmed } from './events'
 import { imageSrc } from './image-src'
 
 beforeEach(() => {
