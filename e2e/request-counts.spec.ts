@@ -99,9 +99,10 @@ const ROADS: Road[] = [
       'GET /front/grocers/201': 1,
       'GET /front/grocery/items without schedules': [2, 4],
       'GET /front/grocery/items with schedules': [2, 3],
-      // The add and the delivery price after it, then what the cart start changes; the saves of
-      // carts that the backend holds already are not sent.
-      'POST /front/customer/cart': 6,
+      // The add and the delivery price after it, then each step of the cart start that changes
+      // or reprices the carts: every save the screens ask for goes, since the backend may hold
+      // another device's carts by then.
+      'POST /front/customer/cart': 10,
     },
   },
   {

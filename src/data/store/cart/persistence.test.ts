@@ -96,22 +96,6 @@ describe('setCacheData', () => {
     await second
     expect(savedOf(saved().byDevice['device-anna']).carts['1_25'].items[0].quantity).toBe(5)
   })
-
-  it.each([
-    { name: 'nothing changed since the last save landed: no second request', change: false, failFirst: false, posts: 1 },
-    { name: 'a line changed: sent again', change: true, failFirst: false, posts: 2 },
-    { name: 'the last save failed: the same carts are sent again', change: false, failFirst: true, posts: 2 },
-  ])('$name', async ({ change, failFirst, posts }) => {
-    installPlatformDoubles({ device: { native: true, deviceId: 'device-anna' } })
-    newStore()
-    if (failFirst) backend.fault({ path: '/front/customer/cart', method: 'POST', kind: 'status', status: 500 })
-    await add(store, aDishLine())
-    await store.dispatch('cart/setCacheData').catch(() => undefined)
-    if (change) await store.dispatch('cart/setItemQuantity', { index: 0, quantity: 3 })
-    await store.dispatch('cart/setCacheData')
-    expect(cartPosts()).toHaveLength(posts)
-    expect(savedOf(saved().byDevice['device-anna']).carts['1_25'].items[0].quantity).toBe(change ? 3 : 1)
-  })
 })
 
 describe('getCacheData', () => {

@@ -128,9 +128,6 @@ interface SaveQueue {
 
 const queues = new WeakMap<object, SaveQueue>()
 
-// What the last save that landed sent, per cart state; a failed or lost save leaves it as it was.
-const lastSaved = new WeakMap<object, string>()
-
 function queueOf(state: CartState): SaveQueue {
   const raw = toRaw(state)
   let q = queues.get(raw)
@@ -148,16 +145,7 @@ async function saveOnce({ state, rootState }: CartContext): Promise<void> {
   const revision = currentRevision(state)
   const cart = serializeCarts(state)
   if (deviceId || customerId !== null) {
-    const body = { device_id: deviceId, customer_id: customerId, cart }
-    const sent = JSON.stringify(body)
-    // The backend holds these very carts already (an add's save, then its repricing's, with
-    // nothing changed between): no second request.
-    if (lastSaved.get(toRaw(state)) === sent) {
-      noteSaved(state, revision)
-      return
-    }
-    await apiClient.post(apiPath`/front/customer/cart`, body)
-    lastSaved.set(toRaw(state), sent)
+    await apiClient.post(apiPath`/front/customer/cart`, { device_id: deviceId, customer_id: customerId, cart })
     noteSaved(state, revision)
     // A browser that has just logged in keeps its carts on the backend from now on.
     if (!deviceId) await kvStorage.remove(CART_STORAGE_KEY)
