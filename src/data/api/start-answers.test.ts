@@ -53,6 +53,24 @@ describe('startAnswerOr', () => {
     expect(await startAnswerOr(KEY, ask, holder)).toEqual(own)
     expect(ask).toHaveBeenCalledTimes(1)
   })
+
+  it('an ask of the same call while the early answer is on its way joins it, with a copy of its own', async () => {
+    let answer = (_: unknown) => {}
+    const pending = new Promise((ok) => (answer = ok))
+    const holder: StartCallsHolder = { talvoroStartCalls: { [KEY]: call(() => pending)() }, location: { hash: `#!${ROUTE}` } }
+    const ask = vi.fn(async () => own)
+    const first = startAnswerOr(KEY, ask, holder)
+    // A page opened over the first one asks for the same record meanwhile.
+    holder.location = { hash: `#!${ROUTE}/dish/7` }
+    const second = startAnswerOr(KEY, ask, holder)
+    answer({ ...early })
+    const [a, b] = await Promise.all([first, second])
+    expect([a, b]).toEqual([early, early])
+    expect(a).not.toBe(b)
+    expect(ask).not.toHaveBeenCalled()
+    // Once answered, the next ask goes to the backend.
+    expect(await startAnswerOr(KEY, ask, holder)).toEqual(own)
+  })
 })
 
 describe('startCallKey', () => {

@@ -59,15 +59,30 @@ function withinFreshness(call: StartCall, now: number): Promise<unknown> {
   return Promise.race([call.answer, late]).finally(() => clearTimeout(timer))
 }
 
+/** Early answers being taken over now, by key: an ask of the same call meanwhile joins it. */
+const takingOver = new Map<string, Promise<unknown>>()
+
 /**
  * The answer to a GET of `key`: the one the start page asked for already, else the backend's
  * through `ask`. The backend is asked when the start page made no such call, when its call failed
  * or did not answer in time, when it was asked for another screen than the one shown now, and for
  * a customer logged in (the start page asks as a guest does; the customer's own call carries the login).
+ * A second ask of the same call while the first is taking the early answer over joins it, with a
+ * copy of its answer, as an ask of a GET already on its way does.
  */
-export async function startAnswerOr<T>(key: string, ask: () => Promise<T>, holder: StartCallsHolder = globalThis as StartCallsHolder): Promise<T> {
+export function startAnswerOr<T>(key: string, ask: () => Promise<T>, holder: StartCallsHolder = globalThis as StartCallsHolder): Promise<T> {
+  const joined = takingOver.get(key) as Promise<T> | undefined
+  if (joined) return joined.then(copyOf)
   const early = takeStartCall(key, holder)
   if (!early) return ask()
+  const taking = takeOver(early, ask, holder)
+  takingOver.set(key, taking)
+  const done = () => void takingOver.delete(key)
+  taking.then(done, done)
+  return taking
+}
+
+async function takeOver<T>(early: StartCall, ask: () => Promise<T>, holder: StartCallsHolder): Promise<T> {
   if (early.route !== undefined && early.route !== addressPath(holder.location)) return ask()
   let answer: T
   try {
@@ -76,4 +91,8 @@ export async function startAnswerOr<T>(key: string, ask: () => Promise<T>, holde
     return ask()
   }
   return (await hasCredential()) ? ask() : answer
+}
+
+function copyOf<T>(data: T): T {
+  return data !== null && typeof data === 'object' ? structuredClone(data) : data
 }
