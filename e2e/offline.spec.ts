@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type Request, type Route } from '@playwright/test'
 import { test } from './helpers/stand-in'
 import { injectFaults, navigateInApp, requestLog, resetBackend } from './helpers'
 
@@ -57,18 +57,25 @@ test('offline, the app starts from its service worker, opens new pages and ends 
 
   // The network goes: the first failed call says so, and "Обновить" reloads into the app, from
   // its service worker. The home page asks for more than six things at once; they are held
-  // until the customer has had the banner, as a slow failing network holds them, so that the
-  // sixth failure cannot open the error page before the tap.
+  // until the customer's tap has started the reload, as a slow failing network holds them, so
+  // that the sixth failure cannot open the error page (which closes the banner) before the tap.
+  // The page goes on asking while the banner is up, so its calls are held until the reload's
+  // own request is sent, not merely until the banner shows.
   await context.setOffline(true)
   let first = true
   let hold = true
+  const reloading = (request: Request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return
+    hold = false
+    page.off('request', reloading)
+  }
+  page.on('request', reloading)
   await page.route('**/api/**', (route) => {
     if (first || !hold) void route.abort('internetdisconnected')
     first = false
   })
   await navigateInApp(page, '/app')
   await expect(banner(page)).toContainText('Нет соединения с Интернетом')
-  hold = false
   await Promise.all([page.waitForEvent('load'), banner(page).getByRole('button', { name: 'Обновить' }).click()])
   await expect(page.getByTestId('bottom-nav')).toBeVisible()
   await page.unroute('**/api/**')
@@ -88,9 +95,16 @@ test('offline, the app starts from its service worker, opens new pages and ends 
   await expect(errorPage.getByText('Нет соединения с сервером')).toBeVisible()
   expect(await errorPage.locator('img.error-page__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
-  // A page whose code this run has not loaded yet (its texts come from the backend, its button does not).
+  // A page whose code this run has not loaded yet (its texts come from the backend, its button
+  // does not). Its own call is held until the button is seen: it is the seventh failure in a
+  // row, and the error page it opens would otherwise replace the page whenever it fails first.
+  let heldCall: (route: Route) => void = () => undefined
+  const forceCall = new Promise<Route>((resolve) => (heldCall = resolve))
+  await page.route('**/api/front/version/force**', (route) => heldCall(route))
   await navigateInApp(page, '/force-update')
   await expect(page.getByTestId('force-update-page').getByRole('button')).toBeVisible()
+  await (await forceCall).abort('internetdisconnected')
+  await page.unroute('**/api/front/version/force**')
 
   await sixFailures()
   // Its button stays in the app.

@@ -81,7 +81,12 @@ test.describe('links from outside in the phone shell', () => {
     test(`${form} opens ${opens}`, async ({ page }) => {
       const phone = await openPhoneShell(page)
       await expect(page.getByTestId('home-bar')).toBeVisible()
-      if (opens === '/') await navigateInApp(page, '/cart')
+      if (opens === '/') {
+        // The cart is in before the link comes: while it loads, home is still the current page,
+        // and the link's "/" would be the page already shown.
+        await navigateInApp(page, '/cart')
+        await expect.poll(() => currentPath(page)).toBe('/cart')
+      }
       await expect.poll(() => liveSchemeCallback(page)).toBe(true)
       await open(phone)
       await expect.poll(() => currentPath(page)).toBe(opens)

@@ -45,6 +45,16 @@ describe('createErrorBanner', () => {
     expect(b.opened.value).toBe(false)
   })
 
+  it.each(['server', 'timeout'] as const)('a network banner after a %s banner outlasts the earlier timer', (first) => {
+    const b = createErrorBanner(() => 'home')
+    b.show({ ...ERROR_SHEETS[first] })
+    vi.advanceTimersByTime(3000)
+    b.show({ ...ERROR_SHEETS.network })
+    vi.advanceTimersByTime(60000)
+    expect(b.opened.value).toBe(true)
+    expect(b.message.value).toEqual(ERROR_SHEETS.network)
+  })
+
   it('a banner shown again within 5 s is closed by the earlier timer', () => {
     const b = createErrorBanner(() => 'home')
     b.show({ ...ERROR_SHEETS.server })

@@ -21,7 +21,8 @@ export interface ErrorBanner {
 
 /**
  * The error banner's state. Its timers are never cancelled, and they close only this banner:
- * a sheet that the customer opened in the meantime stays open.
+ * a sheet that the customer opened in the meantime stays open, and so does a lost-network
+ * message that came after the timer's own.
  */
 export function createErrorBanner(currentRouteName: () => string | undefined): ErrorBanner {
   const opened = ref(false)
@@ -38,8 +39,9 @@ export function createErrorBanner(currentRouteName: () => string | undefined): E
       if (!payload) return
       message.value = { type: payload.type, title: payload.title ?? '', text: payload.text ?? '' }
       opened.value = true
-      // A lost network stays until it is swiped away or a later banner replaces it.
-      if (payload.type !== 'network') setTimeout(() => (opened.value = false), ERROR_BANNER_MS)
+      // A lost network stays until it is swiped away or a later banner replaces it: the timer of
+      // a banner it replaced leaves it open (it would take the refresh control away within 5 s).
+      if (payload.type !== 'network') setTimeout(() => void (message.value.type !== 'network' && (opened.value = false)), ERROR_BANNER_MS)
     },
   }
 }
