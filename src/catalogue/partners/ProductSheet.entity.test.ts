@@ -7,7 +7,7 @@ import { sendAnalyticsEvent } from '@/data/analytics'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { Entity, EntityProduct } from '@/data/types'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
-import EntityProductDetail from './EntityProductDetail.vue'
+import ProductSheet from './ProductSheet.vue'
 import { addProductToCartSaved } from './one-click'
 
 vi.mock('framework7-vue', () => ({
@@ -69,12 +69,12 @@ const opened = () => vi.mocked(sendAnalyticsEvent).mock.calls.filter(([name]) =>
 
 async function mountSheet(productId: number, entityCode = 'tsvetochnaya-lavka') {
   vi.mocked(sendAnalyticsEvent).mockClear()
-  const w = mount(EntityProductDetail, { props: { entityCode, productId, show: true }, global: { plugins: [store] } })
+  const w = mount(ProductSheet, { props: { kind: 'entity', entityCode, productId, show: true }, global: { plugins: [store] } })
   await vi.waitFor(() => expect(w.find('[data-testid="entity-add"]').exists()).toBe(true))
   return w
 }
 
-describe('EntityProductDetail', () => {
+describe('ProductSheet of a service partner\'s product', () => {
   it('opens once mounted, reports the opening once, and starts every reopening from quantity 1', async () => {
     const w = await mountSheet(3001)
     expect(w.find('.app-sheet').attributes('data-opened')).toBe('true')

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { Goods } from '@/data/types'
-import GrocerProductDetail from './GrocerProductDetail.vue'
+import ProductSheet from './ProductSheet.vue'
 
 vi.mock('framework7-vue', () => ({
   f7Sheet: defineComponent({
@@ -60,13 +60,13 @@ beforeEach(() => {
 afterEach(() => setAppStore(undefined))
 
 async function mountSheet() {
-  const w = mount(GrocerProductDetail, { props: { entityCode: 'vkusvill', productId: 2002, show: true }, global: { plugins: [store] } })
+  const w = mount(ProductSheet, { props: { kind: 'grocery', entityCode: 'vkusvill', productId: 2002, show: true }, global: { plugins: [store] } })
   await flushPromises()
   return w
 }
 const text = (w: Awaited<ReturnType<typeof mountSheet>>, id: string) => w.get(`[data-testid="${id}"]`).text()
 
-describe('GrocerProductDetail', () => {
+describe('ProductSheet of a grocer\'s goods', () => {
   it('starts at one weight step of 0.1 kg, steps exactly and never below one step', async () => {
     const w = await mountSheet()
     expect(text(w, 'goods-quantity')).toBe('0.1\u00a0кг')
@@ -96,9 +96,9 @@ describe('GrocerProductDetail', () => {
     params: [{ name: ' Жирность ', value: 45 as unknown as string }] }
     const w = await mountSheet()
     expect(w.text().match(/Состав/g)).toHaveLength(1)
-    expect(w.findAll('.goods-sheet__text')).toHaveLength(1)
-    expect(w.get('.goods-sheet__text').findAll('br')).toHaveLength(1)
-    expect(w.get('.goods-sheet__params').text()).toBe('Жирность45')
+    expect(w.findAll('.goods-sheet__block')).toHaveLength(1)
+    expect(w.get('.goods-sheet__block').findAll('br')).toHaveLength(1)
+    expect(w.get('.goods-sheet__facts').text()).toBe('Жирность45')
   })
 
   it('asks for the goods of the grocer answered, while a newer ask for that grocer still owns the store', async () => {

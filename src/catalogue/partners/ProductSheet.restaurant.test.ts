@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { Dish, Restaurant } from '@/data/types'
-import RestaurantProductDetail from './RestaurantProductDetail.vue'
+import ProductSheet from './ProductSheet.vue'
 
 vi.mock('framework7-vue', () => ({
   f7Sheet: defineComponent({
@@ -58,10 +58,10 @@ beforeEach(() => {
   }) as unknown as AppStore['dispatch'])
 })
 
-const mountSheet = (props: Record<string, unknown>) => mount(RestaurantProductDetail, { props, global: { plugins: [store] } })
+const mountSheet = (props: Record<string, unknown>) => mount(ProductSheet, { props: { kind: 'restaurant', ...props }, global: { plugins: [store] } })
 const answer = (i: number, d: Dish) => pending[i].answer(d)
 
-describe('RestaurantProductDetail', () => {
+describe('ProductSheet of a restaurant dish', () => {
   it('a dish opened after another wins, whatever order the answers come in', async () => {
     const w = mountSheet({ entityCode: 'sushiko', productId: 1, show: true })
     await w.setProps({ productId: 2 })
