@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createAppStore, setAppStore, type AppStore } from '@/data/store'
+import { setAppStore } from '@/data/store'
 import type { ProductKindName } from './product-kinds'
 import type { ProductViewName } from './product-view'
 import { PRODUCT_VIEWS } from './product-views'
+import { bouquet, dish, goods, grocer, lavka, restaurant, storeAnswering } from './product-test-kit'
 
 const events = vi.hoisted(() => [] as [string, Record<string, unknown> | null | undefined][])
 vi.mock('@/data/analytics', async (load) => ({
@@ -16,35 +17,6 @@ vi.mock('@/data/analytics', async (load) => ({
 }))
 
 const NB = '\u00a0'
-const MODULE = { restaurant: 'restaurants', grocery: 'grocers', entity: 'entities' } as const
-
-/** A fresh store whose catalogue asks answer with `partner` and `product` and are recorded, with the product clears. */
-function storeAnswering(kind: ProductKindName, partner: Record<string, unknown>, product: Record<string, unknown>) {
-  const store = createAppStore()
-  const asked: unknown[] = []
-  const commit = store.commit.bind(store) as (type: string, payload?: unknown) => void
-  vi.spyOn(store, 'commit').mockImplementation(((type: string, payload?: unknown) => {
-    if (type.endsWith('/CLEAR_PRODUCT')) asked.push(type)
-    commit(type, payload)
-  }) as never)
-  vi.spyOn(store, 'dispatch').mockImplementation((async (type: string, payload?: unknown) => {
-    asked.push([type, payload])
-    const m = MODULE[kind]
-    if (type === `${m}/getByCode`) {
-      commit(`${m}/SET_ENTITY`, structuredClone(partner))
-      return structuredClone(partner)
-    }
-    if (type === 'entities/fetchEntitySettings') return commit('entities/SET_ENTITY_SETTINGS', { entity_id: partner.id })
-    if (type === `${m}/getProduct`) {
-      // The grocer views read the goods from the store, as its action leaves them.
-      if (kind === 'grocery') commit('grocers/SET_PRODUCT', structuredClone(product))
-      return structuredClone(product)
-    }
-    return undefined
-  }) as never)
-  return { store: store as AppStore, asked }
-}
-
 let scope: ReturnType<typeof effectScope>
 beforeEach(() => {
   events.length = 0
@@ -62,15 +34,6 @@ async function loaded(kind: ProductKindName, view: ProductViewName, partner: Rec
   await model.load()
   return { model, asked }
 }
-
-const restaurant = { id: 102, code: 'sushiko', title: 'Сушико', show_additional_info: true, partner: { id: 12, title: 'ИП Сато' } }
-const dish = { id: 1011, restaurant_id: 102, title: ' Ролл ', price: 500, old_price: 600, weight: 250, units: 1, description: 'Рис\nрыба', composition: 'Рис', allergens: 'Рыба', quantity: 8, calories: 300 }
-const grocer = { id: 201, code: 'vkusvill', title: 'ВкусВилл', partner: { id: 21, title: 'ВВ' } }
-// Line breaks of the goods texts are the goods sheet's own test: this DOM's sanitiser mangles them.
-const goods = { id: 2002, grocer_id: 201, title: 'Сыр', price: 120, old_price: 150, weight: 1500, weight_unit: 11, weight_step: 0.1, description: 'Твёрдый', composition: 'Молоко, соль', params: [{ name: ' Жирность ', value: 45 }] }
-// A partner that keeps its compositions to itself, counting calories per 100 g.
-const lavka = { id: 301, code: 'tsvetochnaya-lavka', title: 'Лавка', entityType: { code: 'flowers' }, show_additional_info: false, calories_100g: true, partner: { id: 31, title: 'ИП' } }
-const bouquet = { id: 3001, entity_id: 301, title: 'Букет', price: 2900, old_price: 3100, weight: 500, units: 1, description: 'Розы', composition: 'Розы', allergens: 'Пыльца', quantity: 15, calories: 250 }
 
 describe('PRODUCT_VIEWS', () => {
   it.each([
