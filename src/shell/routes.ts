@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
 import { PAGE_CHUNK_FAILED } from './main-view'
 import { loadPageChunk } from './page-chunks'
+import type { ProductKindName } from '@/catalogue/partners/product-kinds'
 
 /** The bottom-navigation tab a route belongs to. */
 export type ActiveMenu = 'services' | 'cards' | 'profile' | 'cart' | 'favorites' | 'error'
@@ -18,7 +19,8 @@ export interface AppRoute {
   /** Loads the page on first entry. */
   async: (ctx: { router?: { emit(event: string): void }; resolve: (r: { component: Component }) => void; reject: () => void }) => void
   beforeEnter?: RouteGuard
-  options?: { transition?: string }
+  /** `props` reach the page beside the path's parameters. */
+  options?: { transition?: string; props?: Record<string, unknown> }
 }
 
 const notFoundPage: PageLoader = () => import('./pages/NotFoundPage.vue')
@@ -52,19 +54,18 @@ export const pages = {
   RestaurantsBannerListPage: () => import('@/catalogue/lists/RestaurantsBannerListPage.vue'),
   RestaurantsBannerProductsPage: () => import('@/catalogue/lists/RestaurantsBannerProductsPage.vue'),
   RestaurantDetailPage: () => import('@/catalogue/partners/RestaurantDetailPage.vue'),
-  RestaurantProductPage: () => import('@/catalogue/partners/RestaurantProductPage.vue'),
+  // One page for every partner kind's product; its route tells it the kind.
+  ProductPage: () => import('@/catalogue/partners/ProductPage.vue'),
   EntityListPage: () => import('@/catalogue/lists/EntityListPage.vue'),
   EntityBannerListPage: () => import('@/catalogue/lists/EntityBannerListPage.vue'),
   EntityBannerProductsPage: () => import('@/catalogue/lists/EntityBannerProductsPage.vue'),
   EntityDetailPage: () => import('@/catalogue/partners/EntityDetailPage.vue'),
   EntityCategoryPage: () => import('@/catalogue/partners/EntityCategoryPage.vue'),
-  EntityProductPage: () => import('@/catalogue/partners/EntityProductPage.vue'),
   GroceryListPage: () => import('@/catalogue/lists/GroceryListPage.vue'),
   GroceryBannerListPage: () => import('@/catalogue/lists/GroceryBannerListPage.vue'),
   GroceryBannerProductsPage: () => import('@/catalogue/lists/GroceryBannerProductsPage.vue'),
   GrocerDetailPage: () => import('@/catalogue/partners/GrocerDetailPage.vue'),
   GrocerCategoryPage: () => import('@/catalogue/partners/GrocerCategoryPage.vue'),
-  GrocerProductPage: () => import('@/catalogue/partners/GrocerProductPage.vue'),
   OrdersListPage: () => import('@/orders/OrdersListPage.vue'),
   OrdersRepeatPage: () => import('@/orders/OrdersRepeatPage.vue'),
   OrdersDetailPage: () => import('@/orders/OrdersDetailPage.vue'),
@@ -97,6 +98,11 @@ function route(path: string, name: string, activeMenu: ActiveMenu, page: PageNam
   const r: AppRoute = { path, name, activeMenu, page, async: loadPage(page), options: DIVE }
   if (beforeEnter) r.beforeEnter = beforeEnter
   return r
+}
+
+/** The product page of one partner kind. */
+function productRoute(path: string, name: string, kind: ProductKindName): AppRoute {
+  return { ...route(path, name, 'services', 'ProductPage'), options: { ...DIVE, props: { kind } } }
 }
 
 /** Routes that open without a page transition. */
@@ -137,21 +143,21 @@ export const routes: AppRoute[] = [
   route('/restaurant/banner/products/:id', 'restaurant-list-products-banner', 'services', 'RestaurantsBannerProductsPage'),
   route('/restaurant/:restaurantCode/:source', 'restaurant-detail', 'services', 'RestaurantDetailPage'),
   route('/restaurant/:restaurantCode', 'restaurant-detail-2', 'services', 'RestaurantDetailPage'),
-  route('/restaurant/:restaurantCode/product/:productId', 'restaurant-product', 'services', 'RestaurantProductPage'),
+  productRoute('/restaurant/:restaurantCode/product/:productId', 'restaurant-product', 'restaurant'),
   route('/entity/:entityTypeCode', 'entity-list', 'services', 'EntityListPage'),
   route('/entity/:entityTypeCode/banner/:id', 'entity-list-banner', 'services', 'EntityBannerListPage'),
   route('/entity/:entityTypeCode/banner/products/:id', 'entity-list-products-banner', 'services', 'EntityBannerProductsPage'),
   route('/entity/:entityTypeCode/:entityCode', 'entity-detail', 'services', 'EntityDetailPage'),
   route('/entity/:entityTypeCode/:entityCode/category', 'entity-category', 'services', 'EntityCategoryPage'),
   route('/entity/:entityTypeCode/:entityCode/category/:categoryId', 'entity-category-detail', 'services', 'EntityDetailPage'),
-  route('/entity/:entityTypeCode/:entityCode/product/:productId', 'entity-product', 'services', 'EntityProductPage'),
+  productRoute('/entity/:entityTypeCode/:entityCode/product/:productId', 'entity-product', 'entity'),
   route('/grocery', 'grocery-list', 'services', 'GroceryListPage'),
   route('/grocery/banner/:id', 'grocery-list-banner', 'services', 'GroceryBannerListPage'),
   route('/grocery/banner/products/:id', 'grocery-list-products-banner', 'services', 'GroceryBannerProductsPage'),
   route('/grocery/:grocerCode', 'grocery-detail', 'services', 'GrocerDetailPage'),
   route('/grocery/:grocerCode/category/:categoryId', 'grocery-category', 'services', 'GrocerCategoryPage'),
   route('/grocery/:grocerCode/detail', 'grocery-category-detail', 'services', 'GrocerCategoryPage'),
-  route('/grocery/:grocerCode/product/:productId', 'grocery-product', 'services', 'GrocerProductPage'),
+  productRoute('/grocery/:grocerCode/product/:productId', 'grocery-product', 'grocery'),
   route('/orders', 'orders-list', 'profile', 'OrdersListPage', loginRequiredGuard),
   route('/orders/repeat', 'orders-repeat', 'profile', 'OrdersRepeatPage', loginRequiredGuard),
   route('/orders/:orderId', 'orders-detail', 'profile', 'OrdersDetailPage', loginRequiredGuard),

@@ -1,13 +1,20 @@
-import { computed, type Ref } from 'vue'
-import { PRODUCT_KINDS } from './product-kinds'
-import { dispatchAction, useAppStore } from '@/data/store'
+import { computed, markRaw, ref } from 'vue'
+import { dispatchAction } from '@/data/store'
+import { quantityStep } from '@/data/store/cart'
 import type { Goods, Grocer } from '@/data/types'
 import { priceFormat } from '@/data/utils'
+import { escapeHtml } from '@/data/utils/escape-html'
+import { sanitizeHtml } from '@/data/utils/sanitize-html'
 import { pictureSrc, PICTURE_SIZE } from '@/ui/picture'
-import { goodsWeightText, grocerLine, grocerPaymentType, unitLabel } from './grocery'
+import GoodsFooter from './GoodsFooter.vue'
+import { goodsWeightText, grocerLine, grocerPaymentType, stepQuantity, unitLabel, unitSuffix } from './grocery'
 import { addProductToCartSaved } from './one-click'
+import { PRODUCT_KINDS, reportProductOpened } from './product-kinds'
+import { askPartnerProduct, openedProductId, type PageContent, type ProductStatus, type ProductViewModel, type ProductViewOptions, type SheetContent } from './product-view'
 
 const NBSP = '\u00a0'
+const kind = PRODUCT_KINDS.grocery
+const price = (value: unknown) => `${priceFormat(value)}${NBSP}Р`
 
 /** Backend text with its line breaks kept, for the sanitised markup of the goods views. */
 export function withLineBreaks(text: unknown): string {
@@ -20,34 +27,117 @@ export function paramText(value: unknown): string {
 }
 
 /**
- * What the goods sheet and page share: the store's grocer and goods record, their texts, the
- * add of `quantity` to the grocer's cart.
+ * A grocer's goods in a sheet or on a page: the store's grocer and goods record, the quantity
+ * (by the goods' weight step in the sheet, whole units on the page), the add to the grocer's cart
+ * and what each view draws.
  */
-export function useGoodsView(quantity: Ref<number>) {
-  const store = useAppStore()
+export function useGoodsView(o: ProductViewOptions): ProductViewModel {
+  const { store, view } = o
   const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
   const product = computed(() => store.state.grocers.product as Partial<Goods>)
-  const unit = computed(() => unitLabel(product.value.weight_unit))
-  const picture = computed(() => pictureSrc(product.value.main_picture, PICTURE_SIZE.SQ))
-  const weightText = computed(() => goodsWeightText(product.value.weight))
-  const price = (value: unknown) => `${priceFormat(value)}${NBSP}Р`
-  const totalText = computed(() => price((Number(product.value.price) || 0) * quantity.value))
-  // An old price no higher than the price is no discount: the catalogue sends the price there too.
-  const hasOldPrice = computed(() => Number(product.value.old_price) > Number(product.value.price))
+  const status = ref<ProductStatus>('idle')
+  const quantity = ref(1)
+  const adding = ref(false)
+  const step = computed(() => quantityStep({ weight_step: Number(product.value.weight_step) || 0 }))
+  let turn = 0
 
-  async function add(source?: string): Promise<void> {
-    const goods = product.value as Goods
-    const g = grocer.value
-    await addProductToCartSaved({
-      orderType: PRODUCT_KINDS.grocery.orderType,
-      paymentType: grocerPaymentType(goods),
-      cartItem: grocerLine(goods, { code: g.code ?? '', title: g.title ?? '', categories_page: g.categories_page, weight_limit: g.weight_limit, weight_limit_description: g.weight_limit_description }, { quantity: quantity.value }),
-      partner: g.partner ?? null,
-      ...(source ? { source } : {}),
-    })
-    const cartKey = store.state.cart.activeCartKey
-    await dispatchAction(store, 'cart/recalculateDeliveryPrice', cartKey ? { cartKey } : {})
+  async function load(): Promise<void> {
+    const mine = ++turn
+    status.value = 'loading'
+    try {
+      const found = await askPartnerProduct(store, kind, { view, code: o.code(), productId: o.productId(), isCurrent: () => mine === turn })
+      if (!found) return
+      quantity.value = view === 'sheet' ? step.value : 1
+      status.value = 'done'
+      reportProductOpened(kind, { code: o.code(), productId: openedProductId(view, o.productId()), partner: grocer.value, inSheet: view === 'sheet' })
+    } catch {
+      // Reported by the API client; the view offers a retry.
+      if (mine === turn) status.value = 'error'
+    }
   }
 
-  return { store, grocer, product, unit, picture, weightText, price, totalText, hasOldPrice, add }
+  function cancel(): void {
+    turn++
+    if (status.value === 'loading') status.value = 'idle'
+  }
+
+  function setQuantity(direction: 'plus' | 'minus'): void {
+    if (view === 'sheet') quantity.value = stepQuantity(quantity.value, step.value, direction)
+    else quantity.value = Math.max(1, quantity.value + (direction === 'plus' ? 1 : -1))
+  }
+
+  async function add(): Promise<boolean> {
+    if (adding.value) return false
+    adding.value = true
+    try {
+      const goods = product.value as Goods
+      const g = grocer.value
+      await addProductToCartSaved({
+        orderType: kind.orderType,
+        paymentType: grocerPaymentType(goods),
+        cartItem: grocerLine(goods, { code: g.code ?? '', title: g.title ?? '', categories_page: g.categories_page, weight_limit: g.weight_limit, weight_limit_description: g.weight_limit_description }, { quantity: quantity.value }),
+        partner: g.partner ?? null,
+        ...(view === 'sheet' ? { source: 'product_screen' } : {}),
+      })
+      const cartKey = store.state.cart.activeCartKey
+      await dispatchAction(store, 'cart/recalculateDeliveryPrice', cartKey ? { cartKey } : {})
+      return true
+    } catch {
+      // The add has told the customer; the view stays.
+      return false
+    } finally {
+      adding.value = false
+    }
+  }
+
+  // An old price no higher than the price is no discount: the catalogue sends the price there too.
+  const hasOldPrice = computed(() => Number(product.value.old_price) > Number(product.value.price))
+  const params = computed(() => (Array.isArray(product.value.params) ? product.value.params : []))
+  const footer = () =>
+    product.value.id
+      ? {
+          is: markRaw(GoodsFooter),
+          props: { view, quantity: quantity.value, unit: unitLabel(product.value.weight_unit), total: price((Number(product.value.price) || 0) * quantity.value), busy: adding.value },
+          on: { step: setQuantity },
+        }
+      : null
+
+  const sheet = computed<SheetContent | null>(() => {
+    const p = product.value
+    const suffix = unitSuffix(p.weight_unit)
+    const composition = withLineBreaks(p.composition)
+    return {
+      picture: { src: pictureSrc(p.main_picture, PICTURE_SIZE.SQ) },
+      title: sanitizeHtml(typeof p.title === 'string' ? p.title.trim() : ''),
+      prices: { price: `${price(p.price)}${suffix}`, oldPrice: hasOldPrice.value ? `${price(p.old_price)}${suffix}` : '', weight: goodsWeightText(p.weight) },
+      extras: [],
+      // Backend markup: the collapsible text passes it through the sanitiser.
+      blocks: [withLineBreaks(p.description), composition ? `<b>Состав</b>: ${composition}` : ''].filter(Boolean),
+      facts: params.value.map((param) => ({ label: paramText(param.name), value: paramText(param.value) })),
+      footer: footer(),
+    }
+  })
+
+  const page = computed<PageContent | null>(() => {
+    const p = product.value
+    const about: PageContent['about'] = []
+    const description = withLineBreaks(p.description)
+    const composition = withLineBreaks(p.composition)
+    if (description) about.push({ tag: 'div', class: 'goods-page__text', html: sanitizeHtml(description) })
+    if (composition) about.push({ tag: 'div', class: 'goods-page__text', html: `<b>Состав</b>: <span>${sanitizeHtml(composition)}</span>` })
+    if (params.value.length) {
+      const lines = params.value.map((param, n) => `${n > 0 ? '<br>' : ''}<b>${escapeHtml(paramText(param.name))}</b>: ${escapeHtml(paramText(param.value))}`)
+      about.push({ tag: 'div', class: 'goods-page__text', html: lines.join('') })
+    }
+    return {
+      picture: { src: pictureSrc(p.main_picture) },
+      title: typeof p.title === 'string' ? p.title.trim() : '',
+      prices: { price: price(p.price), oldPrice: hasOldPrice.value ? price(p.old_price) : '', weight: goodsWeightText(p.weight) },
+      about,
+      extras: [],
+      footer: footer(),
+    }
+  })
+
+  return { status, load, cancel, add, sheet, page }
 }
