@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartOrderType, isTintedByPartnerType, ORDER_KIND, orderFirstPartner, orderKindOf, orderTintTypeCode, OTHER_ORDER_KIND } from './order-kinds'
+import { cartOrderType, ORDER_KIND, orderFirstPartner, orderKindOf, orderTintTypeCode, OTHER_ORDER_KIND } from './order-kinds'
 
 describe('order kinds', () => {
   it.each([
@@ -54,6 +54,6 @@ describe('order kinds', () => {
   })
 
   it('only service partners tint their screens by their type', () => {
-    expect([1, 4, 7, '7', 2, null].map(isTintedByPartnerType)).toEqual([false, false, true, true, false, false])
+    expect([1, 4, 7, '7', 2, null].map((t) => orderKindOf(t)?.tintedByPartnerType === true)).toEqual([false, false, true, true, false, false])
   })
 })

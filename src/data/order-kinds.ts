@@ -120,29 +120,16 @@ export function orderKindOf(orderType: unknown): OrderKind | undefined {
   return type === null ? undefined : ORDER_KIND[type]
 }
 
-/** The first order item of an order's kind block (`order.rd.items[0]`); undefined without one. */
-function firstOrderItem(order: Record<string, unknown>, kind: OrderKind): Record<string, unknown> | undefined {
-  const block = order[kind.short] as { items?: unknown } | null | undefined
-  return Array.isArray(block?.items) ? (block.items[0] as Record<string, unknown> | undefined) : undefined
-}
-
-/** The partner record of an order's first item, by the order's kind; undefined for types without carts. */
+/** The partner record of an order's first item (`order.rd.items[0].restaurant`); undefined for types without carts. */
 export function orderFirstPartner(order: unknown): Record<string, unknown> | undefined {
-  if (typeof order !== 'object' || order === null) return undefined
-  const record = order as Record<string, unknown>
-  const kind = orderKindOf(record.type)
-  if (!kind) return undefined
-  return firstOrderItem(record, kind)?.[kind.partnerField] as Record<string, unknown> | undefined
+  const record = order as Record<string, unknown> | null | undefined
+  const kind = orderKindOf(record?.type)
+  const items = kind && (record?.[kind.short] as { items?: unknown } | null | undefined)?.items
+  return Array.isArray(items) ? ((items[0] as Record<string, unknown> | null | undefined)?.[kind!.partnerField] as Record<string, unknown> | undefined) : undefined
 }
 
 /** The type code ("flowers") of the partner whose colour tints an order's screens; '' for orders of other kinds. */
 export function orderTintTypeCode(order: unknown): string {
-  if (!isTintedByPartnerType((order as { type?: unknown } | null | undefined)?.type)) return ''
-  const entityType = orderFirstPartner(order)?.entityType as { code?: unknown } | null | undefined
-  return typeof entityType?.code === 'string' ? entityType.code : ''
-}
-
-/** Whether an order type's screens are tinted by the colour of its partner's type. */
-export function isTintedByPartnerType(orderType: unknown): boolean {
-  return orderKindOf(orderType)?.tintedByPartnerType === true
+  const code = (orderFirstPartner(order)?.entityType as { code?: unknown } | null | undefined)?.code
+  return orderKindOf((order as { type?: unknown } | null | undefined)?.type)?.tintedByPartnerType && typeof code === 'string' ? code : ''
 }
