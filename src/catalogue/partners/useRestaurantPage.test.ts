@@ -126,7 +126,8 @@ describe('useRestaurantPage', () => {
 
   it('a page left while the hearts load asks for no orders and no dishes', async () => {
     await signIn(store, { id: 1 }, 'token-anna')
-    const dispatch = store.dispatch.bind(store)
+    // The typed dispatch is narrowed to known actions; the stand-in double passes any through.
+    const dispatch = store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     let asked = false
