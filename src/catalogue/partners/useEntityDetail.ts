@@ -90,9 +90,9 @@ export interface UseEntityDetailOptions {
  * The entity page's partner, chips and paged products. The page keeps its own copy of the
  * partner, its categories, settings and products, so that another partner loaded into the store
  * meanwhile neither shows nor takes its adds; `restore` puts this page's partner back in the
- * store when the page is shown again. Every list load is numbered: an answer for a category
- * left since is dropped, and a failed one clears the loading flags so that the next tap or
- * scroll tries again.
+ * store when the page is shown again. The partner and the list each have one request status:
+ * an answer for a category left since is dropped, and a failed load leaves the next tap or
+ * scroll to try again.
  */
 export function useEntityDetail(opts: UseEntityDetailOptions) {
   const store = opts.store ?? useAppStore()
