@@ -27,7 +27,7 @@ export interface UsePartnerListReturn<C, R extends PartnerListPage> {
   loadFirst: (chip: C) => Promise<R | undefined>
   /** Loads the page after the last one loaded (the same one again after it failed). */
   loadNext: (chip: C) => Promise<R | undefined>
-  /** Runs the last load again. */
+  /** Runs the last load again; nothing before the first. */
   retry: () => Promise<R | undefined>
 }
 
@@ -42,14 +42,14 @@ export function usePartnerList<C, R extends PartnerListPage>(
 ): UsePartnerListReturn<C, R> {
   const request = useRequestStatus(load)
   // The chip and page of the latest load, answered or not.
-  let lastChip: C | undefined
+  let last: { chip: C } | undefined
   const asked = ref(1)
   // Until the latest load has come, the page loaded is the one before it.
   const page = computed(() => (request.status.value === 'done' ? asked.value : Math.max(1, asked.value - 1)))
   const pending = computed(() => request.status.value === 'idle' || request.status.value === 'loading')
 
   async function loadPage(chip: C, n: number): Promise<R | undefined> {
-    lastChip = chip
+    last = { chip }
     asked.value = n
     const answer = await request.execute(chip, n)
     if (answer !== undefined) options.onTaken?.(answer)
@@ -65,6 +65,6 @@ export function usePartnerList<C, R extends PartnerListPage>(
     nextPageFailed: computed(() => asked.value > 1 && request.status.value === 'error'),
     loadFirst: (chip) => loadPage(chip, 1),
     loadNext: (chip) => loadPage(chip, request.status.value === 'error' ? asked.value : asked.value + 1),
-    retry: () => loadPage(lastChip as C, asked.value),
+    retry: async () => (last ? loadPage(last.chip, asked.value) : undefined),
   }
 }
