@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, isSameMoney, isWholeKopecks, plainMoneyText, priceFormat, readMoney, roundHalfUp, roundKopecksDecimal, roundMoney, roundQuantity, subtractMoney, toKopecks, toNumber } from './money'
+import { addMoney, isSameMoney, isWholeKopecks, plainMoneyText, priceFormat, readMoney, roundHalfUp, roundKopecksDecimal, roundMoney, roundQuantity, subtractMoney, toKopecks, toNumber, twoDecimalsText } from './money'
 
 describe('money and quantities', () => {
   it.each([
@@ -23,6 +23,26 @@ describe('money and quantities', () => {
 
   it('rounds for display in decimal: 1.005 is 1.01', () => {
     expect([roundKopecksDecimal(1.005), roundMoney(1.005), roundKopecksDecimal(2.675)]).toEqual([1.01, 1, 2.68])
+  })
+})
+
+describe('twoDecimalsText', () => {
+  it.each([
+    { value: 299.7, text: '299.70' },
+    { value: 1.005, text: '1.01' },
+    { value: 2.675, text: '2.68' },
+    { value: 0.1 + 0.2, text: '0.30' },
+    { value: -12.345, text: '-12.34' }, // half up, towards the larger number
+    { value: 2 ** 31, text: '2147483648.00' },
+  ])('$value gives "$text"', ({ value, text }) => {
+    expect(twoDecimalsText(value)).toBe(text)
+  })
+
+  it('gives a sum already rounded to kopecks exactly as its own two decimals', () => {
+    for (let kopecks = -5000; kopecks <= 500000; kopecks += 7) {
+      const sum = roundMoney(kopecks / 100 + 0.001)
+      expect(twoDecimalsText(sum)).toBe(sum.toFixed(2))
+    }
   })
 })
 

@@ -80,6 +80,11 @@ export function priceFormat(value: unknown): string {
   return `${digits}.${fraction.length === 1 ? fraction + '0' : fraction}`
 }
 
+/** Money as text with exactly two decimals ("299.70"), rounded to kopecks in decimal as `roundKopecksDecimal` does. */
+export function twoDecimalsText(value: number): string {
+  return roundKopecksDecimal(value).toFixed(2)
+}
+
 /** A sum rounded to kopecks as plain text: whole as it is ("700"), else two decimals ("700.50"). */
 export function plainMoneyText(value: unknown): string {
   const rounded = roundMoney(value)

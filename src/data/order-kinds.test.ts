@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartOrderType, ORDER_KIND, orderKindOf, OTHER_ORDER_KIND } from './order-kinds'
+import { cartOrderType, ORDER_KIND, orderFirstPartner, orderKindOf, orderTintTypeCode, OTHER_ORDER_KIND } from './order-kinds'
 
 describe('order kinds', () => {
   it.each([
@@ -36,5 +36,24 @@ describe('order kinds', () => {
 
   it('a type without carts reads as a service partner', () => {
     expect(OTHER_ORDER_KIND).toEqual({ ranOutWords: ORDER_KIND[7].ranOutWords, pickupTitle: '', pickupTimeTitle: 'приеду ко времени', partnerAddressTitle: null, sendsCutlery: true })
+  })
+
+  const partner = { id: 9, enabled: true, entityType: { code: 'flowers' } }
+  it.each([
+    { order: { type: 1, rd: { items: [{ restaurant: partner }] } }, first: partner, tint: '' },
+    { order: { type: '4', gd: { items: [{ grocer: partner }] } }, first: partner, tint: '' },
+    { order: { type: 7, ed: { items: [{ entity: partner }] } }, first: partner, tint: 'flowers' },
+    { order: { type: 7, ed: { items: [{ entity: { entityType: { code: 5 } } }] } }, first: { entityType: { code: 5 } }, tint: '' },
+    { order: { type: 7, ed: { items: [] } }, first: undefined, tint: '' },
+    { order: { type: 1, gd: { items: [{ grocer: partner }] } }, first: undefined, tint: '' },
+    { order: { type: 2, fd: { items: [{ florist: partner }] } }, first: undefined, tint: '' },
+    { order: null, first: undefined, tint: '' },
+  ])('an order of type $order.type: its first partner, and the type colour that tints it ("$tint")', ({ order, first, tint }) => {
+    expect(orderFirstPartner(order)).toEqual(first)
+    expect(orderTintTypeCode(order)).toBe(tint)
+  })
+
+  it('only service partners tint their screens by their type', () => {
+    expect([1, 4, 7, '7', 2, null].map((t) => orderKindOf(t)?.tintedByPartnerType === true)).toEqual([false, false, true, true, false, false])
   })
 })

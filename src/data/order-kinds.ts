@@ -9,6 +9,10 @@ import { ORDER_TYPE, ORDER_TYPE_SHORT, type CartOrderType } from './constants'
 export interface OrderKind {
   /** Line and order-item field that holds the partner id. */
   partnerIdField: 'restaurant_id' | 'grocer_id' | 'entity_id'
+  /** Order-item field that holds the partner's record ("entity"). */
+  partnerField: 'restaurant' | 'grocer' | 'entity'
+  /** Whether the partner's type colour tints the order's screens (service partners have one per type). */
+  tintedByPartnerType: boolean
   /** Line and order-item field that holds the product id. */
   productIdField: 'dish_id' | 'goods_id' | 'entity_product_id'
   /** Key under which an order carries its lines ("rd"). */
@@ -40,6 +44,8 @@ export interface OrderKind {
 /** The order kinds with carts, by order type. */
 export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
   [ORDER_TYPE.RESTAURANT_DELIVERY]: {
+    partnerField: 'restaurant',
+    tintedByPartnerType: false,
     partnerIdField: 'restaurant_id',
     productIdField: 'dish_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.RESTAURANT_DELIVERY],
@@ -56,6 +62,8 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     productPath: (id, productId) => apiPath`/front/restaurants/${id}/dishes/${productId}`,
   },
   [ORDER_TYPE.GROCER_DELIVERY]: {
+    partnerField: 'grocer',
+    tintedByPartnerType: false,
     partnerIdField: 'grocer_id',
     productIdField: 'goods_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.GROCER_DELIVERY],
@@ -72,6 +80,8 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     productPath: (id, productId) => apiPath`/front/grocers/${id}/product/${productId}`,
   },
   [ORDER_TYPE.ENTITY_DELIVERY]: {
+    partnerField: 'entity',
+    tintedByPartnerType: true,
     partnerIdField: 'entity_id',
     productIdField: 'entity_product_id',
     short: ORDER_TYPE_SHORT[ORDER_TYPE.ENTITY_DELIVERY],
@@ -108,4 +118,18 @@ export const OTHER_ORDER_KIND: Readonly<Pick<OrderKind, 'ranOutWords' | 'pickupT
 export function orderKindOf(orderType: unknown): OrderKind | undefined {
   const type = cartOrderType(orderType)
   return type === null ? undefined : ORDER_KIND[type]
+}
+
+/** The partner record of an order's first item (`order.rd.items[0].restaurant`); undefined for types without carts. */
+export function orderFirstPartner(order: unknown): Record<string, unknown> | undefined {
+  const record = order as Record<string, unknown> | null | undefined
+  const kind = orderKindOf(record?.type)
+  const items = kind && (record?.[kind.short] as { items?: unknown } | null | undefined)?.items
+  return Array.isArray(items) ? ((items[0] as Record<string, unknown> | null | undefined)?.[kind!.partnerField] as Record<string, unknown> | undefined) : undefined
+}
+
+/** The type code ("flowers") of the partner whose colour tints an order's screens; '' for orders of other kinds. */
+export function orderTintTypeCode(order: unknown): string {
+  const code = (orderFirstPartner(order)?.entityType as { code?: unknown } | null | undefined)?.code
+  return orderKindOf((order as { type?: unknown } | null | undefined)?.type)?.tintedByPartnerType && typeof code === 'string' ? code : ''
 }

@@ -1,7 +1,8 @@
 // The rules of the root's rating sheets: which order opens the app rating, the button colour of
 // an entity's order, and what "Оценить" does with the stars chosen.
 
-import { ORDER_STATUS, ORDER_TYPE } from '@/data/constants'
+import { ORDER_STATUS } from '@/data/constants'
+import { orderTintTypeCode } from '@/data/order-kinds'
 import type { Order } from '@/data/types'
 
 const NOT_FOR_APP_RATING: readonly number[] = [ORDER_STATUS.DONE, ORDER_STATUS.CANCELED, ORDER_STATUS.SUBMITTED, ORDER_STATUS.PAID]
@@ -12,17 +13,9 @@ export function appRatingOrder(list: Order[]): Order | null {
   return fit.at(-1) ?? null
 }
 
-/** The entity type code of an entity order's first line; '' for other orders. */
-function entityTypeCode(order: Order): string {
-  if (Number(order.type) !== ORDER_TYPE.ENTITY_DELIVERY) return ''
-  const entity = order.ed?.items?.[0]?.entity as { entityType?: { code?: unknown } } | undefined
-  const code = entity?.entityType?.code
-  return typeof code === 'string' ? code : ''
-}
-
 /** The button colour of an entity's order from the entity styles; '' keeps the default. */
 export function buttonBackground(order: Order, backgrounds: Record<string, string> | undefined): string {
-  const code = entityTypeCode(order)
+  const code = orderTintTypeCode(order)
   const colour = code ? backgrounds?.[code] : undefined
   return typeof colour === 'string' && colour !== '' ? `${colour} !important` : ''
 }

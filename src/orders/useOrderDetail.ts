@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, type ComputedRef } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { isHttpStatus } from '@/data/api/errors'
-import { ORDER_TYPE, ORDER_TYPE_SHORT, ENTITY_TYPE } from '@/data/constants'
+import { orderTintTypeCode } from '@/data/order-kinds'
 import { dispatchAction, useAppStore } from '@/data/store'
 import type { Order } from '@/data/types'
 import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
@@ -24,11 +24,7 @@ export interface UseOrderDetailReturn {
 
 /** The entity-type code of an entity order's partner; '' for every other order. */
 export function entityTypeCodeOf(order: Order | null): string {
-  if (!order || Number(order.type) !== ORDER_TYPE.ENTITY_DELIVERY) return ''
-  const first = order[ORDER_TYPE_SHORT[ORDER_TYPE.ENTITY_DELIVERY]]?.items?.[0]
-  const entity = first?.[ENTITY_TYPE[ORDER_TYPE.ENTITY_DELIVERY]] as { entityType?: { code?: unknown } } | undefined
-  const code = entity?.entityType?.code
-  return typeof code === 'string' ? code : ''
+  return orderTintTypeCode(order)
 }
 
 // A route id that names no order fails the load as the backend's 404 does.

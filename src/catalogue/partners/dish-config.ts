@@ -4,7 +4,7 @@
 // configured copy each and change it only through these functions.
 
 import { UNIT_TITLE, type Unit } from '@/data/constants'
-import { roundMoney, toNumber } from '@/data/money'
+import { roundMoney, toNumber, twoDecimalsText } from '@/data/money'
 import { unitPrice, type PricedOption, type UnitPrices } from '@/data/pricing'
 import type { CartItem } from '@/data/store/cart'
 import type { Dish, Ingredient, IngredientGroup, Modifier, ModifierGroup, Restaurant } from '@/data/types'
@@ -144,7 +144,7 @@ const INT32_MAX = 2 ** 31 - 1
 /** The add button's total: a whole number as it is, else a text with two decimals ("299.70"). */
 export function dishTotal(unit: number, quantity: number): number | string {
   const total = roundMoney(toNumber(unit) * toNumber(quantity))
-  return Number.isInteger(total) && Math.abs(total) <= INT32_MAX ? total : total.toFixed(2)
+  return Number.isInteger(total) && Math.abs(total) <= INT32_MAX ? total : twoDecimalsText(total)
 }
 
 /** The five nutrition totals of the sheet. */

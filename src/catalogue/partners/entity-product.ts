@@ -3,7 +3,7 @@
 // and the cart line that the sheet and the product page hand to the cart.
 
 import { UNIT_TITLE, type Unit } from '@/data/constants'
-import { roundKopecksDecimal, toNumber } from '@/data/money'
+import { toNumber, twoDecimalsText } from '@/data/money'
 import { unitPrice } from '@/data/pricing/unit-price'
 import type { CartItem } from '@/data/store/cart'
 import type { EntityOption, EntityProduct, EntityVariant } from '@/data/types'
@@ -80,7 +80,7 @@ const checkedOf = <T extends { checked?: boolean }>(list: T[] | null | undefined
 /** The total for the add button: whole numbers of the 32-bit range unchanged, others rounded to kopecks as "299.70". */
 export function finialPriceOf(total: number): number | string {
   if (Number.isFinite(total) && (total | 0) === total) return total
-  return roundKopecksDecimal(total).toFixed(2)
+  return twoDecimalsText(total)
 }
 
 /** The prices of a configured product for a quantity. */

@@ -2,6 +2,7 @@
 // first chip, the dishes drawn, the header's texts and the line of a dish added from the list.
 
 import { ORDER_TYPE } from '@/data/constants'
+import { ORDER_KIND, orderKindOf } from '@/data/order-kinds'
 import { formatDeliveryPriceRange } from '@/data/pricing'
 import type { CartItem } from '@/data/store/cart'
 import type { Category, Dish, Order, PartnerDelivery, Restaurant } from '@/data/types'
@@ -18,13 +19,15 @@ export interface MenuChip {
   restaurant_category?: Category['restaurant_category']
 }
 
+const RESTAURANT = ORDER_KIND[ORDER_TYPE.RESTAURANT_DELIVERY]
+
 /** The customer's completed orders from this restaurant. */
 export function completedOrdersOf(orders: unknown, restaurantId: number | null | undefined): Order[] {
   if (!restaurantId || !Array.isArray(orders)) return []
   return (orders as Order[]).filter((o) => {
-    if (Number(o?.type) !== ORDER_TYPE.RESTAURANT_DELIVERY) return false
-    const items = (o as { rd?: { items?: unknown } }).rd?.items
-    return Array.isArray(items) && items.length > 0 && items.some((i) => Number((i as { restaurant_id?: unknown })?.restaurant_id) === Number(restaurantId))
+    if (orderKindOf(o?.type) !== RESTAURANT) return false
+    const items = (o as Record<string, { items?: unknown } | undefined>)[RESTAURANT.short]?.items
+    return Array.isArray(items) && items.length > 0 && items.some((i) => Number((i as Record<string, unknown> | null)?.[RESTAURANT.partnerIdField]) === Number(restaurantId))
   })
 }
 

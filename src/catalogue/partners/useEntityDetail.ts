@@ -9,9 +9,11 @@ import type { Category, Entity, EntityProduct, EntitySettings } from '@/data/typ
 import { logAttributionEvent } from '@/data/utils/analytics-helpers'
 import { isEntityClosed } from '@/data/working-hours'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { cardQuantity, setCardQuantity, type CardQuantityChange } from './card-quantity'
 import { checkInside } from './entity-product'
 import { addProductToCartSaved, entityListLine, entityPaymentType } from './one-click'
+import { usePartnerList, type PartnerListPage } from './usePartnerList'
 
 /** What the backend's 404 for a partner page tells the customer. */
 export const PARTNER_NOT_FOUND_TEXT = 'К сожалению, выбранное заведение не принимает заказы в данный момент, но у нас есть много других'
@@ -68,6 +70,15 @@ const routeCategory = (raw: unknown): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
+/** One load of the page's list, with both of its lists as they stand after it. */
+interface EntityListAnswer extends PartnerListPage {
+  /** False when the store's answer was another screen's list. */
+  taken: boolean
+  products: EntityProduct[]
+  productsCount: number
+  popular: EntityProduct[]
+}
+
 export interface UseEntityDetailOptions {
   route: EntityRouteInput
   store?: AppStore
@@ -79,9 +90,9 @@ export interface UseEntityDetailOptions {
  * The entity page's partner, chips and paged products. The page keeps its own copy of the
  * partner, its categories, settings and products, so that another partner loaded into the store
  * meanwhile neither shows nor takes its adds; `restore` puts this page's partner back in the
- * store when the page is shown again. Every list load is numbered: an answer for a category
- * left since is dropped, and a failed one clears the loading flags so that the next tap or
- * scroll tries again.
+ * store when the page is shown again. The partner and the list each have one request status:
+ * an answer for a category left since is dropped, and a failed load leaves the next tap or
+ * scroll to try again.
  */
 export function useEntityDetail(opts: UseEntityDetailOptions) {
   const store = opts.store ?? useAppStore()
@@ -90,24 +101,10 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
   const partner = shallowRef<Entity | null>(null)
   const categories = shallowRef<Category[]>([])
   const settings = shallowRef<EntitySettings>({})
-  const products = shallowRef<EntityProduct[]>([])
-  const popular = shallowRef<EntityProduct[]>([])
-  const productsCount = ref(0)
 
   const activeCategory = ref<ChipId>(0)
-  const page = ref(1)
-  const allowInfinite = ref(true)
-  const entityLoading = ref(true)
-  const categoryLoading = ref(true)
-  const productsCanLoading = ref(true)
   const productsHasImages = ref(true)
   const closed = ref(false)
-  /** The partner could not be loaded (other than by a 404): the page offers to try again. */
-  const startFailed = ref(false)
-  /** The last first-page or popular load failed: the grid offers to try again. */
-  const listFailed = ref(false)
-  /** The last further page failed: the next scroll, or the button under the grid, tries again. */
-  const nextFailed = ref(false)
 
   const detailProductId = ref(0)
   const detailProductSheetShow = ref(false)
@@ -119,85 +116,59 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
   const typeCode = computed(() => partner.value?.entityType?.code ?? '')
   const activeCart = computed(() => store.getters['cart/activeCart'])
 
-  let listCall = 0
   const queryOf = () => `${String(partner.value?.id)}/${String(activeCategory.value)}`
 
-  function takeStoreProducts(): boolean {
-    const s = store.state.entities
-    // Another screen's list in the store is not this page's.
-    if (s.productsQuery !== queryOf()) return false
-    products.value = [...(s.products as EntityProduct[])]
-    productsCount.value = Number(s.productsCount) || 0
-    return true
-  }
-
   /**
-   * Loads the page `page` of the active category into the page's list, as load number `call`;
-   * answers whether the answer was taken (a superseded one is not). A failure rejects.
+   * A chip's list: a page of its products, or the popular ones in one list, with the page's
+   * lists as they then stand. A page whose answer the store holds for another screen's list
+   * (its query differs) is not taken: the page keeps its lists and its spinner.
    */
-  async function loadPage(call: number): Promise<boolean> {
+  async function loadList(chip: ChipId, page: number): Promise<EntityListAnswer> {
+    const kept = { products: products.value, productsCount: productsCount.value, popular: popular.value }
+    if (chip === 'popular') {
+      const list = await dispatchAction(store, 'entities/getPopular', { entityId: partner.value?.id ?? 0 })
+      return { ...kept, popular: Array.isArray(list) ? list : [], taken: true, more: false }
+    }
     const owner = partner.value
-    if (!owner?.id) return false
-    await dispatchAction(store, 'entities/getProducts', { entityId: owner.id, categoryId: activeCategory.value, page: page.value })
-    if (call !== listCall || !takeStoreProducts()) return false
-    listFailed.value = false
-    nextFailed.value = false
-    if (!products.value.some((p) => p.picture)) productsHasImages.value = false
-    if (products.value.length >= productsCount.value) productsCanLoading.value = false
-    categoryLoading.value = false
-    void logAttributionEvent('af_list_view', { af_content_type: typeCode.value, af_content_list: products.value.map((p) => p.id).join(', ') })
-    return true
+    if (!owner?.id) return { ...kept, taken: false, more: true }
+    await dispatchAction(store, 'entities/getProducts', { entityId: owner.id, categoryId: chip, page })
+    const s = store.state.entities
+    if (s.productsQuery !== `${String(owner.id)}/${String(chip)}`) return { ...kept, taken: false, more: true }
+    const taken = { ...kept, products: [...(s.products as EntityProduct[])], productsCount: Number(s.productsCount) || 0, taken: true }
+    return { ...taken, more: taken.products.length < taken.productsCount }
   }
-
-  function firstPageFailed(call: number): void {
-    if (call !== listCall) return
-    listFailed.value = true
-    categoryLoading.value = false
-  }
+  const list = usePartnerList(loadList, {
+    onTaken: (answer) => {
+      if (!answer.taken) return
+      if (!answer.products.some((p) => p.picture)) productsHasImages.value = false
+      void logAttributionEvent('af_list_view', { af_content_type: typeCode.value, af_content_list: answer.products.map((p) => p.id).join(', ') })
+    },
+  })
+  const products = computed(() => list.data.value?.products ?? [])
+  const productsCount = computed(() => list.data.value?.productsCount ?? 0)
+  const popular = computed(() => list.data.value?.popular ?? [])
+  const page = list.page
+  const categoryLoading = computed(() => list.firstPageLoading.value || (list.page.value === 1 && list.status.value === 'done' && !list.data.value!.taken))
+  /** The last first-page or popular load failed: the grid offers to try again. */
+  const listFailed = list.firstPageFailed
+  /** The last further page failed: the next scroll, or the button under the grid, tries again. */
+  const nextFailed = list.nextPageFailed
+  const productsCanLoading = computed(() => list.status.value !== 'done' || list.data.value!.more)
+  const allowInfinite = computed(() => list.status.value !== 'loading')
 
   /** Switches to a chip; the chip shown is loaded again only after a failed load, or when forced. */
   async function setCategory(id: ChipId, force = false): Promise<void> {
     if (id === activeCategory.value && !listFailed.value && !force) return
-    productsCanLoading.value = true
-    categoryLoading.value = true
-    listFailed.value = false
-    nextFailed.value = false
     activeCategory.value = id
-    page.value = 1
-    allowInfinite.value = true
-    const call = ++listCall
-    try {
-      if (id === 'popular') {
-        const list = await dispatchAction(store, 'entities/getPopular', { entityId: partner.value?.id ?? 0 })
-        if (call !== listCall) return
-        popular.value = Array.isArray(list) ? list : []
-        productsCanLoading.value = false
-      } else if (!(await loadPage(call))) return
-    } catch {
-      return firstPageFailed(call)
-    }
-    opts.scrollToTop?.()
-    categoryLoading.value = false
+    const answer = await list.loadFirst(id)
+    if (answer?.taken) opts.scrollToTop?.()
   }
 
   /** The next page, when the content nears its end; one at a time. */
   async function getNextPage(): Promise<void> {
     if (!allowInfinite.value || categoryLoading.value || !productsCanLoading.value || activeCategory.value === 'popular') return
     if (products.value.length === productsCount.value) return
-    const call = ++listCall
-    allowInfinite.value = false
-    page.value += 1
-    try {
-      await loadPage(call)
-    } catch {
-      // The same page is asked again on the next scroll.
-      if (call === listCall) {
-        page.value -= 1
-        nextFailed.value = true
-      }
-    } finally {
-      if (call === listCall) allowInfinite.value = true
-    }
+    await list.loadNext(activeCategory.value)
   }
 
   /** Tries the failed list again: the first page of the chip, or the page that failed. */
@@ -217,28 +188,36 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     return found
   }
 
-  /** The page's start-up: the partner, its settings, the first list, favourites and the open event. */
-  async function start(): Promise<void> {
-    startFailed.value = false
+  /** The partner, asked for at once beside the partners' list; null when the backend does not know it. */
+  async function openPartner(code: string): Promise<Entity | null> {
     const held = store.state.entities.entity as Partial<Entity>
-    if (held.code !== undefined && held.code !== route.entityCode()) commitMutation(store, 'entities/CLEAR_ENTITY')
+    if (held.code !== undefined && held.code !== code) commitMutation(store, 'entities/CLEAR_ENTITY')
     commitMutation(store, 'entities/CLEAR_PRODUCTS')
     try {
-      // The partner is asked for at once, beside the partners' list.
       const [, found] = await Promise.all([dispatchAction(store, 'partners/fetch'), loadPartner()])
       partner.value = found
     } catch (e) {
-      if (isHttpStatus(e, 404)) leaveForMissingPartner()
-      else startFailed.value = true
-      return
+      if (isHttpStatus(e, 404)) return null
+      throw e
     }
     if (routeCategoryId.value !== null) activeCategory.value = routeCategoryId.value
-    entityLoading.value = false
-    const call = ++listCall
-    loadPage(call).catch(() => firstPageFailed(call))
+    return partner.value
+  }
+  const opening = useRequestStatus(openPartner)
+  /** The partner is not in yet: loading, failed, or unknown (the page is on its way home). */
+  const entityLoading = computed(() => !opening.data.value)
+  /** The partner could not be loaded (other than by a 404): the page offers to try again. */
+  const startFailed = computed(() => opening.status.value === 'error')
+
+  /** The page's start-up: the partner, its settings, the first list, favourites and the open event. */
+  async function start(): Promise<void> {
+    const found = await opening.execute(route.entityCode())
+    if (found === null) leaveForMissingPartner()
+    if (!found) return
+    void list.loadFirst(activeCategory.value)
     if (selectHasCustomerId(store.state)) await dispatchAction(store, 'favorites/fetch').catch(() => undefined)
-    if (routeCategoryId.value === null) void sendAnalyticsEvent('PARTNER_OPENED', { Service: route.entityTypeCode(), Partner: partner.value.code })
-    closed.value = isEntityClosed(partner.value)
+    if (routeCategoryId.value === null) void sendAnalyticsEvent('PARTNER_OPENED', { Service: route.entityTypeCode(), Partner: (partner.value ?? found).code })
+    closed.value = isEntityClosed(partner.value ?? found)
   }
 
   /**

@@ -6,13 +6,12 @@ import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import type { Category, Goods, Grocer } from '@/data/types'
 import { logAttributionEvent } from '@/data/utils'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { categoryChips, categoryKey, isAlcoholGated, searchPlaceholder } from './grocery'
+import { usePartnerList, type PartnerListPage } from './usePartnerList'
 
 /** The text of the error sheet when the grocer's code is unknown. */
 export const GROCER_GONE_TEXT = 'К сожалению, магазин не принимает заказы в данный момент, но у нас есть много других'
-
-/** Where a grocer page's start stands: a failed one can be run again. */
-export type GrocerPageStatus = 'loading' | 'done' | 'error'
 
 /**
  * Loads the page's grocer: the store's grocer of another code is dropped first. An unknown code
@@ -81,16 +80,7 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
     return categories.value.find((c) => String(c.id) === id) ?? null
   })
 
-  const status = ref<GrocerPageStatus>('loading')
   const activeCategory: Ref<number | string> = ref(0)
-  const page = ref(1)
-  const allowInfinite = ref(true)
-  const categoryLoading = ref(true)
-  const productsCanLoading = ref(true)
-  /** The goods list failed: the grid offers a retry of that page. */
-  const productsFailed = ref(false)
-  /** The failure was of a further page; the goods above it stay. */
-  let nextPageFailed = false
   const placeholder = ref('')
   const gate = useGrocerGate(store, () => category.value)
 
@@ -98,116 +88,69 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
   const productsToShow = computed(() => (showsPopular.value ? store.state.grocers.popular_list : store.state.grocers.products) as Goods[])
   const chips = computed(() => categoryChips(categories.value, routeCategoryId.value))
 
-  // Each chip switch starts a new generation; answers of an older one are dropped.
-  let generation = 0
-
-  async function getProducts(gen: number): Promise<boolean> {
-    productsFailed.value = false
-    try {
-      await dispatchAction(store, 'grocers/getProducts', { grocerId: grocer.value.id as number, categoryId: activeCategory.value, page: page.value })
-    } catch {
-      if (gen === generation) {
-        productsFailed.value = true
-        categoryLoading.value = false
-      }
-      return false
-    }
-    if (gen !== generation) return false
-    const { products, productsCount } = store.state.grocers
-    if (products.length >= Number(productsCount)) productsCanLoading.value = false
-    categoryLoading.value = false
-    void logAttributionEvent('af_list_view', { af_content_type: 'grocery', af_content_list: products.map((p) => p.id).join(', ') })
+  /** The page's start: the login check, the partners and the grocer; the gate is answered with it. */
+  async function openGrocer(code: string): Promise<true> {
+    if (selectIsLoggedIn(store.state)) await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
+    const current = store.state.grocers.entity as Partial<Grocer>
+    if (current.code && current.code !== code) commitMutation(store, 'grocers/CLEAR_ENTITY')
+    commitMutation(store, 'grocers/CLEAR_PRODUCTS')
+    await dispatchAction(store, 'partners/fetch')
+    await loadGrocer(store, code)
+    placeholder.value = searchPlaceholder(grocer.value.title)
+    gate.evaluate()
     return true
   }
+  const opening = useRequestStatus(openGrocer)
 
-  async function getPopular(gen: number): Promise<boolean> {
-    allowInfinite.value = false
-    productsFailed.value = false
-    try {
+  /** A chip's goods: a page of a category (its goods listed for attribution), or the popular goods in one list. */
+  async function loadGoods(chip: number | 'popular', page: number): Promise<PartnerListPage & { listed?: string }> {
+    if (chip === 'popular') {
       await dispatchAction(store, 'grocers/getPopular', { grocerId: grocer.value.id as number })
-    } catch {
-      if (gen === generation) {
-        productsFailed.value = true
-        categoryLoading.value = false
-      }
-      return false
+      return { more: false }
     }
-    if (gen !== generation) return false
-    categoryLoading.value = false
-    productsCanLoading.value = false
-    return true
+    await dispatchAction(store, 'grocers/getProducts', { grocerId: grocer.value.id as number, categoryId: chip, page })
+    const { products, productsCount } = store.state.grocers
+    return { more: products.length < Number(productsCount), listed: products.map((p) => p.id).join(', ') }
   }
+  // Only a page the customer still looks at is reported as viewed.
+  const goods = usePartnerList(loadGoods, {
+    onTaken: ({ listed }) => {
+      if (listed !== undefined) void logAttributionEvent('af_list_view', { af_content_type: 'grocery', af_content_list: listed })
+    },
+  })
+  const listChip = (): number | 'popular' => (showsPopular.value ? 'popular' : categoryKey(activeCategory.value))
+  const categoryLoading = goods.firstPageLoading
+  /** The goods list failed: the grid offers a retry of that page. */
+  const productsFailed = computed(() => goods.status.value === 'error')
+  const productsCanLoading = computed(() => goods.status.value !== 'done' || goods.data.value!.more)
 
   async function start(): Promise<void> {
-    status.value = 'loading'
-    const code = route().grocerCode
-    try {
-      if (selectIsLoggedIn(store.state)) await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
-      const current = store.state.grocers.entity as Partial<Grocer>
-      if (current.code && current.code !== code) commitMutation(store, 'grocers/CLEAR_ENTITY')
-      commitMutation(store, 'grocers/CLEAR_PRODUCTS')
-      await dispatchAction(store, 'partners/fetch')
-      await loadGrocer(store, code)
-    } catch {
-      status.value = 'error'
-      return
-    }
-    placeholder.value = searchPlaceholder(grocer.value.title)
-    status.value = 'done'
-    gate.evaluate()
+    if (!(await opening.execute(route().grocerCode))) return
     const id = routeCategoryId.value
     if (id !== undefined && id !== '') activeCategory.value = categoryKey(id)
-    const gen = ++generation
-    void (isPopularRoute.value ? getPopular(gen) : getProducts(gen))
+    void goods.loadFirst(listChip())
     if (selectIsLoggedIn(store.state)) await dispatchAction(store, 'favorites/fetch').catch(() => undefined)
   }
 
   async function setCategory(id: number | string): Promise<void> {
     const next = categoryKey(id)
     if (next === activeCategory.value && !productsFailed.value) return
-    nextPageFailed = false
-    categoryLoading.value = true
     activeCategory.value = next
-    page.value = 1
-    productsCanLoading.value = true
-    const gen = ++generation
-    if (next === 'popular') {
-      await getPopular(gen)
-    } else {
-      await getProducts(gen)
-      if (gen === generation) allowInfinite.value = true
-    }
-    if (gen !== generation) return
-    scrollTop()
-    categoryLoading.value = false
+    await goods.loadFirst(listChip())
+    // A newer chip's load is running: that one scrolls when it comes.
+    if (goods.status.value !== 'loading') scrollTop()
   }
 
   async function getNextPage(): Promise<void> {
     const { products, productsCount } = store.state.grocers
-    if (!allowInfinite.value || productsFailed.value || products.length === Number(productsCount)) return
-    allowInfinite.value = false
-    page.value += 1
-    const gen = generation
-    const ok = await getProducts(gen)
-    if (gen !== generation) return
-    if (!ok) page.value -= 1
-    nextPageFailed = !ok
-    allowInfinite.value = true
+    if (showsPopular.value || goods.status.value !== 'done' || products.length === Number(productsCount)) return
+    await goods.loadNext(listChip())
   }
 
   /** Runs again whatever failed: the start, or the goods page that did not come. */
   async function retry(): Promise<void> {
-    if (status.value === 'error') return start()
-    if (!productsFailed.value) return
-    if (!nextPageFailed) {
-      categoryLoading.value = true
-      const gen = ++generation
-      await (showsPopular.value ? getPopular(gen) : getProducts(gen))
-      return
-    }
-    productsFailed.value = false
-    allowInfinite.value = true
-    await getNextPage()
+    if (opening.status.value === 'error') return start()
+    if (productsFailed.value) await goods.retry()
   }
 
   return {
@@ -216,9 +159,9 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
     category,
     categories,
     chips,
-    status,
+    status: opening.status,
     activeCategory,
-    page,
+    page: goods.page,
     categoryLoading,
     productsCanLoading,
     productsFailed,

@@ -124,6 +124,28 @@ describe('useRestaurantPage', () => {
     expect(paths()).toHaveLength(before)
   })
 
+  it('a page left while the hearts load asks for no orders and no dishes', async () => {
+    await signIn(store, { id: 1 }, 'token-anna')
+    // The typed dispatch is narrowed to known actions; the stand-in double passes any through.
+    const dispatch = store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let asked = false
+    store.dispatch = ((type: string, payload?: unknown) => {
+      if (type !== 'favorites/fetch') return dispatch(type, payload)
+      asked = true
+      return held.then(() => dispatch(type, payload))
+    }) as typeof store.dispatch
+    const { page, close } = openPage('pech-i-plamya')
+    const loading = page.load()
+    await vi.waitFor(() => expect(asked).toBe(true))
+    close()
+    release()
+    await loading
+    expect(paths().filter((p) => p.startsWith('/front/orders') || p.includes('/dishes'))).toEqual([])
+    expect(page.categoryLoading.value).toBe(true)
+  })
+
   it('answers that arrive after the page is gone change nothing', async () => {
     const { page, close } = openPage('sushiko')
     const loading = page.load()

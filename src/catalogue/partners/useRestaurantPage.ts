@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { ORDER_TYPE } from '@/data/constants'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { isHttpStatus } from '@/data/api/errors'
@@ -9,8 +9,10 @@ import { hasMoreProducts } from '@/data/store/partner-catalogue'
 import type { Category, Dish, Restaurant } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { cardQuantities, setCardQuantity, type CardQuantityChange } from './card-quantity'
 import { dishPaymentType, hasChoices } from './dish-config'
+import { usePartnerList, type PartnerListPage } from './usePartnerList'
 import { completedOrdersOf, firstChip, menuChips, ORDERED, restaurantListLine, searchPlaceholder, withDisabledLast } from './restaurant-menu'
 
 /** The text of the error sheet when the restaurant code is unknown. */
@@ -32,15 +34,6 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const state = store.state.restaurants
 
   const activeCategory: Ref<number | string> = ref(0)
-  const page = ref(1)
-  const allowInfinite = ref(true)
-  const entityLoading = ref(true)
-  /** The restaurant could not be loaded (other than unknown): the page offers a retry. */
-  const failed = ref(false)
-  const categoryLoading = ref(true)
-  const productsCanLoading = ref(true)
-  /** The active chip's dishes (its first page, or the popular list) did not come: the page offers a retry. */
-  const productsFailed = ref(false)
   const placeholder = ref('')
   const detailProductId = ref(0)
   const detailProductSheetShow = ref(false)
@@ -57,102 +50,74 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   })
   const activeCart = computed(() => store.getters['cart/activeCart'])
 
-  // Each chip choice and the page's end bump this; an answer for an older one is dropped.
-  let turn = 0
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => {
-    alive = false
-    turn++
-  })
-  const current = (mine: number) => alive && mine === turn
-
-  async function getProducts(mine: number) {
-    try {
-      await dispatchAction(store, 'restaurants/getProducts', { restaurantId: entity.value.id!, categoryId: activeCategory.value, page: page.value })
-      if (!current(mine)) return
-      if (!hasMoreProducts(state)) productsCanLoading.value = false
-    } catch {
-      // The API client has reported it; no more pages are asked for on this chip.
-      if (!current(mine)) return
-      productsCanLoading.value = false
-      if (page.value === 1) productsFailed.value = true
-    }
-  }
-
-  async function getPopular(mine: number) {
-    try {
-      await dispatchAction(store, 'restaurants/getPopular', { restaurantId: entity.value.id! })
-    } catch {
-      // Reported by the API client; the page offers a retry.
-      if (current(mine)) productsFailed.value = true
-    }
-    if (current(mine)) productsCanLoading.value = false
-  }
-
-  async function loadChip(mine: number) {
-    const id = activeCategory.value
-    productsFailed.value = false
-    if (id === 'popular') await getPopular(mine)
-    else if (id !== ORDERED) await getProducts(mine)
-    if (!current(mine)) return
-    if (id === ORDERED) productsCanLoading.value = false
-    categoryLoading.value = false
-  }
-
-  /** The load on mount; resolves when the first chip's content is in (or the load ended). */
-  async function load(): Promise<void> {
-    const mine = ++turn
-    const code = restaurantCode()
-    failed.value = false
+  /**
+   * The restaurant by its code, beside the login check and the partners: only the customer's own
+   * calls (hearts, orders) wait for the login check. Null when the code is unknown.
+   */
+  async function openRestaurant(code: string): Promise<Partial<Restaurant> | null> {
     if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
     commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
-    // The restaurant is asked for at once, beside the login check and the partners: only the
-    // customer's own calls below (hearts, orders) wait for the login check.
     const [login, partners, restaurant] = await Promise.allSettled([
       dispatchAction(store, 'auth/getProfile', { onlyCheck: true }),
       dispatchAction(store, 'partners/fetch'),
       dispatchAction(store, 'restaurants/getByCode', { restaurantCode: code }),
     ])
-    if (!current(mine)) return
-    if (restaurant.status === 'rejected' && isHttpStatus(restaurant.reason, 404)) {
+    if (restaurant.status === 'rejected' && isHttpStatus(restaurant.reason, 404)) return null
+    // The API client has shown its error sheet; the page offers the load again.
+    for (const call of [restaurant, login, partners]) if (call.status === 'rejected') throw call.reason
+    placeholder.value = searchPlaceholder(entity.value.title)
+    return entity.value
+  }
+  const restaurant = useRequestStatus(openRestaurant)
+  /** The restaurant is not in yet: loading, failed, or gone (the page is on its way home). */
+  const entityLoading = computed(() => !restaurant.data.value)
+  /** The restaurant could not be loaded (other than unknown): the page offers a retry. */
+  const failed = computed(() => restaurant.status.value === 'error')
+
+  // The customer's hearts and completed orders, one after the other: a failure of the hearts
+  // leaves the menu to load.
+  const hearts = useRequestStatus(() => dispatchAction(store, 'favorites/fetch').then(() => true, () => true))
+  const orders = useRequestStatus(() => dispatchAction(store, 'orders/fetch', { statuses: 'completed', page: 1 }).then(() => true))
+
+  /** A chip's dishes: a page of a category, the popular list, nothing for "Заказывали" or without chips. */
+  async function loadChip(id: number | string | null, page: number): Promise<PartnerListPage> {
+    if (id === 'popular') {
+      await dispatchAction(store, 'restaurants/getPopular', { restaurantId: entity.value.id! })
+      return { more: false }
+    }
+    if (id === null || id === ORDERED) return { more: false }
+    await dispatchAction(store, 'restaurants/getProducts', { restaurantId: entity.value.id!, categoryId: id, page })
+    return { more: hasMoreProducts(state) }
+  }
+  const dishes = usePartnerList(loadChip)
+  const page = dishes.page
+  const categoryLoading = dishes.firstPageLoading
+  /** The active chip's dishes (its first page, or the popular list) did not come: the page offers a retry. */
+  const productsFailed = dishes.firstPageFailed
+  // A failed page ends the paging of its chip.
+  const productsCanLoading = computed(() => (dishes.status.value === 'done' ? dishes.data.value!.more : dishes.status.value !== 'error'))
+
+  /** The load on mount; resolves when the first chip's content is in (or the load ended). */
+  async function load(): Promise<void> {
+    const found = await restaurant.execute(restaurantCode())
+    if (found === null) {
+      // An unknown code: the page says so and goes home, keeping its skeleton meanwhile.
       eventBus.emit('errorMessageSheetShow', { type: 'server', title: '', text: RESTAURANT_NOT_FOUND_TEXT })
       navigation.get().navigate('/home', { clearPreviousHistory: true })
       return
     }
-    if (restaurant.status === 'rejected' || login.status === 'rejected' || partners.status === 'rejected') {
-      // The API client has shown its error sheet; the page offers the load again.
-      failed.value = true
-      return
-    }
-    placeholder.value = searchPlaceholder(entity.value.title)
-    entityLoading.value = false
-    if (isLoggedIn.value) {
-      // Hearts and orders are extras: a failure of either leaves the menu to load.
-      await dispatchAction(store, 'favorites/fetch').catch(() => undefined)
-      if (!current(mine)) return
-      await dispatchAction(store, 'orders/fetch', { statuses: 'completed', page: 1 })
-      if (!current(mine)) return
-    }
+    if (!found) return
+    if (isLoggedIn.value && !((await hearts.execute()) && (await orders.execute()))) return
     const chip = firstChip(categories.value, completedOrders.value.length > 0)
-    if (chip === null) {
-      categoryLoading.value = false
-      productsCanLoading.value = false
-      return
-    }
-    activeCategory.value = chip
-    await loadChip(mine)
+    if (chip !== null) activeCategory.value = chip
+    await dishes.loadFirst(chip)
   }
 
   /** A chip tap: the same chip changes nothing (unless its load failed); another loads its first page. */
   async function setCategory(id: number | string): Promise<void> {
     if (id === activeCategory.value && !productsFailed.value) return
-    const mine = ++turn
-    productsCanLoading.value = true
-    categoryLoading.value = true
     activeCategory.value = id
-    page.value = 1
-    allowInfinite.value = true
-    await loadChip(mine)
+    await dishes.loadFirst(id)
   }
 
   /** The failure block's retry: the active chip's first page again. */
@@ -161,13 +126,9 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   /** The frame's infinite scrolling: the next page of a category, one request at a time. */
   async function getNextPage(): Promise<void> {
     const id = activeCategory.value
-    if (id === 'popular' || id === ORDERED || id === 0 || !allowInfinite.value || categoryLoading.value) return
+    if (id === 'popular' || id === ORDERED || id === 0 || dishes.status.value !== 'done') return
     if (!productsCanLoading.value || !hasMoreProducts(state)) return
-    const mine = turn
-    allowInfinite.value = false
-    page.value += 1
-    await getProducts(mine)
-    if (current(mine)) allowInfinite.value = true
+    await dishes.loadNext(id)
   }
 
   /** A card tap: opens the dish sheet and reports the click with the card's position. */

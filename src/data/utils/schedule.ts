@@ -1,4 +1,4 @@
-import { ENTITY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT } from '../constants'
+import { orderFirstPartner } from '../order-kinds'
 import { now, nowMs, parseBusinessTime } from '../time'
 import type { ScheduleDay } from '../types'
 
@@ -79,12 +79,8 @@ export interface OrderWithItems {
 
 /** Whether the partner of an order still takes orders: its first line's partner is `enabled`. */
 export function isOrderPartnerEnabled(order: OrderWithItems | null | undefined): boolean {
-  const type = order?.type
-  if (type !== ORDER_TYPE.RESTAURANT_DELIVERY && type !== ORDER_TYPE.GROCER_DELIVERY && type !== ORDER_TYPE.ENTITY_DELIVERY) {
-    return false
-  }
-  const block = order?.[ORDER_TYPE_SHORT[type]] as { items?: unknown } | null | undefined
-  const first = Array.isArray(block?.items) ? (block.items[0] as Record<string, unknown> | undefined) : undefined
-  const partner = first?.[ENTITY_TYPE[type]] as { enabled?: unknown } | null | undefined
+  // Only a numeric type counts here: this is the rule the repeat offers were built on.
+  if (typeof order?.type !== 'number') return false
+  const partner = orderFirstPartner(order) as { enabled?: unknown } | undefined
   return partner?.enabled === true
 }
