@@ -12,6 +12,7 @@ import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { applePay, googlePay } from '@/platform/wallets'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/ui/events'
 import { emptyCard, hasPaymentChoice, type PaymentChoice, type PaymentState } from './payment-choice'
 import { makeCryptogram } from './submit-pay'
@@ -96,9 +97,7 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const confirm = (text: string) => (options.confirm ? options.confirm(text) : dialog.get().confirm({ text, okText: 'Удалить', cancelText: 'Отмена' }))
   const emit = options.emit ?? (() => undefined)
 
-  const loaded = ref(false)
-  /** The mount stopped before the methods could be offered; `retry` runs it again. */
-  const failed = ref(false)
+  // A second "Выбрать" while the first one's cryptogram is being made does nothing.
   const busy = ref(false)
   const typesModal = ref(false)
   const errorFields = ref<CardField[]>([])
@@ -191,14 +190,15 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const orderId = () => options.orderId?.() ?? 0
   const getOrder = () => store.dispatch('orders/get', { orderId: orderId() })
 
-  /** The mount sequence; a step that fails, or settings without their switches, leave `failed` set. */
+  // A mount that fails, or finds settings without their switches, offers a retry (a new mount).
+  const mounting = useRequestStatus(mountSteps)
+  const loaded = computed(() => mounting.status.value === 'done')
+  /** The mount stopped before the methods could be offered; `mount` runs it again. */
+  const failed = computed(() => mounting.status.value === 'error')
+
+  /** The mount sequence: the settings, the towers, the order of the payment page, the saved entries and the wallets. */
   async function mount(): Promise<void> {
-    failed.value = false
-    try {
-      await mountSteps()
-    } finally {
-      failed.value = !loaded.value
-    }
+    await mounting.execute()
   }
 
   async function mountSteps(): Promise<void> {
@@ -215,14 +215,14 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     if (selectIsLoggedIn(store.state)) await store.dispatch('cards/fetch')
     for (const entry of cardsList.value) if (entry.main) Object.assign(p.cardData, pickCard(entry))
     const switches = settings.value.payments
-    if (!isRecord(switches)) return
+    // Settings without their switches offer nothing: the picker says it could not load.
+    if (!isRecord(switches)) throw new Error('no payment switches')
     p.cards.available = Boolean(switches.cards)
     await checkWallets()
     options.onSelect?.(choice())
     const line = (store.getters['cart/items'] as { entity_type_code?: string; entity_code?: string }[])[0]
     void send('ORDER_PAYMENT_FORM', { Service: line?.entity_type_code ?? '', Partner: line?.entity_code ?? '' })
     void send('checkout_screen_viewed')
-    loaded.value = true
   }
 
   function destroy(): void {
