@@ -97,8 +97,6 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const confirm = (text: string) => (options.confirm ? options.confirm(text) : dialog.get().confirm({ text, okText: 'Удалить', cancelText: 'Отмена' }))
   const emit = options.emit ?? (() => undefined)
 
-  // A second "Выбрать" while the first one's cryptogram is being made does nothing.
-  const busy = ref(false)
   const typesModal = ref(false)
   const errorFields = ref<CardField[]>([])
   const cardType = ref<CardType | null>(null)
@@ -192,6 +190,9 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
 
   // A mount that fails, or finds settings without their switches, offers a retry (a new mount).
   const mounting = useRequestStatus(mountSteps)
+  // "Выбрать": the choice, with a new card's cryptogram; the button is off while it runs.
+  const selecting = useRequestStatus(selectSteps)
+  const busy = computed(() => selecting.status.value === 'loading')
   const loaded = computed(() => mounting.status.value === 'done')
   /** The mount stopped before the methods could be offered; `mount` runs it again. */
   const failed = computed(() => mounting.status.value === 'error')
@@ -274,33 +275,32 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
 
   /** "Выбрать" in the cart: a new card's cryptogram is made now; a second tap while it runs does nothing. */
   async function paymentSelect(): Promise<void> {
-    if (busy.value || !loaded.value) return
-    busy.value = true
-    try {
-      let payData: PaymentChoice['payData'] = {}
-      const card = p.cardData
-      const newCardEntered = !anyFlag() && Number(card.type) !== CARD_TYPE.SBP && !card.id
-      if (newCardEntered && p.cards.available) {
-        const lastFour = lastFourOfForm()
-        const packet = await makeCryptogram(options.form.value, {
-          alert,
-          markFields: (fields) => (errorFields.value = fields as CardField[]),
-          hidePreloader: () => emit('preloaderHide'),
-        })
-        if (!packet) return
-        if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
-        payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
-        card.last_four = lastFour
-        // The card's data has done its work: the fields are emptied.
-        options.form.value?.reset()
-        cardType.value = null
-      }
-      if (!hasPaymentChoice(p) && !payData.cardCryptogramPacket) return
-      options.onSelect?.(choice(payData))
-      typesModal.value = false
-    } finally {
-      busy.value = false
+    if (selecting.status.value === 'loading' || !loaded.value) return
+    await selecting.execute()
+  }
+
+  async function selectSteps(): Promise<void> {
+    let payData: PaymentChoice['payData'] = {}
+    const card = p.cardData
+    const newCardEntered = !anyFlag() && Number(card.type) !== CARD_TYPE.SBP && !card.id
+    if (newCardEntered && p.cards.available) {
+      const lastFour = lastFourOfForm()
+      const packet = await makeCryptogram(options.form.value, {
+        alert,
+        markFields: (fields) => (errorFields.value = fields as CardField[]),
+        hidePreloader: () => emit('preloaderHide'),
+      })
+      if (!packet) return
+      if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
+      payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
+      card.last_four = lastFour
+      // The card's data has done its work: the fields are emptied.
+      options.form.value?.reset()
+      cardType.value = null
     }
+    if (!hasPaymentChoice(p) && !payData.cardCryptogramPacket) return
+    options.onSelect?.(choice(payData))
+    typesModal.value = false
   }
 
   async function deleteCard(entry: PaymentCard): Promise<void> {
