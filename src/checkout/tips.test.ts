@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { Order } from '@/data/types'
@@ -7,6 +8,7 @@ import { createCardWidgetDouble } from '@/platform/doubles/card-widget'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
 import { createPaymentState, type PaymentState } from './payment-choice'
+import { useTipsPage } from './useTipsPage'
 import { committedTip, DEFAULT_TIP_LIMITS, resetTips, submitTips, tipError, tipFromRoute, tipLimits, type TipsPayContext } from './tips'
 
 describe('the tip from the link and the field', () => {
@@ -141,5 +143,43 @@ describe('submitTips', () => {
     const w = doubles.inAppBrowser.windows[0]
     expect(atob(w.url.replace('data:text/html;base64,', ''))).toMatch(/name="TermUrl" value="[^"]+\/front\/tips\/confirm3ds"/)
     expect(paths).toEqual([])
+  })
+})
+
+describe('useTipsPage', () => {
+  const backend = useTestBackend()
+  let store: AppStore
+  let paths: string[]
+
+  beforeEach(async () => {
+    resetPlatform()
+    installPlatformDoubles({ device: { deviceId: 'device-anna', native: true, os: 'android' } })
+    await kvStorage.clear()
+    store = createAppStore()
+    setAppStore(store)
+    store.commit('auth/SET_USER', { id: 1, phone: '+79161234567' })
+    paths = []
+  })
+  afterEach(() => setAppStore(undefined))
+
+  const page = (orderId: string) => useTipsPage({ orderId: () => orderId, amount: () => '100', form: ref(null), store, navigate: (p) => void paths.push(p) })
+
+  it('a failed load ends the spinner in the failure; another try loads the order and the cards', async () => {
+    backend.fault({ path: '/front/page-settings/payment', kind: 'status', status: 500, count: 1 })
+    const t = page('201')
+    expect(t.state.value).toBe('loading')
+    await t.open()
+    expect(t.state.value).toBe('error')
+    await t.open()
+    expect(t.state.value).toBe('done')
+    expect(t.order.value.id).toBe(201)
+  })
+
+  it('an order id that names no order leads home and asks for nothing', async () => {
+    const t = page('abc')
+    await t.open()
+    expect(paths).toEqual(['/'])
+    expect(t.state.value).toBe('loading')
+    expect(backend.requests().filter((r) => r.path.startsWith('/front/'))).toEqual([])
   })
 })

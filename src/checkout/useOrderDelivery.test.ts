@@ -52,6 +52,22 @@ async function openPage() {
 
 const calls = (path: string, method?: string) => backend.requests().filter((r) => r.path === path && (!method || r.method === method))
 
+describe('start', () => {
+  it('a failed load ends the spinner in the failure, with the order button off; another try loads', async () => {
+    backend.fault({ path: '/front/info/towers', kind: 'status', status: 500, count: 1 })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const page = await openPage()
+    expect(page.status.value).toBe('error')
+    expect(error).toHaveBeenCalledWith('delivery: the page did not load', expect.anything())
+    error.mockRestore()
+    const retry = page.start()
+    expect(page.status.value).toBe('loading')
+    await retry
+    expect(page.status.value).toBe('done')
+    expect(page.state.addressData.id).toBe(1) // Анна's main address, as at a first load
+  })
+})
+
 describe('orderCreate', () => {
   it('a door order: the address is saved once, only after entrance, floor and office are known', async () => {
     const page = await openPage()

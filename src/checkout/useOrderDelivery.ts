@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
-import { addMoney, isSameMoney, toKopecks, toNumber } from '@/data/money'
+import { addMoney, isSameMoney, roundMoney, toKopecks, toNumber } from '@/data/money'
 import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
@@ -14,6 +14,7 @@ import type { CustomerAddress, EntitySettings, OrderPayload, ServiceEntity, Towe
 import { isEntityClosed } from '@/data/working-hours'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { dialog } from '@/platform/dialog'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { rootEvents } from '@/ui/events'
 import { oldCartTotal } from '@/data/order-cart/cart-sums'
 import { placeOrder } from '@/data/order-road'
@@ -58,10 +59,11 @@ export interface UseOrderDeliveryOptions {
 }
 
 export interface OrderDeliveryState extends DeliveryTitles {
-  loading: boolean
-  loaded: boolean
-  /** The mount sequence failed outright; the page offers another try. */
-  failed: boolean
+  /**
+   * An order is being placed: a second tap does nothing and the form waits behind the spinner.
+   * It ends before the alert of what ran out or was refused, so the form is back behind it.
+   */
+  placing: boolean
   form: { comment: string; delivery: { now: boolean; date: string; time: string }; deliveryDate: PickerDay[] }
   addressData: CartAddress
   editCurrentAddress: boolean
@@ -86,9 +88,7 @@ export interface OrderDeliveryState extends DeliveryTitles {
 
 function createState(): OrderDeliveryState {
   return {
-    loading: false,
-    loaded: false,
-    failed: false,
+    placing: false,
     form: { comment: '', delivery: { now: true, date: '', time: '' }, deliveryDate: [] },
     addressData: emptyAddress(),
     editCurrentAddress: false,
@@ -126,11 +126,11 @@ export function addressDetailsMessage(a: Pick<CartAddress, 'entrance' | 'floor' 
  * delivery promotion. A number, compared as one.
  */
 export function deliveryPageTotal(s: { cart_price: unknown; deliveryPromotion: unknown; promocode_price: unknown; deliveryPrice: unknown }): number {
-  let base = toKopecks(s.cart_price)
   const promotion = toKopecks(s.deliveryPromotion)
-  if (promotion !== 0 && promotion < base) base = promotion
-  if (toKopecks(s.promocode_price) !== 0) base = toKopecks(s.promocode_price)
-  return (promotion === 0 ? base + toKopecks(s.deliveryPrice) : base) / 100
+  let base = s.cart_price
+  if (promotion !== 0 && promotion < toKopecks(base)) base = s.deliveryPromotion
+  if (toKopecks(s.promocode_price) !== 0) base = s.promocode_price
+  return promotion === 0 ? addMoney(base, s.deliveryPrice) : roundMoney(base)
 }
 
 /** The delivery page's form state and operations. */
@@ -337,33 +337,34 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   }
 
   // ---- the mount sequence ---------------------------------------------------------------
-  async function start(onCartsLoaded?: () => void): Promise<void> {
-    state.failed = false
-    try {
-      await store.dispatch('cart/getCacheData')
-      onCartsLoaded?.()
-      await reloadPartners()
-      const first = items()[0]
-      if (first?.entity_id) await loadEntity(first.entity_id, false)
-      if (first?.grocer_id) await store.dispatch('grocers/get', { grocerId: first.grocer_id })
-      await fetchAddresses()
-      const saved = (store.state.addresses?.list ?? []) as CustomerAddress[]
-      // The main address, else the first saved one, for a door delivery.
-      if (deliveryType() === DELIVERY_TYPE.DOOR && saved.length > 0) {
-        void setAddress((saved.find((a) => a.main) ?? saved[0]) as CustomerAddress & Record<string, unknown>).catch(() => undefined)
-      } else {
-        const stored = (await kvStorage.get(ADDRESS_KEY)) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
-        if (deliveryType() === DELIVERY_TYPE.MEETING_POINT && stored && Number(stored.tower_id) > 0) void setAddress(stored).catch(() => undefined)
-        else newAddress()
-      }
-      updateCalendarOption()
-      checkServiceSchedules()
-      state.loaded = true
-    } catch (e) {
-      // The API client has reported the failure; the page offers another try.
-      console.error('delivery: the page did not load', e)
-      state.failed = true
+  // A failure has been reported by the API client; the page offers another try (a new start).
+  const mounting = useRequestStatus(async (onCartsLoaded?: () => void) => {
+    await store.dispatch('cart/getCacheData')
+    onCartsLoaded?.()
+    await reloadPartners()
+    const first = items()[0]
+    if (first?.entity_id) await loadEntity(first.entity_id, false)
+    if (first?.grocer_id) await store.dispatch('grocers/get', { grocerId: first.grocer_id })
+    await fetchAddresses()
+    const saved = (store.state.addresses?.list ?? []) as CustomerAddress[]
+    // The main address, else the first saved one, for a door delivery.
+    if (deliveryType() === DELIVERY_TYPE.DOOR && saved.length > 0) {
+      void setAddress((saved.find((a) => a.main) ?? saved[0]) as CustomerAddress & Record<string, unknown>).catch(() => undefined)
+    } else {
+      const stored = (await kvStorage.get(ADDRESS_KEY)) as (Partial<CustomerAddress> & Record<string, unknown>) | null | undefined
+      if (deliveryType() === DELIVERY_TYPE.MEETING_POINT && stored && Number(stored.tower_id) > 0) void setAddress(stored).catch(() => undefined)
+      else newAddress()
     }
+    updateCalendarOption()
+    checkServiceSchedules()
+    return true
+  })
+  /** Where the page's loading stands: the form shows once it is 'done'. */
+  const status = mounting.status
+
+  async function start(onCartsLoaded?: () => void): Promise<void> {
+    await mounting.execute(onCartsLoaded)
+    if (mounting.status.value === 'error') console.error('delivery: the page did not load', mounting.error.value)
   }
 
   // ---- the order ------------------------------------------------------------------------
@@ -420,8 +421,8 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   }
 
   async function orderCreate(): Promise<void> {
-    if (state.loading) return
-    state.loading = true
+    if (state.placing) return
+    state.placing = true
     try {
       if (!(await orderFormat()) || !state.order) return
       const type = deliveryType()
@@ -439,7 +440,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
         store,
         order,
         onRanOut: async (text) => {
-          state.loading = false
+          state.placing = false
           await alert(text)
         },
         beforeCreate: () => {
@@ -457,7 +458,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       }
       if (result.reason === 'failed') throw result.error
       if (result.reason === 'rejected') {
-        state.loading = false
+        state.placing = false
         if (result.text) await alert(result.text)
       }
       options.onEvent({ name: 'toCart' })
@@ -465,7 +466,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
       // A failed request has been reported by the API client; the button is free again.
       console.error('delivery: the order was not placed', e)
     } finally {
-      state.loading = false
+      state.placing = false
     }
   }
 
@@ -481,6 +482,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
 
   return {
     state,
+    status,
     isEmpty,
     isEntity,
     onlyCalendar,

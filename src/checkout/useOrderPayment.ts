@@ -12,6 +12,7 @@ import { isRecord } from '@/data/utils/is-record'
 import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { applePay, googlePay } from '@/platform/wallets'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { armRootSlot, clearRootSlot, ORDER_POLL_INTERVAL_MS } from '@/ui/events'
 import { emptyCard, hasPaymentChoice, type PaymentChoice, type PaymentState } from './payment-choice'
 import { makeCryptogram } from './submit-pay'
@@ -96,10 +97,6 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const confirm = (text: string) => (options.confirm ? options.confirm(text) : dialog.get().confirm({ text, okText: 'Удалить', cancelText: 'Отмена' }))
   const emit = options.emit ?? (() => undefined)
 
-  const loaded = ref(false)
-  /** The mount stopped before the methods could be offered; `retry` runs it again. */
-  const failed = ref(false)
-  const busy = ref(false)
   const typesModal = ref(false)
   const errorFields = ref<CardField[]>([])
   const cardType = ref<CardType | null>(null)
@@ -191,14 +188,18 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
   const orderId = () => options.orderId?.() ?? 0
   const getOrder = () => store.dispatch('orders/get', { orderId: orderId() })
 
-  /** The mount sequence; a step that fails, or settings without their switches, leave `failed` set. */
+  // A mount that fails, or finds settings without their switches, offers a retry (a new mount).
+  const mounting = useRequestStatus(mountSteps)
+  // "Выбрать": the choice, with a new card's cryptogram; the button is off while it runs.
+  const selecting = useRequestStatus(selectSteps)
+  const busy = computed(() => selecting.status.value === 'loading')
+  const loaded = computed(() => mounting.status.value === 'done')
+  /** The mount stopped before the methods could be offered; `mount` runs it again. */
+  const failed = computed(() => mounting.status.value === 'error')
+
+  /** The mount sequence: the settings, the towers, the order of the payment page, the saved entries and the wallets. */
   async function mount(): Promise<void> {
-    failed.value = false
-    try {
-      await mountSteps()
-    } finally {
-      failed.value = !loaded.value
-    }
+    await mounting.execute()
   }
 
   async function mountSteps(): Promise<void> {
@@ -215,14 +216,14 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
     if (selectIsLoggedIn(store.state)) await store.dispatch('cards/fetch')
     for (const entry of cardsList.value) if (entry.main) Object.assign(p.cardData, pickCard(entry))
     const switches = settings.value.payments
-    if (!isRecord(switches)) return
+    // Settings without their switches offer nothing: the picker says it could not load.
+    if (!isRecord(switches)) throw new Error('no payment switches')
     p.cards.available = Boolean(switches.cards)
     await checkWallets()
     options.onSelect?.(choice())
     const line = (store.getters['cart/items'] as { entity_type_code?: string; entity_code?: string }[])[0]
     void send('ORDER_PAYMENT_FORM', { Service: line?.entity_type_code ?? '', Partner: line?.entity_code ?? '' })
     void send('checkout_screen_viewed')
-    loaded.value = true
   }
 
   function destroy(): void {
@@ -274,33 +275,32 @@ export function useOrderPayment(options: UseOrderPaymentOptions) {
 
   /** "Выбрать" in the cart: a new card's cryptogram is made now; a second tap while it runs does nothing. */
   async function paymentSelect(): Promise<void> {
-    if (busy.value || !loaded.value) return
-    busy.value = true
-    try {
-      let payData: PaymentChoice['payData'] = {}
-      const card = p.cardData
-      const newCardEntered = !anyFlag() && Number(card.type) !== CARD_TYPE.SBP && !card.id
-      if (newCardEntered && p.cards.available) {
-        const lastFour = lastFourOfForm()
-        const packet = await makeCryptogram(options.form.value, {
-          alert,
-          markFields: (fields) => (errorFields.value = fields as CardField[]),
-          hidePreloader: () => emit('preloaderHide'),
-        })
-        if (!packet) return
-        if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
-        payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
-        card.last_four = lastFour
-        // The card's data has done its work: the fields are emptied.
-        options.form.value?.reset()
-        cardType.value = null
-      }
-      if (!hasPaymentChoice(p) && !payData.cardCryptogramPacket) return
-      options.onSelect?.(choice(payData))
-      typesModal.value = false
-    } finally {
-      busy.value = false
+    if (selecting.status.value === 'loading' || !loaded.value) return
+    await selecting.execute()
+  }
+
+  async function selectSteps(): Promise<void> {
+    let payData: PaymentChoice['payData'] = {}
+    const card = p.cardData
+    const newCardEntered = !anyFlag() && Number(card.type) !== CARD_TYPE.SBP && !card.id
+    if (newCardEntered && p.cards.available) {
+      const lastFour = lastFourOfForm()
+      const packet = await makeCryptogram(options.form.value, {
+        alert,
+        markFields: (fields) => (errorFields.value = fields as CardField[]),
+        hidePreloader: () => emit('preloaderHide'),
+      })
+      if (!packet) return
+      if (card.remember) await store.dispatch('cards/create', { last_four: lastFour, name: card.name })
+      payData = { cardHolderName: card.name, cardCryptogramPacket: packet, email: card.email }
+      card.last_four = lastFour
+      // The card's data has done its work: the fields are emptied.
+      options.form.value?.reset()
+      cardType.value = null
     }
+    if (!hasPaymentChoice(p) && !payData.cardCryptogramPacket) return
+    options.onSelect?.(choice(payData))
+    typesModal.value = false
   }
 
   async function deleteCard(entry: PaymentCard): Promise<void> {

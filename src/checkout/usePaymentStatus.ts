@@ -7,6 +7,7 @@ import { computed, ref, watch } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { useAppStore, type AppStore } from '@/data/store'
 import type { Order } from '@/data/types'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
 import { needDeliveryTime, paymentStatusScreen, paymentStatusTitle, type PaymentStatusScreen } from './payment-status'
 
 export interface UsePaymentStatusOptions {
@@ -25,29 +26,29 @@ export function usePaymentStatus(options: UsePaymentStatusOptions) {
   const store = options.store ?? useAppStore()
   const send = options.send ?? sendAnalyticsEvent
   const settle = options.settle ?? (() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
-  const state = ref<'loading' | 'done' | 'error'>('loading')
   const message = ref('')
+  const request = useRequestStatus(async () => {
+    const id = options.orderId()
+    if (id) await store.dispatch('orders/get', { orderId: id })
+    else await store.dispatch('orders/getLast')
+    await store.dispatch('info/getTowers')
+    await store.dispatch('style/fetch')
+    // Read with the order, so the screen never shows one without the other.
+    message.value = options.message() ?? ''
+    return true
+  })
+  // The settling wait before the first request shows the spinner, as the request does.
+  const state = computed<Exclude<RequestStatus, 'idle'>>(() => (request.status.value === 'idle' ? 'loading' : request.status.value))
 
   const order = computed<Order | null>(() => (state.value === 'done' ? ((store.state.orders?.entity ?? null) as Order | null) : null))
   const screen = computed<PaymentStatusScreen>(() => (state.value === 'done' ? paymentStatusScreen(options.status(), order.value) : 'none'))
   const title = computed(() => (state.value === 'done' ? paymentStatusTitle(screen.value) : ''))
   const timeAllowed = computed(() => needDeliveryTime(store.state.entities?.settings as Record<string, unknown> | undefined))
 
+  /** Loads the order, the towers and the colours; a failure (the API client has shown its sheet) offers a retry and a way home. */
   async function load(): Promise<void> {
-    state.value = 'loading'
-    try {
-      const id = options.orderId()
-      if (id) await store.dispatch('orders/get', { orderId: id })
-      else await store.dispatch('orders/getLast')
-      await store.dispatch('info/getTowers')
-      await store.dispatch('style/fetch')
-    } catch {
-      // The API client has shown its sheet; the page offers a retry and a way home.
-      state.value = 'error'
-      return
-    }
-    message.value = options.message() ?? ''
-    state.value = 'done'
+    // Undefined when the load failed or a newer one superseded it.
+    if ((await request.execute()) === undefined) return
     if (screen.value === 'fail') {
       const o = order.value
       await Promise.resolve(send('payment_error_occured', { order_id: o?.id === undefined || o?.id === null ? '' : String(o.id), message: message.value })).catch(() => undefined)

@@ -18,6 +18,7 @@ import { orderKindOf } from '@/data/order-kinds'
 import { placeOrder as placeOrderOnBackend } from '@/data/order-road'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { rootEvents } from '@/ui/events'
 import { getDeviceInfo } from './order-payload'
 import { applyPaymentChoice, createPaymentState, hasPaymentChoice, type PaymentChoice, type PaymentState, type SbpBank } from './payment-choice'
@@ -360,18 +361,13 @@ export function usePlaceOrder(cart: PlacingCart, options: UsePlaceOrderOptions =
     }
   }
 
-  const sbpBusy = ref(false)
+  // One fast payment at a time: a tap while one is being started does nothing.
+  const sbpPaying = useRequestStatus((id: number | string) => paySbp(payContext(id)))
   async function sbpPay(): Promise<void> {
     const id = createdOrder.value?.id
-    if (sbpBusy.value || !id) return
-    sbpBusy.value = true
-    try {
-      await paySbp(payContext(id))
-    } catch (e) {
-      console.error('Payment error:', e)
-    } finally {
-      sbpBusy.value = false
-    }
+    if (sbpPaying.status.value === 'loading' || !id) return
+    await sbpPaying.execute(id)
+    if (sbpPaying.status.value === 'error') console.error('Payment error:', sbpPaying.error.value)
   }
   function setSBPBank(bank: SbpBank): void {
     payment.sbp.selectedBank = bank

@@ -10,6 +10,7 @@ import { device } from '@/platform/device'
 import { dialog } from '@/platform/dialog'
 import { navigation } from '@/platform/navigation'
 import { applePay, googlePay } from '@/platform/wallets'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
 import { rootEvents } from '@/ui/events'
 import { createPaymentState } from './payment-choice'
 import { committedTip, readTip, submitTips, tipError, tipFromRoute, tipLimits } from './tips'
@@ -33,7 +34,6 @@ export function useTipsPage(options: UseTipsPageOptions) {
   const showAnotherSum = ref(initial.showAnotherSum)
   const order = ref<Order>({})
   const errorFields = ref<CardField[]>([])
-  const state = ref<'loading' | 'done' | 'error'>('loading')
   const wallet = reactive({ checked: false })
 
   const settings = computed(() => (store.state.settings?.settings?.payment ?? {}) as Record<string, unknown>)
@@ -111,29 +111,31 @@ export function useTipsPage(options: UseTipsPageOptions) {
     }
   }
 
-  /** The opening sequence; a failing step ends it and offers a retry. */
+  // The opening sequence; a failing step ends it and offers a retry.
+  const request = useRequestStatus(async (id: number) => {
+    await store.dispatch('settings/fetch', { page: 'payment' })
+    order.value = ((await store.dispatch('orders/getWithoutDetails', { orderId: id })) ?? {}) as Order
+    await store.dispatch('cardsTips/fetch')
+    for (const entry of cardsList.value) if (entry.main) setCard(entry)
+    const switches = settings.value.payments
+    // The settings failed to load: nothing may be offered, so the page says so.
+    if (!isRecord(switches)) throw new Error('no payment settings')
+    payment.cards.available = Boolean(switches.cards)
+    await checkWallets()
+    wallet.checked = true
+    return true
+  })
+  // Before the first request (and on the way home from a bad order id) the page shows the spinner.
+  const state = computed<Exclude<RequestStatus, 'idle'>>(() => (request.status.value === 'idle' ? 'loading' : request.status.value))
+
+  /** Opens the page for the route's order; an id that names no order leads home. */
   async function open(): Promise<void> {
     const id = Number(options.orderId())
     if (!(Number.isInteger(id) && id > 0)) {
       navigate('/')
       return
     }
-    state.value = 'loading'
-    try {
-      await store.dispatch('settings/fetch', { page: 'payment' })
-      order.value = ((await store.dispatch('orders/getWithoutDetails', { orderId: id })) ?? {}) as Order
-      await store.dispatch('cardsTips/fetch')
-      for (const entry of cardsList.value) if (entry.main) setCard(entry)
-      const switches = settings.value.payments
-      // The settings failed to load: nothing may be offered, so the page says so.
-      if (!isRecord(switches)) throw new Error('no payment settings')
-      payment.cards.available = Boolean(switches.cards)
-      await checkWallets()
-      wallet.checked = true
-      state.value = 'done'
-    } catch {
-      state.value = 'error'
-    }
+    await request.execute(id)
   }
 
   async function pay(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, isSameMoney, isWholeKopecks, plainMoneyText, priceFormat, readMoney, roundHalfUp, roundKopecksDecimal, roundMoney, roundQuantity, subtractMoney, toKopecks, toNumber, twoDecimalsText } from './money'
+import { addMoney, fixedMoneyText, isSameMoney, isWholeKopecks, plainMoneyText, priceFormat, readMoney, roundHalfUp, roundKopecksDecimal, roundMoney, roundQuantity, subtractMoney, toKopecks, toNumber, twoDecimalsText } from './money'
 
 describe('money and quantities', () => {
   it.each([
@@ -101,5 +101,16 @@ describe('kopeck sums', () => {
     { value: '849.999', text: '850' },
   ])('plainMoneyText($value) is "$text"', ({ value, text }) => {
     expect(plainMoneyText(value)).toBe(text)
+  })
+
+  it.each([
+    { value: 700, text: '700.00' },
+    { value: '700.5', text: '700.50' },
+    { value: 0.1 + 0.2, text: '0.30' },
+    { value: 1.005, text: '1.00' }, // binary 1.00499..., as the kopeck rounding of sums does
+    { value: '849.999', text: '850.00' },
+    { value: null, text: '0.00' },
+  ])('fixedMoneyText($value) is "$text"', ({ value, text }) => {
+    expect(fixedMoneyText(value)).toBe(text)
   })
 })

@@ -85,8 +85,13 @@ export function twoDecimalsText(value: number): string {
   return roundKopecksDecimal(value).toFixed(2)
 }
 
+/** A sum rounded to kopecks as `roundMoney` does, with exactly two decimals, whole or not ("700.00", "700.50"). */
+export function fixedMoneyText(value: unknown): string {
+  return roundMoney(value).toFixed(2)
+}
+
 /** A sum rounded to kopecks as plain text: whole as it is ("700"), else two decimals ("700.50"). */
 export function plainMoneyText(value: unknown): string {
   const rounded = roundMoney(value)
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2)
+  return Number.isInteger(rounded) ? String(rounded) : fixedMoneyText(rounded)
 }

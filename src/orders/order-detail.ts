@@ -2,7 +2,7 @@
 // options, sums and quantities, the delivery method, the fast-payment link and the analytics word.
 
 import { DELIVERY_TYPE, DELIVERY_TYPE_TITLE, ORDER_PAYMENT_STATUS, ORDER_STATUS, PAYMENT_TYPE, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
-import { roundMoney, toNumber } from '@/data/money'
+import { fixedMoneyText, plainMoneyText, roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem, OrderItemOption, Tower } from '@/data/types'
 import { priceFormat } from '@/data/utils'
 import { imageSrc } from '@/ui/image-src'
@@ -55,16 +55,9 @@ export function cartQuantityFormat(item: OrderItem): string {
   return `${text(item.quantity)} ${lookup(UNIT_CODE_TITLE, item.weight_unit ?? 0) ?? ''}`
 }
 
-/** A sum as the order cards write it: kopecks rounded, as it is or with exactly two decimals. */
-function sumText(value: number, asIs: boolean): string {
-  const sum = roundMoney(value)
-  return `${asIs ? String(sum) : sum.toFixed(2)} Р`
-}
-
 /** A line's sum: the unit price times the quantity; a whole sum as it is, any other with two decimals. */
 export function getItemPrice(item: OrderItem): string {
-  const sum = roundMoney(toNumber(item.price) * toNumber(item.quantity))
-  return sumText(sum, Number.isInteger(sum))
+  return `${plainMoneyText(toNumber(item.price) * toNumber(item.quantity))} Р`
 }
 
 /**
@@ -72,8 +65,9 @@ export function getItemPrice(item: OrderItem): string {
  * arrives as a whole number, else (a fraction, or numeric text) with two decimals.
  */
 export function getOrderPrice(order: Order): string {
+  const sum = toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price)
   const whole = typeof order.price === 'number' && Number.isInteger(order.price)
-  return sumText(toNumber(order.price) + toNumber(order.delivery_price) + toNumber(order.waiting_price), whole)
+  return `${whole ? String(roundMoney(sum)) : fixedMoneyText(sum)} Р`
 }
 
 /** The delivery method with its price: "Доставка до двери, 150 Р" or "…, бесплатно". */

@@ -5,6 +5,7 @@ import { createBrowserPush } from './push'
 import { createBrowserAppMetrica } from './app-metrica'
 import { createBrowserDialog } from './dialog'
 import { createBrowserRemoteConfig } from './remote-config'
+import { createWindowUrlScheme } from './url-scheme'
 
 function fakeWindow() {
   return { open: vi.fn(), location: { assign: vi.fn() } }
@@ -89,5 +90,26 @@ describe('browser dialog', () => {
     await port.alert({ title: 'Ошибка', text: '<b>Нет связи</b>' })
     await port.alert({ title: ' ', text: 'Готово' })
     expect(alert.mock.calls).toEqual([['Ошибка\n\n<b>Нет связи</b>'], ['Готово']])
+  })
+})
+
+describe('window url scheme', () => {
+  const storageWith = (items: Record<string, string>) => ({
+    getItem: (k: string) => items[k] ?? null,
+    removeItem: (k: string) => void delete items[k],
+  })
+
+  it('takes the early link kept under the given key once; an empty one is none', () => {
+    const items: Record<string, string> = { 'early-key': '/restaurant/sushiko', other: 'x' }
+    const port = createWindowUrlScheme({ localStorage: storageWith(items) })
+    expect(port.takeEarlyLink('early-key')).toBe('/restaurant/sushiko')
+    expect(port.takeEarlyLink('early-key')).toBeNull()
+    expect(items).toEqual({ other: 'x' })
+    expect(createWindowUrlScheme({ localStorage: storageWith({ 'early-key': '' }) }).takeEarlyLink('early-key')).toBeNull()
+  })
+
+  it('answers none when the storage is refused', () => {
+    const refused = { getItem: () => { throw new Error('denied') }, removeItem: () => undefined }
+    expect(createWindowUrlScheme({ localStorage: refused }).takeEarlyLink('early-key')).toBeNull()
   })
 })

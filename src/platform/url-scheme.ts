@@ -1,14 +1,12 @@
 import { definePort } from './port'
 
-/** Local-storage key where the start page keeps a link that opened the app before it was ready. */
-export const EARLY_LINK_KEY = 'talvoro-deeplink'
-
 /** The app's URL scheme: the phone shell calls the global `handleOpenURL` with each opened link. */
 export interface UrlSchemePort {
   /**
-   * Reads and removes the path that the start page's early callback kept; null when there is none.
+   * Reads and removes the path that the start page's early callback kept under `key` (the app's
+   * storage key, which this port does not own); null when there is none.
    */
-  takeEarlyLink(): string | null
+  takeEarlyLink(key: string): string | null
   /** Replaces the global callback: from now on each opened link goes to the handler. */
   listen(handler: (url: string) => void): void
 }
@@ -21,11 +19,11 @@ type SchemeWindow = { handleOpenURL?: (url: string) => void; localStorage?: Pick
  */
 export function createWindowUrlScheme(win: SchemeWindow | undefined = globalThis as unknown as SchemeWindow): UrlSchemePort {
   return {
-    takeEarlyLink() {
+    takeEarlyLink(key) {
       try {
         const storage = win?.localStorage
-        const value = storage?.getItem(EARLY_LINK_KEY) ?? null
-        if (value !== null) storage?.removeItem(EARLY_LINK_KEY)
+        const value = storage?.getItem(key) ?? null
+        if (value !== null) storage?.removeItem(key)
         return value === '' ? null : value
       } catch {
         // Storage can be refused (private mode): no early link then.

@@ -4,7 +4,7 @@
 // Phone-shell code, loaded on demand: the event code comes with it.
 import { sendAnalyticsEvent } from '@/data/analytics/send-event'
 import { kvStorage } from '@/data/storage/kv'
-import { EXTERNAL_ENTRY_KEY } from '@/data/storage/keys'
+import { DEEPLINK_KEY, EXTERNAL_ENTRY_KEY } from '@/data/storage/keys'
 import { nowMs } from '@/data/time'
 import { isRecord } from '@/data/utils/is-record'
 import { linkTarget } from '@/data/utils/internal-path'
@@ -89,7 +89,7 @@ export function handleOpenURL(url: string): void {
 
 /** Opens the link that the start page kept before the app was ready, once. */
 export async function openColdStartLink(): Promise<void> {
-  const path = urlScheme.get().takeEarlyLink()
+  const path = urlScheme.get().takeEarlyLink(DEEPLINK_KEY)
   if (path !== null) await openExternalLink(path)
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestBackend } from '@/test/backend'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles, type PlatformDoublesOptions } from '@/platform/testing'
+import { DEEPLINK_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { setRouteMatcher } from '@/data/utils/internal-path'
@@ -136,7 +137,7 @@ describe('runStartup in the phone shell', () => {
     setRouteMatcher((p) => p.startsWith('/restaurant'))
     const { platform } = await start({ ...phone, earlyLink: '/restaurant/abc' })
     expect(platform.navigation.calls.map((c) => c.path)).toEqual(['/restaurant/abc'])
-    expect(platform.urlScheme.takeEarlyLink()).toBeNull()
+    expect(platform.urlScheme.takeEarlyLink(DEEPLINK_KEY)).toBeNull()
   })
 })
 
