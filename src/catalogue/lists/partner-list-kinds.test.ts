@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import type { AppStore } from '@/data/store'
+import { PARTNER_LIST_KINDS, type RestaurantListAsk } from './partner-list-kinds'
+import type { ListKind } from './partner-rows'
+
+/** A store that answers every dispatch with an empty list and keeps what was dispatched. */
+function recordingStore() {
+  const sent: [string, unknown][] = []
+  const store = { dispatch: (type: string, payload: unknown) => (sent.push([type, payload]), Promise.resolve([])) } as unknown as AppStore
+  return { store, sent }
+}
+
+const ask: RestaurantListAsk = { forced: true, filters: { min_price_max: 1000 }, sort: 'rating' }
+
+describe('PARTNER_LIST_KINDS', () => {
+  it.each([
+    {
+      kind: 'restaurant',
+      names: ['restaurants-list', 'restaurants-list-banner', 'restaurants-list-products-banner'],
+      keys: ['restaurant-list', 'restaurant', 'restaurantListPage'],
+      title: 'Рестораны',
+      texts: ['Найти в ресторанах', null, 'Не удалось загрузить рестораны'],
+      orderType: 1,
+      plain: ['restaurants/fetch', ask],
+      byTower: ['restaurants/fetchByTower', { tower_id: 3, ...ask }],
+      banner: ['restaurants/fetch', {}],
+      opens: { name: 'restaurant-detail', params: { restaurantCode: 'c', source: 'other' } },
+      card: { discount: true, maxDeliveryTime: true, dishGift: true },
+    },
+    {
+      kind: 'grocery',
+      names: ['grocery-list', 'grocery-list-banner', 'grocery-list-products-banner'],
+      keys: ['grocery-list', 'grocery', 'groceryListPage'],
+      title: 'Магазины',
+      texts: ['Найти в магазинах', 'Магазины пока не доставляют сюда', 'Не удалось загрузить магазины'],
+      orderType: 4,
+      plain: ['grocers/fetch', { forced: true }],
+      byTower: ['grocers/fetchByTower', { tower_id: 3, forced: true }],
+      banner: ['grocers/fetch', {}],
+      opens: { name: 'grocery-detail', params: { grocerCode: 'c' } },
+      card: { discount: false, maxDeliveryTime: true, dishGift: false },
+    },
+    {
+      kind: 'entity',
+      names: ['entities-list', 'entities-list-banner', 'entity-list-products-banner'],
+      keys: ['entity-list-flowers', 'flowers', 'flowersListPage'],
+      title: null,
+      texts: [null, 'Здесь пока никого нет', 'Не удалось загрузить список'],
+      orderType: 7,
+      plain: ['entities/fetch', { entityTypeCode: 'flowers' }],
+      // The entity list loads by its type only, whatever tower it is given.
+      byTower: ['entities/fetch', { entityTypeCode: 'flowers' }],
+      banner: ['entities/fetch', { entityTypeCode: 'flowers' }],
+      opens: { name: 'entity-detail', params: { entityTypeCode: 'flowers', entityCode: 'c' } },
+      card: { discount: true, maxDeliveryTime: false, dishGift: false },
+    },
+  ] as const)('$kind', async ({ kind, names, keys, title, texts, orderType, plain, byTower, banner, opens, card }) => {
+    const k = PARTNER_LIST_KINDS[kind as ListKind]
+    expect([k.pageName, k.bannerListName, k.bannerProductsName]).toEqual(names)
+    expect([k.routeKey('flowers'), k.ownKey('flowers'), k.impressionPage('flowers')]).toEqual(keys)
+    expect(k.title).toBe(title)
+    expect([k.searchText, k.emptyText, k.failedText]).toEqual(texts)
+    expect(k.orderType).toBe(orderType)
+    expect(k.bannerCard).toEqual(card)
+    expect(k.bannerPartnerRoute('c', 'flowers')).toEqual(opens)
+
+    const { store, sent } = recordingStore()
+    const ctx = { entityTypeCode: 'flowers', request: kind === 'restaurant' ? ask : undefined }
+    await k.loadList(store, null, ctx)
+    await k.loadList(store, 3, ctx)
+    await k.loadBannerPartners(store, 'flowers')
+    expect(sent).toEqual([plain, byTower, banner])
+  })
+
+  it('only the restaurant and grocery lists have the tower selector and top banners; only the grocery list two rows', () => {
+    const kinds = Object.values(PARTNER_LIST_KINDS)
+    expect(kinds.map((k) => k.tower)).toEqual([
+      { location: 'restaurant', page: 'RestaurantListPage' },
+      { location: 'grocery', page: 'GroceryListPage' },
+      null,
+    ])
+    expect(kinds.map((k) => [k.startLook, k.listLoading, k.selectionAbove, k.repeatAbove, k.twoRowsByConfig, k.bannerImagesFirst])).toEqual([
+      ['skeleton', 'cover', true, true, false, true],
+      ['spinner', 'inner', false, true, true, false],
+      ['spinner', 'cover', false, false, false, false],
+    ])
+  })
+})
