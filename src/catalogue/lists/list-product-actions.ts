@@ -130,6 +130,26 @@ export function listShowMinPrice(partner: { show_min_price?: unknown } | null | 
   return showMinPrice(partner, product)
 }
 
+/** What a list's product card is given, besides the page's actions. */
+export interface ListCardFields {
+  /** The card to draw. */
+  kind: ListKind
+  /** The kind whose cart holds the product; the card's kind by default. */
+  lineKind?: ListKind
+  product: ListProduct
+  entityCode?: string
+  entityTypeCode?: string
+  /** The weight text of the product by default. */
+  options?: string
+  /** Dish cards only. */
+  disabled?: boolean
+  /** Entity cards only. */
+  picturePreset?: number
+  /** Entity cards only. */
+  showMinPrice?: boolean
+  position?: number | string
+}
+
 export interface ListActionsOptions {
   store: AppStore
   /** The choice test of the add button; 'none' adds at once. */
