@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { setRouteTable } from '@/ui/route-names'
 import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
 import { PAGE_CHUNK_FAILED } from './main-view'
 import { loadPageChunk } from './page-chunks'
@@ -167,6 +168,9 @@ export const routes: AppRoute[] = [
   route('/promo/:url', 'promo', 'profile', 'AdsCampaignPage'),
   route('(.*)', 'not-found', 'error', 'NotFoundPage'),
 ].map((r) => (NO_TRANSITION.has(r.path) ? { ...r, options: {} } : r))
+
+// The features ask the screen kit whether a route exists, never this module.
+setRouteTable(routes)
 
 /** The tab of a matched route; "services" when the route names none. */
 export function activeMenuOf(route: { route?: { activeMenu?: unknown } } | null | undefined): ActiveMenu {
