@@ -197,11 +197,12 @@ export function useListProductActions(opts: ListActionsOptions) {
     opts.onOpened?.(kind, product, partner, position)
   }
 
-  function open(kind: ListKind, product: ListProduct, position?: number | string) {
+  /** A tap on a card; `clickPosition` is what the sheet it opens reports (null: none). */
+  function open(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | null | undefined = position) {
     const test = opts.tapTest ?? 'sheet'
-    if (test === 'sheet') return openSheet(kind, product, position)
+    if (test === 'sheet') return openSheet(kind, product, position, clickPosition)
     const flags = listChoiceTest(product, test)
-    if (flags.details || flags.choices) return openSheet(kind, product, position)
+    if (flags.details || flags.choices) return openSheet(kind, product, position, clickPosition)
     return addToCart(kind, product, position)
   }
 

@@ -26,6 +26,9 @@ describe('PARTNER_LIST_KINDS', () => {
       banner: ['restaurants/fetch', {}],
       opens: { name: 'restaurant-detail', params: { restaurantCode: 'c', source: 'other' } },
       card: { discount: true, maxDeliveryTime: true, dishGift: true },
+      products: { addTest: 'dishes', tapTest: 'sheet', tapPosition: undefined, reportsOpening: false },
+      // The restaurant page groups the dishes under their restaurants: no partner of its own.
+      partner: null,
     },
     {
       kind: 'grocery',
@@ -39,6 +42,11 @@ describe('PARTNER_LIST_KINDS', () => {
       banner: ['grocers/fetch', {}],
       opens: { name: 'grocery-detail', params: { grocerCode: 'c' } },
       card: { discount: false, maxDeliveryTime: true, dishGift: false },
+      products: { addTest: 'none', tapTest: 'sheet', tapPosition: 0, reportsOpening: true },
+      partner: [
+        ['grocers/get', { grocerId: 5 }],
+        ['grocers/fetch', undefined],
+      ],
     },
     {
       kind: 'entity',
@@ -53,8 +61,13 @@ describe('PARTNER_LIST_KINDS', () => {
       banner: ['entities/fetch', { entityTypeCode: 'flowers' }],
       opens: { name: 'entity-detail', params: { entityTypeCode: 'flowers', entityCode: 'c' } },
       card: { discount: true, maxDeliveryTime: false, dishGift: false },
+      products: { addTest: 'entity', tapTest: 'entity', tapPosition: undefined, reportsOpening: false },
+      partner: [
+        ['entities/get', { entityId: 5 }],
+        ['entities/fetch', { entityTypeCode: 'flowers' }],
+      ],
     },
-  ] as const)('$kind', async ({ kind, names, keys, title, texts, orderType, plain, byTower, banner, opens, card }) => {
+  ] as const)('$kind', async ({ kind, names, keys, title, texts, orderType, plain, byTower, banner, opens, card, products, partner }) => {
     const k = PARTNER_LIST_KINDS[kind as ListKind]
     expect([k.pageName, k.bannerListName, k.bannerProductsName]).toEqual(names)
     expect([k.routeKey('flowers'), k.ownKey('flowers'), k.impressionPage('flowers')]).toEqual(keys)
@@ -70,6 +83,12 @@ describe('PARTNER_LIST_KINDS', () => {
     await k.loadList(store, 3, ctx)
     await k.loadBannerPartners(store, 'flowers')
     expect(sent).toEqual([plain, byTower, banner])
+
+    const { addTest, tapTest, tapPosition, reportsOpening, loadPartner } = k.bannerProducts
+    expect({ addTest, tapTest, tapPosition, reportsOpening }).toEqual(products)
+    sent.length = 0
+    await loadPartner?.(store, 5, 'flowers')
+    expect(loadPartner ? sent : null).toEqual(partner)
   })
 
   it('only the restaurant and grocery lists have the tower selector and top banners; only the grocery list two rows', () => {

@@ -2,6 +2,7 @@ import { ORDER_TYPE } from '@/data/constants'
 import type { AppStore } from '@/data/store'
 import type { RestaurantListFilters } from '@/data/store/restaurants'
 import type { ServiceEntity } from '@/data/types'
+import type { ChoiceVariant } from './list-product-actions'
 import type { ListKind, RouteTarget } from './partner-rows'
 
 // What the partner list page, its banner page and its banner products page do differently for
@@ -78,6 +79,24 @@ export interface PartnerListKind {
   bannerPartnerRoute(code: string, entityTypeCode: string): RouteTarget
   /** GET path of the banner products page's products by ids. */
   productsPath: string
+  /** How the banner products page's cards answer. */
+  bannerProducts: BannerProductsKind
+}
+
+export interface BannerProductsKind {
+  /** The choice test of the add button; 'none' adds at once. */
+  addTest: ChoiceVariant | 'none'
+  /** The choice test of a tap; 'sheet' always opens the sheet. */
+  tapTest: ChoiceVariant | 'sheet'
+  /** `Position` of `PRODUCT_CLICK` on a tap; the card's place when absent. */
+  tapPosition?: number
+  /** The page's opening is reported (`BANNER_LIST_PRODUCST_OPENED`). */
+  reportsOpening: boolean
+  /**
+   * Loads the one partner whose products the page shows, the banner's `entity_id_for_product`,
+   * and the kind's list; the restaurant page instead groups the dishes under their restaurants.
+   */
+  loadPartner: ((store: AppStore, partnerId: number, entityTypeCode: string) => Promise<void>) | null
 }
 
 const RESTAURANT: PartnerListKind = {
@@ -108,6 +127,7 @@ const RESTAURANT: PartnerListKind = {
   bannerCard: { discount: true, maxDeliveryTime: true, dishGift: true },
   bannerPartnerRoute: (code) => ({ name: 'restaurant-detail', params: { restaurantCode: code, source: 'other' } }),
   productsPath: '/front/restaurants/products/items',
+  bannerProducts: { addTest: 'dishes', tapTest: 'sheet', reportsOpening: false, loadPartner: null },
 }
 
 const GROCERY: PartnerListKind = {
@@ -138,6 +158,16 @@ const GROCERY: PartnerListKind = {
   bannerCard: { discount: false, maxDeliveryTime: true, dishGift: false },
   bannerPartnerRoute: (code) => ({ name: 'grocery-detail', params: { grocerCode: code } }),
   productsPath: '/front/grocers/products/items',
+  bannerProducts: {
+    addTest: 'none',
+    tapTest: 'sheet',
+    tapPosition: 0,
+    reportsOpening: true,
+    loadPartner: async (store, grocerId) => {
+      await store.dispatch('grocers/get', { grocerId })
+      await store.dispatch('grocers/fetch')
+    },
+  },
 }
 
 const ENTITY: PartnerListKind = {
@@ -166,6 +196,15 @@ const ENTITY: PartnerListKind = {
   bannerCard: { discount: true, maxDeliveryTime: false, dishGift: false },
   bannerPartnerRoute: (code, entityTypeCode) => ({ name: 'entity-detail', params: { entityTypeCode, entityCode: code } }),
   productsPath: '/front/entities/products/items',
+  bannerProducts: {
+    addTest: 'entity',
+    tapTest: 'entity',
+    reportsOpening: false,
+    loadPartner: async (store, entityId, entityTypeCode) => {
+      await store.dispatch('entities/get', { entityId })
+      await store.dispatch('entities/fetch', { entityTypeCode })
+    },
+  },
 }
 
 export const PARTNER_LIST_KINDS: Readonly<Record<ListKind, PartnerListKind>> = { restaurant: RESTAURANT, grocery: GROCERY, entity: ENTITY }
