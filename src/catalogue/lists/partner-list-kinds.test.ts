@@ -91,12 +91,18 @@ describe('PARTNER_LIST_KINDS', () => {
     expect(loadPartner ? sent : null).toEqual(partner)
   })
 
-  it('only the restaurant and grocery lists have the tower selector and top banners; only the grocery list two rows', () => {
+  it('the layout and the cards of each list: the tower selector, the start, the carousels, two rows, the card inputs', () => {
     const kinds = Object.values(PARTNER_LIST_KINDS)
     expect(kinds.map((k) => k.tower)).toEqual([
       { location: 'restaurant', page: 'RestaurantListPage' },
       { location: 'grocery', page: 'GroceryListPage' },
       null,
+    ])
+    // The list cards: the restaurant's rich card; the grocer's with the upper delivery bound, the verified label and its time switch; the entity's with the gift.
+    expect(kinds.map((k) => k.listCard)).toEqual([
+      { rich: true, maxDeliveryTime: true, dishGift: true, labelVerified: true, timeBySettings: false },
+      { rich: false, maxDeliveryTime: true, dishGift: false, labelVerified: true, timeBySettings: true },
+      { rich: false, maxDeliveryTime: false, dishGift: true, labelVerified: false, timeBySettings: false },
     ])
     expect(kinds.map((k) => [k.startLook, k.listLoading, k.selectionAbove, k.repeatAbove, k.twoRowsByConfig, k.bannerImagesFirst])).toEqual([
       ['skeleton', 'cover', true, true, false, true],

@@ -71,6 +71,8 @@ export interface PartnerListKind {
   loadList(store: AppStore, towerId: number | null, ctx: { entityTypeCode: string; request?: RestaurantListAsk }): Promise<ServiceEntity[]>
   /** The banner partner-list page's partners: the kind's list as the store's cache holds it. */
   loadBannerPartners(store: AppStore, entityTypeCode: string): Promise<ServiceEntity[]>
+  /** What the list page's partner cards show of the partner. */
+  listCard: ListCard
   /** The banner partner-list page loads the label pictures before the partners, not after. */
   bannerImagesFirst: boolean
   /** What the banner partner-list page's cards show of the partner. */
@@ -81,6 +83,17 @@ export interface PartnerListKind {
   productsPath: string
   /** How the banner products page's cards answer. */
   bannerProducts: BannerProductsKind
+}
+
+export interface ListCard {
+  /** The card with the favourite heart, the rating and the partner's own look (`EntityCardRest`). */
+  rich: boolean
+  /** The plain card's upper bound of the delivery time. */
+  maxDeliveryTime: boolean
+  dishGift: boolean
+  labelVerified: boolean
+  /** The plain card hides the delivery time of a partner whose settings switch it off. */
+  timeBySettings: boolean
 }
 
 export interface BannerProductsKind {
@@ -122,6 +135,7 @@ const RESTAURANT: PartnerListKind = {
     (towerId === null
       ? store.dispatch('restaurants/fetch', request)
       : store.dispatch('restaurants/fetchByTower', { tower_id: towerId, ...request })) as Promise<ServiceEntity[]>,
+  listCard: { rich: true, maxDeliveryTime: true, dishGift: true, labelVerified: true, timeBySettings: false },
   loadBannerPartners: (store) => store.dispatch('restaurants/fetch', {}) as Promise<ServiceEntity[]>,
   bannerImagesFirst: true,
   bannerCard: { discount: true, maxDeliveryTime: true, dishGift: true },
@@ -153,6 +167,7 @@ const GROCERY: PartnerListKind = {
     (towerId === null
       ? store.dispatch('grocers/fetch', { forced: true })
       : store.dispatch('grocers/fetchByTower', { tower_id: towerId, forced: true })) as Promise<ServiceEntity[]>,
+  listCard: { rich: false, maxDeliveryTime: true, dishGift: false, labelVerified: true, timeBySettings: true },
   loadBannerPartners: (store) => store.dispatch('grocers/fetch', {}) as Promise<ServiceEntity[]>,
   bannerImagesFirst: false,
   bannerCard: { discount: false, maxDeliveryTime: true, dishGift: false },
@@ -191,6 +206,7 @@ const ENTITY: PartnerListKind = {
   failedText: 'Не удалось загрузить список',
   // The entity list loads by its type only, never by tower.
   loadList: (store, _towerId, { entityTypeCode }) => store.dispatch('entities/fetch', { entityTypeCode }) as Promise<ServiceEntity[]>,
+  listCard: { rich: false, maxDeliveryTime: false, dishGift: true, labelVerified: false, timeBySettings: false },
   loadBannerPartners: (store, entityTypeCode) => store.dispatch('entities/fetch', { entityTypeCode }) as Promise<ServiceEntity[]>,
   bannerImagesFirst: false,
   bannerCard: { discount: true, maxDeliveryTime: false, dishGift: false },
