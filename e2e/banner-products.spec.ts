@@ -61,7 +61,7 @@ test('entity banner page: events under the entity type, lines with their card pl
   await openPath(page, '/entity/flowers/banner/products/779')
   const cards = page.locator('.page-current [data-testid="product-card"]')
   await expect(cards).toHaveText([/Букет «Весна»/, /Розы красные/])
-  await expect(page.locator('.page-current [data-testid="banner-products-grid"]')).not.toHaveClass(/bp-grid--small/)
+  await expect(page.locator('.page-current [data-testid="banner-products-grid"]')).not.toHaveClass(/list-grid-group--small/)
   await shot(page, testInfo, 'banner-products-entity')
 
   // A product with a description opens on a tap, reported with its place.
@@ -84,7 +84,7 @@ test('entity banner page: events under the entity type, lines with their card pl
   await navigateInApp(page, '/entity/laundry/banner/products/780')
   await expect(page.locator('.page-current .bp-title')).toHaveText('Чистота')
   await expect(page.locator('.page-current .bp-picture')).toHaveCount(0)
-  await expect(page.locator('.page-current [data-testid="banner-products-grid"]')).toHaveClass(/bp-grid--small/)
+  await expect(page.locator('.page-current [data-testid="banner-products-grid"]')).toHaveClass(/list-grid-group--small/)
   await shot(page, testInfo, 'banner-products-entity-small')
   expect(console.errors).toEqual([])
 })

@@ -135,6 +135,26 @@ describe('routes', () => {
     expect(pageOfPath('/restaurant/abc?backLink=list')).toBe('RestaurantDetailPage')
   })
 
+  it('loads one page per partner list screen for every kind, with the kind as its prop', async () => {
+    const KINDS = { restaurant: ['restaurant-list', 'restaurant-list-banner', 'restaurant-list-products-banner'], grocery: ['grocery-list', 'grocery-list-banner', 'grocery-list-products-banner'], entity: ['entity-list', 'entity-list-banner', 'entity-list-products-banner'] }
+    const pagesOf = await Promise.all(
+      Object.entries(KINDS).map(([kind, names]) =>
+        Promise.all(
+          names.map(async (name) => {
+            const r = routes.find((x) => x.name === name)!
+            const loaded = await new Promise<[unknown, unknown]>((ok, fail) => r.async({ resolve: (c, o) => ok([c.component, o]), reject: fail }))
+            expect(loaded[1], name).toEqual({ props: { kind } })
+            return loaded[0]
+          }),
+        ),
+      ),
+    )
+    // The same three pages, in the same order, for each kind.
+    expect(pagesOf[1]).toEqual(pagesOf[0])
+    expect(pagesOf[2]).toEqual(pagesOf[0])
+    expect(new Set(pagesOf[0]).size).toBe(3)
+  })
+
   it.each([
     { url: '/cart', menu: 'cart' },
     { url: '/orders/5', menu: 'profile' },

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { setRouteTable } from '@/ui/route-names'
 import { homeGuard, loginRequiredGuard, loginRouteGuard, type RouteGuard } from './guards'
 import { PAGE_CHUNK_FAILED } from './main-view'
 import { loadPageChunk } from './page-chunks'
@@ -17,10 +18,13 @@ export interface AppRoute {
   /** The page this route shows, by name. */
   page: PageName
   /** Loads the page on first entry. */
-  async: (ctx: { router?: { emit(event: string): void }; resolve: (r: { component: Component }) => void; reject: () => void }) => void
+  async: (ctx: {
+    router?: { emit(event: string): void }
+    resolve: (r: { component: Component }, options?: { props?: Record<string, unknown> }) => void
+    reject: () => void
+  }) => void
   beforeEnter?: RouteGuard
-  /** `props` reach the page beside the path's parameters. */
-  options?: { transition?: string; props?: Record<string, unknown> }
+  options?: { transition?: string }
 }
 
 const notFoundPage: PageLoader = () => import('./pages/NotFoundPage.vue')
@@ -50,20 +54,14 @@ export const pages = {
   TipsStatusPage: () => import('@/checkout/TipsStatusPage.vue'),
   TipsPage: () => import('@/checkout/TipsPage.vue'),
   AccountPage: () => import('@/account/AccountPage.vue'),
-  RestaurantsListPage: () => import('@/catalogue/lists/RestaurantsListPage.vue'),
-  RestaurantsBannerListPage: () => import('@/catalogue/lists/RestaurantsBannerListPage.vue'),
-  RestaurantsBannerProductsPage: () => import('@/catalogue/lists/RestaurantsBannerProductsPage.vue'),
+  PartnerListPage: () => import('@/catalogue/lists/PartnerListPage.vue'),
+  PartnerBannerListPage: () => import('@/catalogue/lists/PartnerBannerListPage.vue'),
+  PartnerBannerProductsPage: () => import('@/catalogue/lists/PartnerBannerProductsPage.vue'),
   RestaurantDetailPage: () => import('@/catalogue/partners/RestaurantDetailPage.vue'),
   // One page for every partner kind's product; its route tells it the kind.
   ProductPage: () => import('@/catalogue/partners/ProductPage.vue'),
-  EntityListPage: () => import('@/catalogue/lists/EntityListPage.vue'),
-  EntityBannerListPage: () => import('@/catalogue/lists/EntityBannerListPage.vue'),
-  EntityBannerProductsPage: () => import('@/catalogue/lists/EntityBannerProductsPage.vue'),
   EntityDetailPage: () => import('@/catalogue/partners/EntityDetailPage.vue'),
   EntityCategoryPage: () => import('@/catalogue/partners/EntityCategoryPage.vue'),
-  GroceryListPage: () => import('@/catalogue/lists/GroceryListPage.vue'),
-  GroceryBannerListPage: () => import('@/catalogue/lists/GroceryBannerListPage.vue'),
-  GroceryBannerProductsPage: () => import('@/catalogue/lists/GroceryBannerProductsPage.vue'),
   GrocerDetailPage: () => import('@/catalogue/partners/GrocerDetailPage.vue'),
   GrocerCategoryPage: () => import('@/catalogue/partners/GrocerCategoryPage.vue'),
   OrdersListPage: () => import('@/orders/OrdersListPage.vue'),
@@ -82,10 +80,12 @@ const DIVE = { transition: 'f7-dive' }
 
 // An `async` route rather than `asyncComponent`: the view's first page then also loads through
 // the router, where framework7-vue would otherwise render the loader itself as a component.
-function loadPage(page: PageName): AppRoute['async'] {
+// `props` go with the page on every load, also when it is loaded again on the way back, where the
+// router would otherwise hand it the props its history kept.
+function loadPage(page: PageName, props?: Record<string, unknown>): AppRoute['async'] {
   return ({ router, resolve, reject }) => {
     loadPageChunk(pages[page]).then(
-      (m) => resolve({ component: m.default }),
+      (m) => resolve({ component: m.default }, props ? { props } : undefined),
       () => {
         reject()
         router?.emit(PAGE_CHUNK_FAILED)
@@ -100,9 +100,14 @@ function route(path: string, name: string, activeMenu: ActiveMenu, page: PageNam
   return r
 }
 
-/** The product page of one partner kind. */
+/** The product page of one partner kind, told by `kind`. */
 function productRoute(path: string, name: string, kind: ProductKindName): AppRoute {
-  return { ...route(path, name, 'services', 'ProductPage'), options: { ...DIVE, props: { kind } } }
+  return { ...route(path, name, 'services', 'ProductPage'), async: loadPage('ProductPage', { kind }) }
+}
+
+/** A route of the partner lists: one page per screen draws every kind, told by `kind`. */
+function listRoute(path: string, name: string, page: PageName, kind: 'restaurant' | 'grocery' | 'entity'): AppRoute {
+  return { ...route(path, name, 'services', page), async: loadPage(page, { kind }) }
 }
 
 /** Routes that open without a page transition. */
@@ -138,22 +143,22 @@ export const routes: AppRoute[] = [
   route('/tips-status/:status', 'tips-status', 'cart', 'TipsStatusPage'),
   route('/tips/:orderType/:orderId/:amount', 'tips', 'cart', 'TipsPage', loginRequiredGuard),
   route('/account', 'account', 'profile', 'AccountPage', loginRequiredGuard),
-  route('/restaurant', 'restaurant-list', 'services', 'RestaurantsListPage'),
-  route('/restaurant/banner/:id', 'restaurant-list-banner', 'services', 'RestaurantsBannerListPage'),
-  route('/restaurant/banner/products/:id', 'restaurant-list-products-banner', 'services', 'RestaurantsBannerProductsPage'),
+  listRoute('/restaurant', 'restaurant-list', 'PartnerListPage', 'restaurant'),
+  listRoute('/restaurant/banner/:id', 'restaurant-list-banner', 'PartnerBannerListPage', 'restaurant'),
+  listRoute('/restaurant/banner/products/:id', 'restaurant-list-products-banner', 'PartnerBannerProductsPage', 'restaurant'),
   route('/restaurant/:restaurantCode/:source', 'restaurant-detail', 'services', 'RestaurantDetailPage'),
   route('/restaurant/:restaurantCode', 'restaurant-detail-2', 'services', 'RestaurantDetailPage'),
   productRoute('/restaurant/:restaurantCode/product/:productId', 'restaurant-product', 'restaurant'),
-  route('/entity/:entityTypeCode', 'entity-list', 'services', 'EntityListPage'),
-  route('/entity/:entityTypeCode/banner/:id', 'entity-list-banner', 'services', 'EntityBannerListPage'),
-  route('/entity/:entityTypeCode/banner/products/:id', 'entity-list-products-banner', 'services', 'EntityBannerProductsPage'),
+  listRoute('/entity/:entityTypeCode', 'entity-list', 'PartnerListPage', 'entity'),
+  listRoute('/entity/:entityTypeCode/banner/:id', 'entity-list-banner', 'PartnerBannerListPage', 'entity'),
+  listRoute('/entity/:entityTypeCode/banner/products/:id', 'entity-list-products-banner', 'PartnerBannerProductsPage', 'entity'),
   route('/entity/:entityTypeCode/:entityCode', 'entity-detail', 'services', 'EntityDetailPage'),
   route('/entity/:entityTypeCode/:entityCode/category', 'entity-category', 'services', 'EntityCategoryPage'),
   route('/entity/:entityTypeCode/:entityCode/category/:categoryId', 'entity-category-detail', 'services', 'EntityDetailPage'),
   productRoute('/entity/:entityTypeCode/:entityCode/product/:productId', 'entity-product', 'entity'),
-  route('/grocery', 'grocery-list', 'services', 'GroceryListPage'),
-  route('/grocery/banner/:id', 'grocery-list-banner', 'services', 'GroceryBannerListPage'),
-  route('/grocery/banner/products/:id', 'grocery-list-products-banner', 'services', 'GroceryBannerProductsPage'),
+  listRoute('/grocery', 'grocery-list', 'PartnerListPage', 'grocery'),
+  listRoute('/grocery/banner/:id', 'grocery-list-banner', 'PartnerBannerListPage', 'grocery'),
+  listRoute('/grocery/banner/products/:id', 'grocery-list-products-banner', 'PartnerBannerProductsPage', 'grocery'),
   route('/grocery/:grocerCode', 'grocery-detail', 'services', 'GrocerDetailPage'),
   route('/grocery/:grocerCode/category/:categoryId', 'grocery-category', 'services', 'GrocerCategoryPage'),
   route('/grocery/:grocerCode/detail', 'grocery-category-detail', 'services', 'GrocerCategoryPage'),
@@ -168,6 +173,9 @@ export const routes: AppRoute[] = [
   route('/promo/:url', 'promo', 'profile', 'AdsCampaignPage'),
   route('(.*)', 'not-found', 'error', 'NotFoundPage'),
 ].map((r) => (NO_TRANSITION.has(r.path) ? { ...r, options: {} } : r))
+
+// The features ask the screen kit whether a route exists, never this module.
+setRouteTable(routes)
 
 /** The tab of a matched route; "services" when the route names none. */
 export function activeMenuOf(route: { route?: { activeMenu?: unknown } } | null | undefined): ActiveMenu {

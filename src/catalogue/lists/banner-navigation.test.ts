@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { routes } from '@/shell/routes'
+import { hasRoute, setRouteTable } from '@/ui/route-names'
 import { setRouteMatcher } from '@/data/utils/internal-path'
 import { bannerTap, categoryOfPath, type BannerPlace, type TappedBanner } from './banner-navigation'
-import { hasRoute } from './useBannerTap'
+
+// The app's own route table, as the shell hands it to the screen kit.
+setRouteTable(routes)
 
 afterEach(() => setRouteMatcher(null))
 

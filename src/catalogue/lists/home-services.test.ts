@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/shell/routes'
+import { hasRoute, setRouteTable } from '@/ui/route-names'
 import type { HomeServiceItem } from '@/data/content-types'
 import { adsBannerHeight, adsBannerOptions, homeBlocks, lastRepeatableOrder, tileTap, tileTitle } from './home-services'
-import { hasRoute } from './useBannerTap'
+
+// The app's own route table, as the shell hands it to the screen kit.
+setRouteTable(routes)
 
 const tile = (code: string, over: HomeServiceItem = {}): HomeServiceItem => ({ active: true, code, value: 'restaurant', ...over })
 

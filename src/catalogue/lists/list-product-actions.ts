@@ -130,6 +130,26 @@ export function listShowMinPrice(partner: { show_min_price?: unknown } | null | 
   return showMinPrice(partner, product)
 }
 
+/** What a list's product card is given, besides the page's actions. */
+export interface ListCardFields {
+  /** The card to draw. */
+  kind: ListKind
+  /** The kind whose cart holds the product; the card's kind by default. */
+  lineKind?: ListKind
+  product: ListProduct
+  entityCode?: string
+  entityTypeCode?: string
+  /** The weight text of the product by default. */
+  options?: string
+  /** Dish cards only. */
+  disabled?: boolean
+  /** Entity cards only. */
+  picturePreset?: number
+  /** Entity cards only. */
+  showMinPrice?: boolean
+  position?: number | string
+}
+
 export interface ListActionsOptions {
   store: AppStore
   /** The choice test of the add button; 'none' adds at once. */
@@ -177,11 +197,12 @@ export function useListProductActions(opts: ListActionsOptions) {
     opts.onOpened?.(kind, product, partner, position)
   }
 
-  function open(kind: ListKind, product: ListProduct, position?: number | string) {
+  /** A tap on a card; `clickPosition` is what the sheet it opens reports (null: none). */
+  function open(kind: ListKind, product: ListProduct, position?: number | string, clickPosition: number | string | null | undefined = position) {
     const test = opts.tapTest ?? 'sheet'
-    if (test === 'sheet') return openSheet(kind, product, position)
+    if (test === 'sheet') return openSheet(kind, product, position, clickPosition)
     const flags = listChoiceTest(product, test)
-    if (flags.details || flags.choices) return openSheet(kind, product, position)
+    if (flags.details || flags.choices) return openSheet(kind, product, position, clickPosition)
     return addToCart(kind, product, position)
   }
 

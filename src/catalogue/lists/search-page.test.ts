@@ -1,68 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/data/api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createKvStorage } from '@/data/storage'
 import { SEARCH_HISTORY_KEY } from '@/data/storage/keys'
-import { withPagePartner, createSearchTyping, deleteHistory, entitiesFilter, entitiesToShow, itemCount, pushHistory, readHistory, type SearchGroups } from './search-page'
-
-describe('search typing', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  function typing(search = vi.fn(async (_text: string): Promise<void> => undefined)) {
-    const clear = vi.fn(async () => undefined)
-    const onChange = vi.fn()
-    const onDone = vi.fn()
-    return { t: createSearchTyping({ search, clear, onChange, onDone }), search, clear, onChange, onDone }
-  }
-
-  it('three quick letters: three changes, one search one second after the last, in lower case', async () => {
-    const { t, search, onChange, onDone } = typing()
-    for (const v of ['Б', 'БО', 'Бор']) {
-      t.input(v)
-      await vi.advanceTimersByTimeAsync(999)
-    }
-    expect(search).not.toHaveBeenCalled()
-    expect(t.input('бор')).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(onChange.mock.calls).toEqual([['б'], ['бо'], ['бор']])
-    expect(search.mock.calls).toEqual([['бор']])
-    expect(onDone).toHaveBeenCalledWith('бор', true)
-  })
-
-  it('a text under 3 characters clears without a search', async () => {
-    const { t, search, clear, onDone } = typing()
-    t.input('бо')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect([search.mock.calls.length, clear.mock.calls.length]).toEqual([0, 1])
-    expect(onDone).toHaveBeenCalledWith('бо', false)
-  })
-
-  it('leaving the page cancels the pending pause', async () => {
-    const { t, search } = typing()
-    t.input('борщ')
-    t.cancel()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(search).not.toHaveBeenCalled()
-  })
-
-  it('an older search replaced by a newer one ends quietly; only the newer is done', async () => {
-    const rejects: ((e: unknown) => void)[] = []
-    const search = vi.fn(
-      (text: string) =>
-        new Promise<void>((resolve, reject) => {
-          if (text === 'борщ') rejects.push(reject)
-          else resolve()
-        }),
-    )
-    const { t, onDone } = typing(search)
-    t.input('борщ')
-    await vi.advanceTimersByTimeAsync(1000)
-    t.input('борщи')
-    rejects[0](new ApiError('cancelled', 'cancelled'))
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(onDone.mock.calls).toEqual([['борщи', true]])
-  })
-})
+import { withPagePartner, deleteHistory, entitiesFilter, entitiesToShow, itemCount, pushHistory, readHistory, type SearchGroups } from './search-page'
 
 describe('search history', () => {
   const kv = createKvStorage(null)

@@ -39,59 +39,6 @@ export async function deleteHistory(kv: KvStorage, text: string): Promise<string
   return newestFirst(list)
 }
 
-export interface SearchTypingOptions {
-  /** Runs the search of a text of 3 or more characters; resolves once its reply is stored. */
-  search: (text: string) => Promise<void>
-  /** Empties the result for a shorter text. */
-  clear: () => Promise<void>
-  /** Each change of the text, before the pause. */
-  onChange?: (text: string) => void
-  /** The text's search (or clearing) has finished; `searched` when it asked the backend. */
-  onDone: (text: string, searched: boolean) => void
-}
-
-/**
- * The pause between typing and searching: each change restarts one second; a search that a
- * newer one replaced, or that failed, ends quietly. `cancel` when the page is left.
- */
-export function createSearchTyping(opts: SearchTypingOptions) {
-  let text = ''
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let turn = 0
-
-  const cancel = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
-    turn += 1
-  }
-
-  async function fire(value: string, mine: number) {
-    timer = null
-    try {
-      if (value.length < MIN_SEARCH_LENGTH) await opts.clear()
-      else await opts.search(value)
-    } catch {
-      // Replaced by a newer search (aborted) or failed (the API client has reported it).
-      return
-    }
-    if (mine === turn) opts.onDone(value, value.length >= MIN_SEARCH_LENGTH)
-  }
-
-  /** Takes a value from the field; answers whether it changed the text. */
-  function input(value: string): boolean {
-    const next = value.toLowerCase()
-    if (next === text) return false
-    cancel()
-    text = next
-    opts.onChange?.(next)
-    const mine = turn
-    timer = setTimeout(() => void fire(next, mine), SEARCH_DELAY)
-    return true
-  }
-
-  return { input, cancel, text: () => text, pending: () => timer !== null }
-}
-
 /** A found partner, tagged with its kind. */
 export type FoundPartner = ServiceEntity & {
   kind: ListKind

@@ -3,13 +3,8 @@ import { useAppStore } from '@/data/store'
 import { goToExternalLink } from '@/data/utils/external-link'
 import { mainRoute, mainViewRouter } from '@/ui/current-route'
 import { rootEvents } from '@/ui/events'
-import { routes } from '@/shell/routes'
+import { hasRoute } from '@/ui/route-names'
 import { bannerTap, type BannerPlace, type BannerTap, type TappedBanner } from './banner-navigation'
-
-const routeNames = new Set(routes.map((r) => r.name))
-
-/** True when the route table has a route of that name. */
-export const hasRoute = (name: string): boolean => routeNames.has(name)
 
 /** The `entityTypeCode` of the route shown, if any. */
 export function currentEntityTypeCode(): string | null {
