@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppCarousel from './AppCarousel.vue'
+
+// Swiper comes in its own chunk; taking it once here keeps the waits below on the carousel's own
+// work, not on how long a loaded machine takes to read the library.
+beforeAll(async () => {
+  await import('./carousel-engine')
+})
 
 afterEach(() => {
   document.body.innerHTML = ''
