@@ -229,18 +229,21 @@ describe('the start page’s early calls of a page opened from a link', () => {
     { hash: '#!/cart', left: [] },
   ])('$hash', async ({ hash, left }) => {
     const { asked, left: calls } = startAt(hash)
-    await vi.waitFor(() => expect(calls()).toEqual([['/front/page-settings/home', 'any'], ...left]))
-    expect(asked[0]).toBe('/api/front/page-settings/home')
+    // Home asks for its settings; another page for its own data alone (its settings come with the app's code).
+    const home = hash === '' ? [['/front/page-settings/home', 'any']] : []
+    await vi.waitFor(() => expect(calls()).toEqual([...home, ...left]))
+    expect(asked.includes('/api/front/page-settings/home')).toBe(hash === '')
   })
 
-  it('with a login stored asks for the home settings alone: the page asks with the login', async () => {
+  it('with a login stored asks for nothing of a restaurant: the page asks with the login', async () => {
     await set('talvoro-token', 'token-anna', deviceStore)
     const { asked, left } = startAt('#!/restaurant/sushiko')
-    // The home settings are asked at once; the restaurant would follow the device store's answer.
-    await vi.waitFor(() => expect(asked).toEqual(['/api/front/page-settings/home']))
+    // The restaurant would follow the device store's answer.
     await new Promise<void>((done) => queueMicrotask(done))
     await get('talvoro-token', deviceStore)
-    expect(left()).toEqual([['/front/page-settings/home', 'any']])
+    await new Promise((done) => setTimeout(done, 0))
+    expect(asked).toEqual([])
+    expect(left()).toEqual([])
   })
 
   it.each([
@@ -250,12 +253,11 @@ describe('the start page’s early calls of a page opened from a link', () => {
   ])('with a login stored, $hash asks with it', async ({ hash, left }) => {
     await set('talvoro-token', '"token-anna"', deviceStore)
     const started = startAt(hash)
-    await vi.waitFor(() => expect(started.left()).toEqual([['/front/page-settings/home', 'any'], ...left]))
+    await vi.waitFor(() => expect(started.left()).toEqual(left))
     for (const [key] of left) {
       expect(started.logins[`/api${key}`]).toBe('Bearer token-anna')
       expect((started.calls()[key] as { login?: boolean }).login).toBe(true)
     }
-    expect(started.logins['/api/front/page-settings/home']).toBeUndefined()
   })
 })
 
@@ -296,9 +298,14 @@ describe('the app’s code, started after the start page has painted', () => {
     }
     const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
     const window = { location: { hash }, matchMedia: () => ({ matches: true }) }
-    runStartScript(rendered, { window, localStorage, document, fetch: () => answer, Image, setTimeout: globalThis.setTimeout, requestAnimationFrame: (run: () => void) => setTimeout(run, 16) })
+    const asked: string[] = []
+    const fetch = (url: string) => {
+      asked.push(new URL(url, 'https://app.example').pathname)
+      return answer
+    }
+    runStartScript(rendered, { window, localStorage, document, fetch, btoa, Image, setTimeout: globalThis.setTimeout, requestAnimationFrame: (run: () => void) => setTimeout(run, 16) })
     const loaded = () => scripts.filter((s) => !s.removed).map((s) => `${s.type} ${s.src}`)
-    return { parsed: () => parsed(), stylesheet, pictures, scripts, loaded }
+    return { parsed: () => parsed(), stylesheet, pictures, scripts, loaded, asked }
   }
   const settings = { settings: { pictures: { active: true, bg_375: 'bg.png', header_375_left: 'l.png', header_320_left: 'small.png' } } }
   const answered = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
@@ -352,9 +359,12 @@ describe('the app’s code, started after the start page has painted', () => {
     page.parsed()
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.loaded()).toEqual([])
+    // The home settings, which its frame does not show, are asked for with the code.
+    expect(page.asked).toEqual([])
     page.stylesheet.on.load()
     await vi.advanceTimersByTimeAsync(40)
     expect(page.loaded()).toEqual([`module ${ENTRY}`])
+    expect(page.asked).toEqual(['/api/front/page-settings/home'])
     expect(page.pictures).toEqual([])
   })
 
