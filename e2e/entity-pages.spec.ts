@@ -85,6 +85,8 @@ test('a service partner opened from a link asks for its data before the stories 
   await openPath(page, LAVKA)
   const cards = page.getByTestId('product-grid').getByTestId('product-card')
   await expect(cards.first()).toBeVisible()
+  // The products are shown while the stories are still unanswered; the log holds their asking.
+  await expect.poll(async () => (await requestLog(request, { path: '/front/settings/stories' })).some((r) => r.path === '/front/settings/stories')).toBe(true)
   const log = (await requestLog(request, { method: 'GET' })).map((r) => r.path)
   const own = ['/front/partners', '/front/entities/code/tsvetochnaya-lavka', '/front/entities/settings/301', '/front/entities/301/category/0/entity_products']
   for (const path of own) {

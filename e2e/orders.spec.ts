@@ -175,6 +175,8 @@ test('an order opened from a link asks for itself with the login before the stor
   await openAsAnna(page, '/orders/201')
   const status = page.locator('.page-current').getByTestId('order-details-status')
   await expect(status.getByTestId('order-status-title')).toHaveText('Заказ в работе')
+  // The order is shown while the stories are still unanswered; the log holds their asking.
+  await expect.poll(async () => (await requestLog(request, { path: '/front/settings/stories' })).some((r) => r.path === '/front/settings/stories')).toBe(true)
   const log = (await requestLog(request, { method: 'GET' })).filter((r) => !r.path.startsWith('/__test'))
   const stories = log.findIndex((r) => r.path === '/front/settings/stories')
   for (const path of ['/front/info/towers', '/front/orders/201']) {
