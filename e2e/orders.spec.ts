@@ -179,7 +179,7 @@ test('an order opened from a link asks for itself with the login before the stor
   await expect.poll(async () => (await requestLog(request, { path: '/front/settings/stories' })).some((r) => r.path === '/front/settings/stories')).toBe(true)
   const log = (await requestLog(request, { method: 'GET' })).filter((r) => !r.path.startsWith('/__test'))
   const stories = log.findIndex((r) => r.path === '/front/settings/stories')
-  for (const path of ['/front/info/towers', '/front/orders/201']) {
+  for (const path of ['/front/info/towers', '/front/orders/201', '/front/page-settings/home']) {
     const asked = log.filter((r) => r.path === path)
     // Asked for once, with the customer's login: the start page's answer is taken over.
     expect(asked.map((r) => r.headers.authorization), path).toEqual(['Bearer token-anna'])
