@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
-import { paintBeforeCode, paintBeforeStyles, preloadStartChunks, startPage } from './scripts/start-page.ts'
+import { paintBeforeCode, paintBeforeStyles, preloadStartChunks, startPage, svgDataAddress } from './scripts/start-page.ts'
 import { serviceWorkerPath, workboxOptions } from './scripts/service-worker.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 
@@ -94,7 +94,7 @@ export default defineConfig(({ mode, command }) => {
       iosOnlyColours(),
       sideEffectFreeComponents(),
       unusedLibraryParts(),
-      startPage({ ...env, appVersion: pkg.version }),
+      startPage({ ...env, appVersion: pkg.version, emptyCartPicture: svgDataAddress(readFileSync(fileURLToPath(new URL('./public/static/empty-card.svg', import.meta.url)), 'utf8')) }),
       paintBeforeStyles(),
       paintBeforeCode(),
       preloadStartChunks(fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url)), fileURLToPath(new URL('./src', import.meta.url)), phoneShell ? PHONE_SHELL_BASE : '/'),

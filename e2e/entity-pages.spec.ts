@@ -78,6 +78,35 @@ test('open an entity, page on by scrolling, configure a product in its sheet and
   expect(console.errors).toEqual([])
 })
 
+test('a service partner opened from a link asks for its data before the stories answer, and shows the products it shows when opened in the app', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  // The stories stay unanswered while the page loads: the page waits for none of the start-up.
+  await injectFault(request, { path: '/front/settings/stories', kind: 'timeout', holdMs: 60_000 })
+  await openPath(page, LAVKA)
+  const cards = page.getByTestId('product-grid').getByTestId('product-card')
+  await expect(cards.first()).toBeVisible()
+  // The products are shown while the stories are still unanswered; the log holds their asking.
+  await expect.poll(async () => (await requestLog(request, { path: '/front/settings/stories' })).some((r) => r.path === '/front/settings/stories')).toBe(true)
+  const log = (await requestLog(request, { method: 'GET' })).map((r) => r.path)
+  const own = ['/front/partners', '/front/entities/code/tsvetochnaya-lavka', '/front/entities/settings/301', '/front/entities/301/category/0/entity_products']
+  for (const path of own) {
+    // Asked for once: the start page's answer is taken over.
+    expect(log.filter((p) => p === path), path).toHaveLength(1)
+    expect(log.indexOf('/front/settings/stories'), path).toBeGreaterThan(log.indexOf(path))
+  }
+  const fromLink = await cards.allTextContents()
+  await shot(page, testInfo, 'entity-from-link')
+
+  await resetBackend(request)
+  await openPath(page, '/')
+  await expect(page.getByTestId('home-restaurants').getByTestId('selection-item').first()).toBeVisible()
+  await navigateInApp(page, LAVKA)
+  await expect(page.locator('.page-current').getByTestId('product-card').first()).toBeVisible()
+  await expect.poll(() => page.locator('.page-current').getByTestId('product-card').allTextContents()).toEqual(fromLink)
+  expect(fromLink.length).toBeGreaterThan(1)
+  expect(console.errors).toEqual([])
+})
+
 test('a partner on category tiles: information sheet, a tile opens its category with the advert blocks', async ({ page }, testInfo) => {
   const console = watchConsole(page)
   await openPath(page, '/entity/assist/lichny-pomoshchnik/category')

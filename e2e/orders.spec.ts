@@ -168,6 +168,35 @@ test('the detail follows its order as the backend moves it on', async ({ page, r
   expect(console.errors).toEqual([])
 })
 
+test('an order opened from a link asks for itself with the login before the stories answer, and shows what it shows when opened in the app', async ({ page, request }, testInfo) => {
+  const console = watchConsole(page)
+  // The stories stay unanswered while the page loads: the page waits for the login check only.
+  await injectFault(request, { path: '/front/settings/stories', kind: 'timeout', holdMs: 60_000 })
+  await openAsAnna(page, '/orders/201')
+  const status = page.locator('.page-current').getByTestId('order-details-status')
+  await expect(status.getByTestId('order-status-title')).toHaveText('Заказ в работе')
+  // The order is shown while the stories are still unanswered; the log holds their asking.
+  await expect.poll(async () => (await requestLog(request, { path: '/front/settings/stories' })).some((r) => r.path === '/front/settings/stories')).toBe(true)
+  const log = (await requestLog(request, { method: 'GET' })).filter((r) => !r.path.startsWith('/__test'))
+  const stories = log.findIndex((r) => r.path === '/front/settings/stories')
+  for (const path of ['/front/info/towers', '/front/orders/201', '/front/page-settings/home']) {
+    const asked = log.filter((r) => r.path === path)
+    // Asked for once, with the customer's login: the start page's answer is taken over.
+    expect(asked.map((r) => r.headers.authorization), path).toEqual(['Bearer token-anna'])
+    expect(stories, path).toBeGreaterThan(log.indexOf(asked[0]))
+  }
+  const fromLink = await status.textContent()
+  await shot(page, testInfo, 'order-detail-from-link')
+
+  await resetBackend(request)
+  await openPath(page, '/orders')
+  await expect(page.getByTestId('orders-item-201')).toBeVisible()
+  await navigateInApp(page, '/orders/201')
+  await expect(page.locator('.page-current').getByTestId('order-status-title')).toHaveText('Заказ в работе')
+  await expect.poll(() => page.locator('.page-current').getByTestId('order-details-status').textContent()).toBe(fromLink)
+  expect(console.errors).toEqual([])
+})
+
 test('an order id that is not a positive number shows not found, never the order held before', async ({ page }, testInfo) => {
   await openAsAnna(page, '/orders/201')
   await expect(page.getByTestId('order-status-title')).toHaveText('Заказ в работе')
@@ -183,7 +212,8 @@ test('a missing order shows only the page own not-found state; another failure a
   const errorSheet = page.locator('.error-sheet.modal-in')
   await openAsAnna(page, '/orders/999')
   await expect(page.locator('.page-current').getByTestId('order-not-found')).toBeVisible()
-  expect((await requestLog(request, { path: '/front/orders/999' })).length).toBe(1)
+  // Opened from a link, the start page asks for the order before the app does: both are refused.
+  expect((await requestLog(request, { path: '/front/orders/999' })).length).toBe(2)
   await expect(errorSheet).toHaveCount(0)
   await shot(page, testInfo, 'order-detail-missing')
 

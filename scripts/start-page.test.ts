@@ -186,20 +186,23 @@ describe('the start page’s early calls of a page opened from a link', () => {
   const answers: Record<string, unknown> = {
     '/api/front/restaurants/code/sushiko': { id: 102, code: 'sushiko', categories: [{ id: 11 }, { id: 12 }] },
     '/api/front/restaurants/code/popular-place': { id: 103, code: 'popular-place', categories: [{ id: 'popular' }, { id: 12 }] },
+    '/api/front/entities/code/lavka': { id: 301, code: 'lavka', picture_preset: 2 },
   }
 
   /** Runs the start script at `hash`; answers the backend paths it asked for and the calls it left for the app, with their screens. */
   function startAt(hash: string) {
     const asked: string[] = []
+    const logins: Record<string, string | undefined> = {}
     const page: { location: { hash: string }; talvoroStartCalls?: Record<string, unknown> } = { location: { hash } }
-    const fetch = (url: string) => {
+    const fetch = (url: string, init?: { headers?: Record<string, string> }) => {
       const path = new URL(url, 'https://app.example').pathname
       asked.push(path)
+      logins[path] = init?.headers?.Authorization
       return Promise.resolve(new Response(JSON.stringify(answers[path] ?? {}), { status: 200 }))
     }
     runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } } })
     const left = () => Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
-    return { asked, left }
+    return { asked, left, logins, calls: () => page.talvoroStartCalls ?? {} }
   }
   const deviceStore = createStore('talvoroDB', 'keyval')
   afterEach(() => clear(deviceStore))
@@ -213,25 +216,48 @@ describe('the start page’s early calls of a page opened from a link', () => {
     { hash: '#!/restaurant/sushiko/product/1011', left: [] },
     { hash: '#!/grocery/vkusvill', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill']] },
     { hash: '#!/grocery/vkusvill/detail', left: [['/front/grocers/code/vkusvill', '/grocery/vkusvill/detail']] },
-    { hash: '#!/entity/flowers/lavka', left: [['/front/entities/code/lavka', '/entity/flowers/lavka']] },
+    {
+      hash: '#!/entity/flowers/lavka',
+      left: [['/front/partners', '/entity/flowers/lavka'], ['/front/entities/code/lavka', '/entity/flowers/lavka'], ['/front/entities/settings/301', '/entity/flowers/lavka'], ['/front/entities/301/category/0/entity_products?page=1', '/entity/flowers/lavka']],
+    },
+    { hash: '#!/entity/flowers/lavka/category', left: [['/front/entities/code/lavka', '/entity/flowers/lavka/category']] },
+    // An order's detail is asked for with the login only.
+    { hash: '#!/orders/201', left: [] },
     { hash: '#!/entity/flowers/banner/3', left: [] },
     // A code that would change the path goes encoded.
     { hash: '#!/grocery/..%2F..%2Fcustomer', left: [['/front/grocers/code/..%2F..%2Fcustomer', '/grocery/..%2F..%2Fcustomer']] },
     { hash: '#!/cart', left: [] },
   ])('$hash', async ({ hash, left }) => {
     const { asked, left: calls } = startAt(hash)
-    await vi.waitFor(() => expect(calls()).toEqual([['/front/page-settings/home', 'any'], ...left]))
-    expect(asked[0]).toBe('/api/front/page-settings/home')
+    // Home asks for its settings; another page for its own data alone (its settings come with the app's code).
+    const home = hash === '' ? [['/front/page-settings/home', 'any']] : []
+    await vi.waitFor(() => expect(calls()).toEqual([...home, ...left]))
+    expect(asked.includes('/api/front/page-settings/home')).toBe(hash === '')
   })
 
-  it('with a login stored asks for the home settings alone: the page asks with the login', async () => {
+  it('with a login stored asks for nothing of a restaurant: the page asks with the login', async () => {
     await set('talvoro-token', 'token-anna', deviceStore)
     const { asked, left } = startAt('#!/restaurant/sushiko')
-    // The home settings are asked at once; the restaurant would follow the device store's answer.
-    await vi.waitFor(() => expect(asked).toEqual(['/api/front/page-settings/home']))
+    // The restaurant would follow the device store's answer.
     await new Promise<void>((done) => queueMicrotask(done))
     await get('talvoro-token', deviceStore)
-    expect(left()).toEqual([['/front/page-settings/home', 'any']])
+    await new Promise((done) => setTimeout(done, 0))
+    expect(asked).toEqual([])
+    expect(left()).toEqual([])
+  })
+
+  it.each([
+    { hash: '#!/orders/201', left: [['/front/info/towers', '/orders/201'], ['/front/orders/201', '/orders/201']] },
+    { hash: '#!/orders/repeat', left: [] },
+    { hash: '#!/orders/0', left: [] },
+  ])('with a login stored, $hash asks with it', async ({ hash, left }) => {
+    await set('talvoro-token', '"token-anna"', deviceStore)
+    const started = startAt(hash)
+    await vi.waitFor(() => expect(started.left()).toEqual(left))
+    for (const [key] of left) {
+      expect(started.logins[`/api${key}`]).toBe('Bearer token-anna')
+      expect((started.calls()[key] as { login?: boolean }).login).toBe(true)
+    }
   })
 })
 
@@ -272,14 +298,19 @@ describe('the app’s code, started after the start page has painted', () => {
     }
     const localStorage = { getItem: (k: string) => (k === HEADER_PICTURES_KEY ? stored : null), setItem: () => undefined }
     const window = { location: { hash }, matchMedia: () => ({ matches: true }) }
-    runStartScript(rendered, { window, localStorage, document, fetch: () => answer, Image, setTimeout: globalThis.setTimeout, requestAnimationFrame: (run: () => void) => setTimeout(run, 16) })
+    const asked: string[] = []
+    const fetch = (url: string) => {
+      asked.push(new URL(url, 'https://app.example').pathname)
+      return answer
+    }
+    runStartScript(rendered, { window, localStorage, document, fetch, btoa, Image, setTimeout: globalThis.setTimeout, requestAnimationFrame: (run: () => void) => setTimeout(run, 16) })
     const loaded = () => scripts.filter((s) => !s.removed).map((s) => `${s.type} ${s.src}`)
-    return { parsed: () => parsed(), stylesheet, pictures, scripts, loaded }
+    return { parsed: () => parsed(), stylesheet, pictures, scripts, loaded, asked }
   }
   const settings = { settings: { pictures: { active: true, bg_375: 'bg.png', header_375_left: 'l.png', header_320_left: 'small.png' } } }
   const answered = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
 
-  it('home: after the stylesheet and the pictures of the early answer, at the next frame, once', async () => {
+  it('home: after the stylesheet and the pictures of the early answer, once the next frame is out, once', async () => {
     const page = startAt({ answer: answered(settings) })
     page.parsed()
     await vi.advanceTimersByTimeAsync(100)
@@ -293,7 +324,7 @@ describe('the app’s code, started after the start page has painted', () => {
     expect(page.loaded()).toEqual([])
     page.pictures[1].onerror?.()
     expect(page.loaded()).toEqual([])
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     expect(page.loaded()).toEqual([`module ${ENTRY}`])
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.loaded()).toHaveLength(1)
@@ -319,18 +350,21 @@ describe('the app’s code, started after the start page has painted', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.pictures.map((p) => p.src)).toEqual(['/images/old-bg.png'])
     page.pictures[0].onload?.()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     expect(page.loaded()).toEqual([`module ${ENTRY}`])
   })
 
-  it('another page: after the stylesheet and a frame, no pictures waited on', async () => {
+  it('another page: after the stylesheet and a frame out, no pictures waited on', async () => {
     const page = startAt({ hash: '#!/cart', answer: answered(settings) })
     page.parsed()
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.loaded()).toEqual([])
+    // The home settings, which its frame does not show, are asked for with the code.
+    expect(page.asked).toEqual([])
     page.stylesheet.on.load()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     expect(page.loaded()).toEqual([`module ${ENTRY}`])
+    expect(page.asked).toEqual(['/api/front/page-settings/home'])
     expect(page.pictures).toEqual([])
   })
 
@@ -338,7 +372,7 @@ describe('the app’s code, started after the start page has painted', () => {
     const page = startAt({ hash: '#!/cart' })
     page.parsed()
     page.stylesheet.on.load()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(40)
     page.scripts[0].onerror?.()
     expect(page.loaded()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)

@@ -11,6 +11,13 @@ export interface StartPageSettings {
   VITE_SUPPORT_BOT_API_BASE?: string
   /** The app's version, which the start script's backend calls carry as the app's do. */
   appVersion?: string
+  /** The empty cart's picture as the start page draws it (a data address, asked of no server); its file by default. */
+  emptyCartPicture?: string
+}
+
+/** A small SVG file's text as a data address. */
+export function svgDataAddress(svg: string): string {
+  return 'data:image/svg+xml,' + encodeURIComponent(svg.trim())
 }
 
 /** The origin of an absolute web address, else the empty text (same-origin addresses need none). */
@@ -50,6 +57,7 @@ export function renderStartPage(html: string, env: StartPageSettings): string {
     .replaceAll('%START_API_BASE%', scriptText(startApiBase(env.VITE_API_BASE)))
     .replaceAll('%START_IMAGE_BASE%', scriptText((env.VITE_IMAGE_BASE || '/images').replace(/\/+$/, '')))
     .replaceAll('%APP_VERSION%', scriptText(env.appVersion ?? ''))
+    .replaceAll('%EMPTY_CART_PICTURE%', scriptText(env.emptyCartPicture || '/static/empty-card.svg'))
   const widget = env.VITE_PAYMENT_WIDGET_URL ?? ''
   let out = filled
     .replaceAll('%API_ORIGIN%', originOf(env.VITE_API_BASE))

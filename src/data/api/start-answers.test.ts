@@ -36,7 +36,12 @@ describe('startAnswerOr', () => {
     { case: 'a call taken after its freshness ran out is asked again', call: call(() => Promise.resolve(early), { at: START - START_ANSWER_FRESH_MS }), shown: `#!${ROUTE}`, answer: own },
     { case: 'a call that does not answer in time is asked again', call: call(never), shown: `#!${ROUTE}`, answer: own, wait: true },
     { case: 'a logged-in customer asks with the login', call: call(() => Promise.resolve(early)), shown: `#!${ROUTE}`, answer: own, token: 'token-anna' },
-  ])('$case', async ({ call, shown, answer, wait, token }) => {
+    { case: 'a call with the stored token counts for the customer logged in with it', call: call(() => Promise.resolve(early), { login: true }), shown: `#!${ROUTE}`, answer: early, token: 'token-anna' },
+    { case: 'a call with the stored token is asked again once the customer has logged out', call: call(() => Promise.resolve(early), { login: true }), shown: `#!${ROUTE}`, answer: own },
+    { case: 'a call with the stored token is asked again where the phone logs in by its device id', call: call(() => Promise.resolve(early), { login: true }), shown: `#!${ROUTE}`, answer: own, token: 'token-anna', deviceId: 'device-7' },
+    { case: 'a failed call with the stored token is asked again', call: call(() => Promise.reject(new Error('HTTP 401')), { login: true }), shown: `#!${ROUTE}`, answer: own, token: 'token-anna' },
+  ])('$case', async ({ call, shown, answer, wait, token, deviceId }) => {
+    if (deviceId) installPlatformDoubles({ device: { native: true, deviceId } })
     if (token) await kvStorage.set(TOKEN_KEY, token)
     const holder: StartCallsHolder = { talvoroStartCalls: { [KEY]: call() }, location: { hash: shown } }
     const ask = vi.fn(async () => own)

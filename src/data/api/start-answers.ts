@@ -1,15 +1,18 @@
+import { getDeviceId } from '../device-id'
 import { hasCredential } from './interceptor'
 
 /**
  * A call that the start page's inline script (index.html) made before the app's code arrived:
  * its answer's JSON body (rejected when the call failed or was refused), the app path of the
  * screen it was asked for ("/restaurant/sushiko"; none for a call every start makes) and when it
- * was asked (ms since the epoch).
+ * was asked (ms since the epoch); `login` when it was asked with the stored token (a screen
+ * that needs the login), else it was asked as a guest.
  */
 export interface StartCall {
   answer: Promise<unknown>
   route?: string
   at?: number
+  login?: boolean
 }
 
 /** The start page's calls by backend path and query ("/front/restaurants/7/category/3/dishes?page=1"). */
@@ -65,8 +68,9 @@ const takingOver = new Map<string, Promise<unknown>>()
 /**
  * The answer to a GET of `key`: the one the start page asked for already, else the backend's
  * through `ask`. The backend is asked when the start page made no such call, when its call failed
- * or did not answer in time, when it was asked for another screen than the one shown now, and for
- * a customer logged in (the start page asks as a guest does; the customer's own call carries the login).
+ * or did not answer in time, when it was asked for another screen than the one shown now, and
+ * when it went out with another login than the app's: a guest's call for a customer logged in,
+ * a call with the stored token for a guest or for the phone's device id.
  * A second ask of the same call while the first is taking the early answer over joins it, with a
  * copy of its answer, as an ask of a GET already on its way does.
  */
@@ -90,7 +94,13 @@ async function takeOver<T>(early: StartCall, ask: () => Promise<T>, holder: Star
   } catch {
     return ask()
   }
-  return (await hasCredential()) ? ask() : answer
+  return (await sameLogin(early)) ? answer : ask()
+}
+
+/** Whether the app's calls go out with the login the start page's call had (see `startAnswerOr`). */
+async function sameLogin(early: StartCall): Promise<boolean> {
+  if (!early.login) return !(await hasCredential())
+  return (await getDeviceId()) === null && (await hasCredential())
 }
 
 function copyOf<T>(data: T): T {

@@ -2,6 +2,7 @@ import type { ActionTree } from 'vuex'
 import { apiClient, secondaryApiClient } from '../api/clients'
 import { ApiError } from '../api/errors'
 import { apiPath } from '../api/paths'
+import { startAnswerOr } from '../api/start-answers'
 import { kvStorage } from '../storage/kv'
 import { isLoggedIn } from '../session'
 import { isRecord } from '../utils/is-record'
@@ -131,7 +132,9 @@ export const actions = {
   /** `quietNotFound`: the caller shows a missing order itself, so a 404 shows no error sheet. */
   async get({ commit }, { orderId, quietNotFound = false }: { orderId: number | string; quietNotFound?: boolean }) {
     const ticket = ++orderReadsIssued
-    const { data } = await apiClient.get<Order>(apiPath`/front/orders/${orderId}`, quietNotFound ? { __skipErrorUIFor: [404] } : undefined)
+    const path = apiPath`/front/orders/${orderId}`
+    // Opened from a link, the start page may have asked for the order already.
+    const data = await startAnswerOr(path, async () => (await apiClient.get<Order>(path, quietNotFound ? { __skipErrorUIFor: [404] } : undefined)).data)
     landOrderRead(commit, ticket, data)
     return data
   },

@@ -1,5 +1,6 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { apiClient } from '../api'
+import { startAnswerOr } from '../api/start-answers'
 import type { PartnerAccount } from '../types'
 import type { RootState } from './types'
 
@@ -18,7 +19,8 @@ const mutations = {
 
 const actions = {
   async fetch({ commit }) {
-    const { data } = await apiClient.get<unknown>('/front/partners')
+    // A service partner's page opened from a link may have had the start page ask already.
+    const data = await startAnswerOr('/front/partners', async () => (await apiClient.get<unknown>('/front/partners')).data)
     commit('SET_LIST', Array.isArray(data) ? (data as PartnerAccount[]) : [])
   },
 } satisfies ActionTree<PartnersState, RootState>
