@@ -67,6 +67,12 @@ function screen(opts: UseOrderCartOptions = {}) {
 }
 
 const cart = (key: string) => store.state.cart.carts[key]
+/** The screen has its cart open, and nothing the order depends on is still coming. */
+function expectOpen(s: ReturnType<typeof useOrderCart>) {
+  expect(s.opening.status.value).toBe('done')
+  expect(s.opening.loaded.value).toBe(true)
+  expect(s.opening.loading.value).toBe(false)
+}
 const pizza = (over: Partial<CartItem> = {}) => aDishLine({ restaurant_id: 101, entity_code: 'pech-i-plamya', item_price: 300, price: 300, old_item_price: 300, quantity: 2, ...over })
 const requests = (path: string) => backend.requests().filter((r) => r.path === path)
 
@@ -78,17 +84,18 @@ describe('start sequence', () => {
     await aCart('1_101', 1, [pizza({ id: 9 }), pizza({ id: 10, deleted: true })])
     const s = screen()
     await s.start()
-    expect(s.state).toMatchObject({ status: 'done', loaded: true, loading: false, orderHash: '2025-03-03_14:07_10-9' })
-    expect(s.state).toMatchObject({ showAddress: true, showMeetingPoing: true, showWithout: true, showCollect: false })
+    expectOpen(s)
+    expect(s.opening.state.orderHash).toBe('2025-03-03_14:07_10-9')
+    expect(s.delivery.state).toMatchObject({ showAddress: true, showMeetingPoing: true, showWithout: true, showCollect: false })
     expect(store.getters['cart/deliveryType']).toBe(DELIVERY_TYPE.DOOR)
     // 600 of a 700 minimum: the step opens and the pay button waits
-    expect(s.minPrice.value).toBe(700)
-    expect(s.minPriceProgress.value).toBe(85)
-    expect(s.state.showMinPricePage).toBe(true)
+    expect(s.sums.minPrice.value).toBe(700)
+    expect(s.sums.minPriceProgress.value).toBe(85)
+    expect(s.sums.state.showMinPricePage).toBe(true)
     expect(s.orderBlocker.value).toBe('minimum')
     expect(events.map((e) => e.event)).toEqual(expect.arrayContaining(['ORDER_CART_OPEN', 'anything_else_screen_viewed', 'cart_screen_viewed']))
     await s.whenSettled()
-    expect(s.state.addressData.tower.id).toBe(1)
+    expect(s.delivery.state.addressData.tower.id).toBe(1)
     expect(events.filter((e) => e.event === 'ORDER_CART_TOWER_CHANGING')).toHaveLength(1)
     expect(s.cartPrice.value).toBe(600 + store.getters['cart/deliveryPrice'])
   })
@@ -96,9 +103,9 @@ describe('start sequence', () => {
   it('no carts at all: nothing is active, the hash ends with the underscore', async () => {
     const s = screen()
     await s.start()
-    expect(s.state.status).toBe('done')
+    expect(s.opening.status.value).toBe('done')
     expect(store.state.cart.activeCartKey).toBeNull()
-    expect(s.state.orderHash).toMatch(/^\d{4}-\d{2}-\d{2}_\d{2}:\d{2}_$/)
+    expect(s.opening.state.orderHash).toMatch(/^\d{4}-\d{2}-\d{2}_\d{2}:\d{2}_$/)
     expect(s.canNotCreateOrder.value).toBe(true)
   })
 
@@ -116,7 +123,7 @@ describe('start sequence', () => {
     const s = screen()
     await s.start()
     expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
-    expect(s.state.formPromocode.value).toBe('')
+    expect(s.codes.state.field.value).toBe('')
     expect(requests('/front/orders/validate-promocode')).toHaveLength(0)
   })
 
@@ -131,15 +138,15 @@ describe('start sequence', () => {
     backend.fault({ method: 'GET', ...fault })
     const s = screen()
     await s.start()
-    expect(s.state.status).toBe(status)
-    expect(s.state.cartClearedFromDisabledEntity).toBe(emptied)
+    expect(s.opening.status.value).toBe(status)
+    expect(s.partners.state.cartClearedFromDisabledEntity).toBe(emptied)
     expect(cart('1_101').items).toHaveLength(emptied ? 0 : 1)
-    if (emptied) expect(s.state.cartOrderType).toBe(1)
+    if (emptied) expect(s.partners.state.cartOrderType).toBe(1)
     else {
       // The lines stay, ordering waits, and a retry opens the cart.
       expect(s.canNotCreateOrder.value).toBe(true)
       await s.retry()
-      expect(s.state).toMatchObject({ status: 'done', loaded: true, loading: false })
+      expectOpen(s)
       expect(cart('1_101').items).toHaveLength(1)
     }
   })
@@ -149,7 +156,7 @@ describe('start sequence', () => {
     await aCart('1_104', 1, [aDishLine({ restaurant_id: 104 })])
     const s = screen()
     await s.start()
-    expect(s.state.cartClearedFromDisabledEntity).toBe(true)
+    expect(s.partners.state.cartClearedFromDisabledEntity).toBe(true)
     const saved = JSON.parse(backend.backend.state().savedCarts.byCustomer['1'])
     expect(saved.carts['1_104'].items).toEqual([])
   })
@@ -165,18 +172,18 @@ describe('partner changes while the screen is open', () => {
     const s = screen()
     await s.start()
     await s.whenSettled()
-    expect(s.minPrice.value).toBe(700)
+    expect(s.sums.minPrice.value).toBe(700)
     await setFixture({ at: 'catalogue.restaurants', where: { id: 101 }, set: { min_price: 1500 } })
-    await s.setAddress({ id: 1, tower_id: 1, main: true })
+    await s.delivery.setAddress({ id: 1, tower_id: 1, main: true })
     await s.whenSettled()
-    expect(s.minPrice.value).toBe(1500)
-    expect(s.state.showMinPricePage).toBe(true)
+    expect(s.sums.minPrice.value).toBe(1500)
+    expect(s.sums.state.showMinPricePage).toBe(true)
     expect(s.orderBlocker.value).toBe('minimum')
 
     await setFixture({ at: 'catalogue.restaurants', where: { id: 101 }, set: { enabled: false } })
-    await s.setAddress({ id: 1, tower_id: 1, main: true })
+    await s.delivery.setAddress({ id: 1, tower_id: 1, main: true })
     await s.whenSettled()
-    expect(s.state).toMatchObject({ cartClearedFromDisabledEntity: true, cartOrderType: 1 })
+    expect(s.partners.state).toMatchObject({ cartClearedFromDisabledEntity: true, cartOrderType: 1 })
     expect(cart('1_101').items).toEqual([])
   })
 })
@@ -193,16 +200,16 @@ describe('switching and deleting carts', () => {
 
   it('a switch resets the time to as soon as possible, clears the stored slot and keeps the hash', async () => {
     const s = await twoCarts()
-    const hash = s.state.orderHash
-    await s.changeTime({ date: '06.03.2025', time: '13:00' })
-    await s.onCartChanged('4_203')
-    expect(s.state.form.delivery).toEqual({ now: true, date: '', time: '' })
+    const hash = s.opening.state.orderHash
+    await s.delivery.changeTime({ date: '06.03.2025', time: '13:00' })
+    await s.switcher.onCartChanged('4_203')
+    expect(s.delivery.state.form.delivery).toEqual({ now: true, date: '', time: '' })
     expect(cart('4_203')).toMatchObject({ deliveryDate: '', deliveryTimeValue: '' })
     expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 203 }])
-    expect(s.state.orderHash).toBe(hash)
-    expect(s.state).toMatchObject({ loaded: true, loading: false })
+    expect(s.opening.state.orderHash).toBe(hash)
+    expectOpen(s)
     // An around-the-clock grocer offers slots from today on.
-    expect(s.getSlots().length).toBeGreaterThan(0)
+    expect(s.delivery.getSlots().length).toBeGreaterThan(0)
   })
 
   it('deleting the active cart reloads the screen for the next one', async () => {
@@ -210,8 +217,8 @@ describe('switching and deleting carts', () => {
     expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 101 }])
     await store.dispatch('cart/deleteCart', '1_101')
     await vi.waitFor(() => expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 203 }]))
-    await vi.waitFor(() => expect(s.state).toMatchObject({ loaded: true, loading: false }))
-    expect(s.minPrice.value).toBe(0)
+    await vi.waitFor(() => expectOpen(s))
+    expect(s.sums.minPrice.value).toBe(0)
   })
 })
 
@@ -233,38 +240,40 @@ describe('promo codes', () => {
     ])
     expect(requests('/front/orders/validate-promocode').map((r) => (r.body as { promocode?: string } | undefined)?.promocode)).toEqual(['FREEDEL'])
     expect(cart('1_101')).toMatchObject({ promocode: 'FREEDEL', promocode_free_delivery: true, deliveryPrice: 0 })
-    expect(s.state.formPromocode).toMatchObject({ value: 'FREEDEL', success: true, loading: false })
-    expect(s.state.poromocodeCount).toBeGreaterThan(0)
-    expect(s.promocodeSumm.value).toBe(s.state.servicesDeliveryPrice[DELIVERY_TYPE.DOOR]?.priceWithoutDiscount)
+    expect(s.codes.state.field).toMatchObject({ value: 'FREEDEL', success: true })
+    expect(s.codes.isChecking.value).toBe(false)
+    expect(s.codes.state.poromocodeCount).toBeGreaterThan(0)
+    expect(s.sums.promocodeSumm.value).toBe(s.delivery.state.servicesDeliveryPrice[DELIVERY_TYPE.DOOR]?.priceWithoutDiscount)
   })
 
   it('applies a typed code, shows its message, and typing again takes price and mark off and reprices', async () => {
     const s = await opened()
-    await s.promocodeChange('LUNCH10')
+    await s.codes.promocodeChange('LUNCH10')
     expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
     const delivery = store.getters['cart/deliveryPrice'] as number
     expect(delivery).toBeGreaterThan(0)
-    await s.promocodeCheck()
+    await s.codes.promocodeCheck()
     expect(cart('1_101')).toMatchObject({ promocode: 'LUNCH10', promocode_price: 1080 })
-    expect(s.state.formPromocode).toMatchObject({ success: true, description: '<b>Скидка 10%</b>', loading: false })
+    expect(s.codes.state.field).toMatchObject({ success: true, description: '<b>Скидка 10%</b>' })
+    expect(s.codes.isChecking.value).toBe(false)
     expect(s.cartPrice.value).toBe(1080 + delivery)
-    expect(s.promocodeSumm.value).toBe(120)
+    expect(s.sums.promocodeSumm.value).toBe(120)
     // The checks built their payloads without saving any address.
     expect(backend.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/front/customer/address'))).toHaveLength(0)
     expect(requests('/front/orders/validate-promocode').at(-1)?.body).toMatchObject({ promocode: 'LUNCH10', type: 1, price: 1200 })
 
-    await s.promocodeChange('LUNCH1')
+    await s.codes.promocodeChange('LUNCH1')
     expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
     expect(s.cartPrice.value).toBe(1200 + delivery)
   })
 
   it('an applied code is checked again against the new sum when the lines change', async () => {
     const s = await opened()
-    await s.promocodeChange('LUNCH10')
-    await s.promocodeCheck()
+    await s.codes.promocodeChange('LUNCH10')
+    await s.codes.promocodeCheck()
     expect(cart('1_101')).toMatchObject({ promocode: 'LUNCH10', promocode_price: 1080 })
     await store.dispatch('cart/setItemQuantity', { index: 0, quantity: 3 })
-    await s.recalculateRemainder()
+    await s.sums.recalculateRemainder()
     await s.whenSettled()
     // 3 × 300: the sum sent is the cart's own, not the price the code gave the 4 before.
     expect(requests('/front/orders/validate-promocode').at(-1)?.body).toMatchObject({ promocode: 'LUNCH10', price: 900 })
@@ -275,16 +284,17 @@ describe('promo codes', () => {
     const s = await opened()
     expect(cart('1_101')).toMatchObject({ promocode: 'FREEDEL', promocode_free_delivery: true, deliveryPrice: 0 })
     backend.fault({ path: '/front/orders/validate-promocode', kind: 'status', status: 200, body: { promocode: { error: 'Срок действия промокода истёк' } } })
-    await s.promocodeCheck()
+    await s.codes.promocodeCheck()
     expect(cart('1_101')).toMatchObject({ promocode: 'FREEDEL', promocode_free_delivery: false, promocode_price: null })
     expect(store.getters['cart/deliveryPrice']).toBeGreaterThan(0)
-    expect(s.state.formPromocode).toMatchObject({ success: false, error: 'Срок действия промокода истёк' })
+    expect(s.codes.state.field).toMatchObject({ success: false, error: 'Срок действия промокода истёк' })
   })
 
   it('cancelling clears the field and the cart’s code, price and mark, and reprices', async () => {
     const s = await opened()
-    await s.promocodeCancel()
-    expect(s.state.formPromocode).toEqual({ value: '', success: false, description: '', error: '', loading: false })
+    await s.codes.promocodeCancel()
+    expect(s.codes.state.field).toEqual({ value: '', success: false, description: '', error: '' })
+    expect(s.codes.isChecking.value).toBe(false)
     expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
     expect(store.getters['cart/deliveryPrice']).toBeGreaterThan(0)
   })
@@ -295,10 +305,11 @@ describe('promo codes', () => {
     { name: 'an answer without either', body: {}, code: 'LUNCH10', error: 'Промокод не может быть применен', alert: undefined },
   ])('$name keeps the cart’s code and shows why', async ({ body, code, error, alert }) => {
     const s = await opened()
-    await s.promocodeChange(code)
+    await s.codes.promocodeChange(code)
     if (body) backend.fault({ path: '/front/orders/validate-promocode', kind: 'status', status: 200, body })
-    await s.promocodeCheck()
-    expect(s.state.formPromocode).toMatchObject({ success: false, error, loading: false })
+    await s.codes.promocodeCheck()
+    expect(s.codes.state.field).toMatchObject({ success: false, error })
+    expect(s.codes.isChecking.value).toBe(false)
     expect(alerts).toEqual(alert ? [alert] : [])
     expect(cart('1_101').promocode_price).toBeNull()
   })
@@ -317,19 +328,20 @@ describe('promo codes', () => {
     const raw = (store.dispatch as (type: string, payload?: unknown) => Promise<unknown>).bind(store)
     store.dispatch = ((type: string, payload?: unknown) =>
       type === 'orders/validatePromocode' ? gate.then(() => raw(type, payload)) : raw(type, payload)) as typeof store.dispatch
-    await s.promocodeChange('LUNCH10')
-    const check = s.promocodeCheck()
-    await s.onCartChanged('4_203')
+    await s.codes.promocodeChange('LUNCH10')
+    const check = s.codes.promocodeCheck()
+    await s.switcher.onCartChanged('4_203')
     release()
     await check
     expect(cart('1_101')).toMatchObject({ promocode: 'LUNCH10', promocode_price: 1080 })
     expect(cart('4_203')).toMatchObject({ promocode: '', promocode_price: null })
-    expect(s.state.formPromocode).toMatchObject({ value: '', success: false, loading: false })
+    expect(s.codes.state.field).toMatchObject({ value: '', success: false })
+    expect(s.codes.isChecking.value).toBe(false)
   })
 
   it.each([
-    { case: 'another code typed', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.promocodeChange('LUNCH10'), value: 'LUNCH10' },
-    { case: 'the code taken off', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.promocodeCancel(), value: '' },
+    { case: 'another code typed', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.codes.promocodeChange('LUNCH10'), value: 'LUNCH10' },
+    { case: 'the code taken off', meanwhile: (s: ReturnType<typeof useOrderCart>) => s.codes.promocodeCancel(), value: '' },
   ])('$case while an applied code’s cart is saved: the field is not marked applied', async ({ meanwhile, value }) => {
     logIn()
     await aCart('1_101', 1, [pizza({ quantity: 4 })])
@@ -351,25 +363,25 @@ describe('promo codes', () => {
     await started
     await s.whenSettled()
     expect(cart('1_101')).toMatchObject({ promocode: '', promocode_price: null, promocode_free_delivery: false })
-    expect(s.state.formPromocode).toMatchObject({ value, success: false, description: '' })
+    expect(s.codes.state.field).toMatchObject({ value, success: false, description: '' })
   })
 
   it('a guest who asks for a check is sent to the login screen', async () => {
     await aCart('1_101', 1, [pizza()])
     const s = screen()
     await s.start()
-    await s.promocodeChange('LUNCH10')
-    await s.promocodeCheck()
+    await s.codes.promocodeChange('LUNCH10')
+    await s.codes.promocodeCheck()
     expect(navigations).toEqual([{ path: '/login', options: { props: { from: '/cart' } } }])
     expect(requests('/front/orders/validate-promocode')).toHaveLength(0)
   })
 
   it('a failed check rejects with loading back to false', async () => {
     const s = await opened()
-    await s.promocodeChange('LUNCH10')
+    await s.codes.promocodeChange('LUNCH10')
     backend.fault({ path: '/front/orders/validate-promocode', kind: 'status', status: 500 })
-    await expect(s.promocodeCheck()).rejects.toBeDefined()
-    expect(s.state.formPromocode.loading).toBe(false)
+    await expect(s.codes.promocodeCheck()).rejects.toBeDefined()
+    expect(s.codes.isChecking.value).toBe(false)
     expect(cart('1_101').promocode).toBe('')
   })
 })
@@ -383,18 +395,19 @@ describe('loyalty card', () => {
     const s = screen()
     await s.start()
     expect(requests('/front/customer-loyalty/check')).toHaveLength(1)
-    expect(s.isVkusvillOrder.value).toBe(true)
+    expect(s.loyalty.isVkusvillOrder.value).toBe(true)
     expect(s.needVkusvillLoyaltyConfirmation.value).toBe(true)
-    s.showVkusvillLoyaltyModal()
-    await s.acceptLoyaltyTerms()
+    s.loyalty.showVkusvillLoyaltyModal()
+    await s.loyalty.acceptLoyaltyTerms()
     expect(alerts).toEqual(['Пожалуйста, дайте согласие на передачу данных для подключения программы лояльности.'])
     expect(requests('/front/customer-loyalty/accept-terms')).toHaveLength(0)
-    s.state.agreementAccepted = true
-    await s.acceptLoyaltyTerms()
-    expect(s.hasAcceptedLoyaltyTerms.value).toBe(true)
+    s.loyalty.state.agreementAccepted = true
+    await s.loyalty.acceptLoyaltyTerms()
+    expect(s.loyalty.hasAcceptedLoyaltyTerms.value).toBe(true)
     expect(s.needVkusvillLoyaltyConfirmation.value).toBe(false)
-    expect(s.loyaltyCardText.value).toBe('Баллы начнут копится после доставки')
-    expect(s.state).toMatchObject({ loyaltyModalOpen: false, loyaltyLoading: false })
+    expect(s.loyalty.loyaltyCardText.value).toBe('Баллы начнут копится после доставки')
+    expect(s.loyalty.state.loyaltyModalOpen).toBe(false)
+    expect(s.loyalty.isAccepting.value).toBe(false)
     expect(events.find((e) => e.event === 'customer_loyalty')?.data).toEqual({ terms_accepted: true, agreement_data_transfer: true })
   })
 
@@ -403,21 +416,22 @@ describe('loyalty card', () => {
     await aCart('4_201', 4, [vv()])
     const s = screen()
     await s.start()
-    s.showVkusvillLoyaltyModal()
-    s.state.agreementAccepted = true
+    s.loyalty.showVkusvillLoyaltyModal()
+    s.loyalty.state.agreementAccepted = true
     backend.fault({ path: '/front/customer-loyalty/accept-terms', kind: 'status', status: 500 })
-    await s.acceptLoyaltyTerms()
+    await s.loyalty.acceptLoyaltyTerms()
     expect(alerts).toEqual(['Не удалось сохранить статус участия в программе лояльности. Пожалуйста, попробуйте позже.'])
-    expect(s.state).toMatchObject({ loyaltyModalOpen: true, loyaltyLoading: false })
-    expect(s.hasAcceptedLoyaltyTerms.value).toBe(false)
+    expect(s.loyalty.state.loyaltyModalOpen).toBe(true)
+    expect(s.loyalty.isAccepting.value).toBe(false)
+    expect(s.loyalty.hasAcceptedLoyaltyTerms.value).toBe(false)
   })
 
   it('a guest sees the block but no request is made and no decision is asked for', async () => {
     await aCart('4_201', 4, [vv()])
     const s = screen()
     await s.start()
-    expect(s.isVkusvillOrder.value).toBe(true)
-    expect(await s.checkVkusvillLoyalty()).toBeUndefined()
+    expect(s.loyalty.isVkusvillOrder.value).toBe(true)
+    expect(await s.loyalty.checkVkusvillLoyalty()).toBeUndefined()
     expect(requests('/front/customer-loyalty/check')).toHaveLength(0)
     expect(s.needVkusvillLoyaltyConfirmation.value).toBe(false)
   })
