@@ -3,7 +3,7 @@
 
 import { computed, reactive, watch } from 'vue'
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
-import { cartScreenKindOf } from '@/data/order-kinds'
+import { cartScreenKindOf } from '@/data/order-cart/cart-kinds'
 import { demandIdAt } from '@/data/demand-periods'
 import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import type { CartKey } from '@/data/store/cart'

@@ -3,7 +3,8 @@
 
 import { computed, reactive } from 'vue'
 import { DELIVERY_TYPE, ORDER_TYPE } from '@/data/constants'
-import { ORDER_KIND, cartScreenKindOf, orderKindOf } from '@/data/order-kinds'
+import { ORDER_KIND, orderKindOf } from '@/data/order-kinds'
+import { cartScreenKindOf } from '@/data/order-cart/cart-kinds'
 import { isBelowMinimum } from '@/data/order-cart/cart-sums'
 import { isLoyaltyCart, partnerInfo, visitHash } from '@/data/order-cart/cart-partner'
 import { selectCustomer, selectCustomerId } from '@/data/session'

@@ -2,10 +2,10 @@
 // the sums, the promo code and the loyalty card. Each part is a composable of its own beside this
 // one; the rules they follow live in the cart store's actions and in `src/data/order-cart/`.
 
-import { computed, reactive, ref, toRef } from 'vue'
+import { computed, reactive, ref, type WritableComputedRef } from 'vue'
 import { buildOrderPayload } from '@/checkout/order-payload'
 import type { PlacingCart } from '@/checkout/usePlaceOrder'
-import { cartScreenKindOf } from '@/data/order-kinds'
+import { cartScreenKindOf } from '@/data/order-cart/cart-kinds'
 import type { OrderPayload } from '@/data/types'
 import { createCartContext, type UseOrderCartOptions } from './cart-context'
 import { useCartCodes } from './useCartCodes'
@@ -17,6 +17,11 @@ import { useCartSums } from './useCartSums'
 import { useCartSwitch } from './useCartSwitch'
 
 export type { UseOrderCartOptions } from './cart-context'
+
+// A field of a part's state as a ref of its own (Vue's toRef, which the first screen leaves out).
+function linked<T extends object, K extends keyof T>(owner: T, key: K): WritableComputedRef<T[K]> {
+  return computed({ get: () => owner[key], set: (value) => void (owner[key] = value) })
+}
 
 /** The cart screen's parts, and what placing an order reads of them. */
 export function useOrderCart(options: UseOrderCartOptions = {}) {
@@ -80,14 +85,14 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   // the placing flag that holds the pay button while an order is made.
   const placingState: PlacingCart['state'] = reactive({
     loading: isPlacing,
-    updateAgreement: toRef(opening.state, 'updateAgreement'),
-    agreement: toRef(opening.state, 'agreement'),
-    form: toRef(delivery.state, 'form'),
-    addressData: toRef(delivery.state, 'addressData'),
-    isNeedTime: toRef(delivery.state, 'isNeedTime'),
-    errorFields: toRef(delivery.state, 'errorFields'),
-    deliveryTimeErrorSheet: toRef(delivery.state, 'deliveryTimeErrorSheet'),
-    formPromocode: toRef(codes.state, 'field'),
+    updateAgreement: linked(opening.state, 'updateAgreement'),
+    agreement: linked(opening.state, 'agreement'),
+    form: linked(delivery.state, 'form'),
+    addressData: linked(delivery.state, 'addressData'),
+    isNeedTime: linked(delivery.state, 'isNeedTime'),
+    errorFields: linked(delivery.state, 'errorFields'),
+    deliveryTimeErrorSheet: linked(delivery.state, 'deliveryTimeErrorSheet'),
+    formPromocode: linked(codes.state, 'field'),
   })
 
   /** The partner colours of a service partner's cart. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartOrderType, cartScreenKindOf, ORDER_KIND, orderKindOf, OTHER_ORDER_KIND } from './order-kinds'
+import { cartOrderType, ORDER_KIND, orderKindOf, OTHER_ORDER_KIND } from './order-kinds'
 
 describe('order kinds', () => {
   it.each([
@@ -35,33 +35,6 @@ describe('order kinds', () => {
   })
 
   it('a type without carts reads as a service partner', () => {
-    expect(OTHER_ORDER_KIND).toEqual({
-      ranOutWords: ORDER_KIND[7].ranOutWords,
-      pickupTitle: '',
-      pickupTimeTitle: 'приеду ко времени',
-      partnerAddressTitle: null,
-      sendsCutlery: true,
-      cart: expect.objectContaining({ partnerColours: false, cutleryBySetting: false, timeHeading: 'Время доставки', clearedText: '' }),
-    })
-  })
-
-  const closed = 'К сожалению, выбранное заведение в данный момент закрыто. Но вы можете оформить доставку ко времени.'
-  it.each([
-    { type: 1, colours: false, calories: true, byRecords: true, preorder: false, cutleryBySetting: false, heading: 'Время доставки', missing: closed, cleared: 'К сожалению, ресторан не принимает заказы в данный момент, но у нас есть много других' },
-    { type: 4, colours: false, calories: false, byRecords: false, preorder: true, cutleryBySetting: false, heading: 'Время доставки', missing: closed, cleared: 'К сожалению, магазин не принимает заказы в данный момент, но у нас есть много других' },
-    { type: 7, colours: true, calories: false, byRecords: false, preorder: false, cutleryBySetting: true, heading: 'Время', missing: 'Пожалуйста, укажите желаемое время.', cleared: 'К сожалению, выбранное заведение не принимает заказы в данный момент, но у нас есть много других' },
-    { type: 2, colours: false, calories: false, byRecords: false, preorder: false, cutleryBySetting: false, heading: 'Время доставки', missing: closed, cleared: '' },
-    { type: null, colours: false, calories: false, byRecords: false, preorder: false, cutleryBySetting: false, heading: 'Время доставки', missing: closed, cleared: '' },
-  ])('order type $type on the cart screen', ({ type, colours, calories, byRecords, preorder, cutleryBySetting, heading, missing, cleared }) => {
-    expect(cartScreenKindOf(type)).toEqual({
-      partnerColours: colours,
-      countsCalories: calories,
-      timeChoiceByRecords: byRecords,
-      restrictsPreorder: preorder,
-      cutleryBySetting,
-      timeHeading: heading,
-      timeMissingText: missing,
-      clearedText: cleared,
-    })
+    expect(OTHER_ORDER_KIND).toEqual({ ranOutWords: ORDER_KIND[7].ranOutWords, pickupTitle: '', pickupTimeTitle: 'приеду ко времени', partnerAddressTitle: null, sendsCutlery: true })
   })
 })

@@ -5,28 +5,6 @@
 import { apiPath } from './api/paths'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, type CartOrderType } from './constants'
 
-/** How the cart screen differs for an order kind. */
-export interface CartScreenKind {
-  /** The screen takes the colours of the partner's entity type. */
-  partnerColours: boolean
-  /** The lines may show their nutrition totals (the partner's `counting_calories`). */
-  countsCalories: boolean
-  /** The time choice always shows, and its "for a time" option follows the partners' `show_delivery_time`. */
-  timeChoiceByRecords: boolean
-  /** The partners' records may hide ordering for later, or allow only today (`hide_preorder`). */
-  restrictsPreorder: boolean
-  /** Cutlery is offered only where the partner's settings say so (else wherever `sendsCutlery`). */
-  cutleryBySetting: boolean
-  /** The heading of the time block while delivery is offered. */
-  timeHeading: string
-  /** The sheet's text when a time is needed and none is chosen. */
-  timeMissingText: string
-  /** The notice's text when the partner no longer takes orders and its cart was emptied. */
-  clearedText: string
-}
-
-const CLOSED_TIME_TEXT = 'К сожалению, выбранное заведение в данный момент закрыто. Но вы можете оформить доставку ко времени.'
-
 /** What one order kind with carts is made of. */
 export interface OrderKind {
   /** Line and order-item field that holds the partner id. */
@@ -49,8 +27,6 @@ export interface OrderKind {
   partnerAddressTitle: string | null
   /** Whether the order carries the number of cutlery sets. */
   sendsCutlery: boolean
-  /** How the cart screen differs. */
-  cart: CartScreenKind
   /** The partners' records by ids (with opening hours when asked). */
   partnerItemsPath: string
   /** One partner's record. */
@@ -74,16 +50,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приготовить ко времени',
     partnerAddressTitle: 'Ресторан находится',
     sendsCutlery: true,
-    cart: {
-      partnerColours: false,
-      countsCalories: true,
-      timeChoiceByRecords: true,
-      restrictsPreorder: false,
-      cutleryBySetting: false,
-      timeHeading: 'Время доставки',
-      timeMissingText: CLOSED_TIME_TEXT,
-      clearedText: 'К сожалению, ресторан не принимает заказы в данный момент, но у нас есть много других',
-    },
     partnerItemsPath: 'front/restaurant/items',
     partnerPath: (id) => apiPath`/front/restaurants/${id}`,
     productItemsPath: (id) => apiPath`/front/restaurants/${id}/dishes/items`,
@@ -100,16 +66,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'собрать ко времени',
     partnerAddressTitle: 'Магазин находится',
     sendsCutlery: false,
-    cart: {
-      partnerColours: false,
-      countsCalories: false,
-      timeChoiceByRecords: false,
-      restrictsPreorder: true,
-      cutleryBySetting: false,
-      timeHeading: 'Время доставки',
-      timeMissingText: CLOSED_TIME_TEXT,
-      clearedText: 'К сожалению, магазин не принимает заказы в данный момент, но у нас есть много других',
-    },
     partnerItemsPath: 'front/grocery/items',
     partnerPath: (id) => apiPath`/front/grocers/${id}`,
     productItemsPath: (id) => apiPath`/front/grocers/${id}/product/items`,
@@ -126,16 +82,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приеду ко времени',
     partnerAddressTitle: null,
     sendsCutlery: true,
-    cart: {
-      partnerColours: true,
-      countsCalories: false,
-      timeChoiceByRecords: false,
-      restrictsPreorder: false,
-      cutleryBySetting: true,
-      timeHeading: 'Время',
-      timeMissingText: 'Пожалуйста, укажите желаемое время.',
-      clearedText: 'К сожалению, выбранное заведение не принимает заказы в данный момент, но у нас есть много других',
-    },
     partnerItemsPath: 'front/entities/items',
     partnerPath: (id) => apiPath`/front/entities/get/${id}`,
     productItemsPath: (id) => apiPath`/front/entities/${id}/entity_products/items`,
@@ -150,28 +96,12 @@ export function cartOrderType(orderType: unknown): CartOrderType | null {
 }
 
 /** What an order type without carts (flowers, laundry, …) is like: texts of goods and services. */
-export const OTHER_ORDER_KIND: Readonly<Pick<OrderKind, 'ranOutWords' | 'pickupTitle' | 'pickupTimeTitle' | 'partnerAddressTitle' | 'sendsCutlery' | 'cart'>> = {
+export const OTHER_ORDER_KIND: Readonly<Pick<OrderKind, 'ranOutWords' | 'pickupTitle' | 'pickupTimeTitle' | 'partnerAddressTitle' | 'sendsCutlery'>> = {
   ranOutWords: ORDER_KIND[ORDER_TYPE.ENTITY_DELIVERY].ranOutWords,
   pickupTitle: '',
   pickupTimeTitle: 'приеду ко времени',
   partnerAddressTitle: null,
   sendsCutlery: true,
-  // No cutlery choice on the cart screen, and no cleared notice text.
-  cart: {
-    partnerColours: false,
-    countsCalories: false,
-    timeChoiceByRecords: false,
-    restrictsPreorder: false,
-    cutleryBySetting: false,
-    timeHeading: 'Время доставки',
-    timeMissingText: CLOSED_TIME_TEXT,
-    clearedText: '',
-  },
-}
-
-/** What an order type is like on the cart screen, for types with carts and without. */
-export function cartScreenKindOf(orderType: unknown): CartScreenKind {
-  return (orderKindOf(orderType) ?? OTHER_ORDER_KIND).cart
 }
 
 /** The order kind of an order type; undefined for types without carts. */

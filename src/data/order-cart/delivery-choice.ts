@@ -6,7 +6,8 @@ import { DELIVERY_TYPE, DELIVERY_TYPES, type DeliveryType } from '@/data/constan
 import { imageBase } from '@/data/config'
 import type { AddressDeliveryPrice, CustomerAddress, EntitySettings, ServiceEntity, Tower } from '@/data/types'
 import { formatDeliveryTime } from '@/data/utils/format'
-import { OTHER_ORDER_KIND, cartScreenKindOf, orderKindOf } from '@/data/order-kinds'
+import { OTHER_ORDER_KIND, orderKindOf } from '@/data/order-kinds'
+import { cartScreenKindOf } from './cart-kinds'
 
 /** The delivery comment a cart carries when no partner lists its delivery types. */
 export const DEFAULT_DELIVERY_TYPES_COMMENT = 'Не удалось загрузить типы доставки. Использованы дефолтные.'
