@@ -41,7 +41,7 @@ export function cartCards(carts: Record<CartKey, Cart>): CartCard[] {
   return (Object.keys(carts) as CartKey[]).map((key) => {
     const cart = carts[key]
     const first = cart.items?.[0]
-    const partner = (cart.serviceEntities ?? [])[0] as ServiceEntity | undefined
+    const partner: ServiceEntity | undefined = (cart.serviceEntities ?? [])[0]
     const minPrice = num(partner?.min_price)
     const time = partner
       ? formatDeliveryTime(num(partner.delivery_time), num(partner.delivery_time_hour), num(partner.max_delivery_time), num(partner.max_delivery_time_hour))
