@@ -1,14 +1,12 @@
 // The delivery choice of the shown cart: which types its partners offer, the time titles, the
-// partner's settings for time and comment, the pre-order slot and the address in use.
+// partner's settings for time and comment, and the address in use. The time itself is
+// useCartTime's.
 
 import { computed, reactive, watch } from 'vue'
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { cartScreenKindOf } from '@/data/order-cart/cart-kinds'
-import { demandIdAt } from '@/data/demand-periods'
-import { deliverySlots, moscowSlotInstant, partnerTimes, type DatedSlots } from '@/data/delivery-slots'
 import type { CartKey } from '@/data/store/cart'
 import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, WaitingPrice } from '@/data/types'
-import { isEntityClosed } from '@/data/working-hours'
 import {
   DEFAULT_DELIVERY_TITLES,
   DEFAULT_DELIVERY_TYPES_COMMENT,
@@ -16,23 +14,21 @@ import {
   chosenDeliveryType,
   commentChoice,
   deliveryOffer,
-  deliveryTimeText,
   deliveryTitlesFor,
   emptyAddress,
   isAnyOffered,
   isOffered,
   meetingPictures,
   pickupDescription,
-  preorderType,
   restaurantTimeRequest,
   storedTitles,
   waitingTimeText,
   type CartAddress,
   type DeliveryTitles,
   type OfferedTypes,
-  type PreorderType,
 } from '@/data/order-cart/delivery-choice'
 import type { CartContext } from './cart-context'
+import type { UseCartTimeReturn } from './useCartTime'
 
 export interface CartDeliveryState extends OfferedTypes {
   /** The delivery types the first partner with a list offers; null when the defaults stand in. */
@@ -40,15 +36,7 @@ export interface CartDeliveryState extends OfferedTypes {
   /** The concierge note under the lines. */
   showReserveSubtitle: boolean
   titles: DeliveryTitles
-  form: { delivery: { now: boolean; date: string; time: string } }
   addressData: CartAddress
-  isAsSoonDeliveryDisabled: boolean
-  isNeedTime: boolean
-  timeRequest: boolean
-  showDeliveryTimeDetails: boolean
-  showDeliveryTime: boolean
-  errorFields: string[]
-  deliveryTimeErrorSheet: boolean
   showComment: boolean
   showLargeComment: boolean
   orderComments: string[]
@@ -59,6 +47,8 @@ export interface CartDeliveryState extends OfferedTypes {
 }
 
 export interface UseCartDeliveryOptions {
+  /** The time choice, which the partners' settings shape. */
+  time: UseCartTimeReturn
   /** Reprices the cart after a change of the choice. */
   recalculate(): Promise<void>
   /** Checks the cart's code again (the delivery part of its price has changed). */
@@ -76,6 +66,7 @@ const TYPE_WORD: Partial<Record<DeliveryType, string>> = {
 /** The delivery choice of the cart screen. */
 export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOptions) {
   const { store } = ctx
+  const time = options.time.state
   const state = reactive<CartDeliveryState>({
     showAddress: false,
     showMeetingPoing: false,
@@ -84,15 +75,7 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     offeredList: null,
     showReserveSubtitle: false,
     titles: { ...DEFAULT_DELIVERY_TITLES },
-    form: { delivery: { now: true, date: '', time: '' } },
     addressData: emptyAddress(),
-    isAsSoonDeliveryDisabled: false,
-    isNeedTime: true,
-    timeRequest: true,
-    showDeliveryTimeDetails: true,
-    showDeliveryTime: true,
-    errorFields: [],
-    deliveryTimeErrorSheet: false,
     showComment: true,
     showLargeComment: false,
     orderComments: [],
@@ -105,8 +88,6 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
   const isAnyTypeOffered = computed(() => isAnyOffered(state))
   const showDeliveryTypeDetails = computed(() => (state.offeredList ?? [DELIVERY_TYPE.DOOR, DELIVERY_TYPE.MEETING_POINT]).includes(ctx.deliveryType()))
   const showDeliveryHintInItems = computed(() => ctx.hasPhone() && (ctx.deliveryType() === DELIVERY_TYPE.DOOR || ctx.deliveryType() === DELIVERY_TYPE.MEETING_POINT))
-  const preorder = computed<PreorderType>(() => preorderType(ctx.orderType(), ctx.entities()))
-  const deliveryTime = computed(() => deliveryTimeText(ctx.entities()))
   const deliveryDescription = computed(() => pickupDescription(ctx.orderType(), ctx.entities()[0]))
   const meeting_pictures = computed(() => meetingPictures(state.addressData.tower))
   const waitingPrice = computed((): Partial<WaitingPrice> => store.state.entities.waitingPrice)
@@ -141,7 +122,7 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     const type = chosenDeliveryType(ctx.deliveryType(), offer)
     if (key && type !== ctx.deliveryType()) void store.dispatch('cart/setDeliveryType', { cartKey: key, deliveryType: type })
     updateDeliveryTitles()
-    if (cartScreenKindOf(ctx.orderType()).timeChoiceByRecords) state.timeRequest = restaurantTimeRequest(ctx.entities(), state.timeRequest)
+    if (cartScreenKindOf(ctx.orderType()).timeChoiceByRecords) time.timeRequest = restaurantTimeRequest(ctx.entities(), time.timeRequest)
   }
 
   /** Applies a restaurant's settings: the time titles, the comment field and its options, the help text. */
@@ -162,20 +143,8 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
       state.selectedComment = comment.options[0] ?? ''
     }
     if (settings.show_help_text && settings.help_text) state.helpText = settings.help_text
-    if (settings.enabled_delivery_time === false) state.showDeliveryTime = false
-    if (!settings.show_delivery_time && !settings.show_meeting_time) state.showDeliveryTimeDetails = false
-  }
-
-  /** The demand period holding now, or a chosen "DD.MM.YYYY" and "HH:mm". */
-  function getDemandId(date?: string, time?: string): number | null {
-    if (date === undefined) return demandIdAt(ctx.demands())
-    const at = moscowSlotInstant(date, time ?? '')
-    return at === null ? null : demandIdAt(ctx.demands(), at)
-  }
-
-  async function setDemandIfChanged(id: number | null): Promise<void> {
-    const key = ctx.activeKey()
-    if (key && id !== ctx.cartOf(key)?.demand) await store.dispatch('cart/setDemand', { demand_id: id, cartKey: key })
+    if (settings.enabled_delivery_time === false) time.showDeliveryTime = false
+    if (!settings.show_delivery_time && !settings.show_meeting_time) time.showDeliveryTimeDetails = false
   }
 
   async function onChangeDeliveryType(type: DeliveryType): Promise<void> {
@@ -189,54 +158,6 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: key })
     await options.recalculate()
     if (ctx.hasPhone() && store.getters['cart/promocode']) options.recheckCode()
-  }
-
-  async function handleDeliveryChange({ now = true }: { now?: boolean } = {}): Promise<void> {
-    const form = state.form.delivery
-    form.now = now
-    if (now) await setDemandIfChanged(getDemandId())
-    else if (form.date && form.time) await setDemandIfChanged(getDemandId(form.date, form.time))
-    await options.recalculate()
-  }
-
-  async function changeTime({ date, time }: { date?: string | null; time?: string | null }): Promise<void> {
-    state.form.delivery.date = date ?? ''
-    state.form.delivery.time = time ?? ''
-    const key = ctx.activeKey()
-    if (key) void store.dispatch('cart/setDeliverySlot', { cartKey: key, date: date ?? '', time: time ?? '' })
-    const fields = state.errorFields.filter((f) => f !== 'deliveryTime')
-    state.errorFields = date && time ? fields : [...fields, 'deliveryTime']
-    await options.recalculate()
-  }
-
-  /** Back to "as soon as possible" without a slot, on the screen and on the cart. */
-  function resetTime(key: CartKey | null): void {
-    state.form.delivery = { now: true, date: '', time: '' }
-    if (key) void store.dispatch('cart/setDeliverySlot', { cartKey: key, date: '', time: '' })
-  }
-
-  /** A closed partner turns "as soon as possible" off, unless its settings ask for no time at all. */
-  function checkServiceSchedules(): void {
-    const schedules = store.getters['cart/serviceSchedules']
-    const closed = schedules.filter((s) => isEntityClosed(s))
-    if (closed.length === 0) return
-    state.isAsSoonDeliveryDisabled = true
-    state.form.delivery.now = false
-    const settings = ctx.entitySettings()
-    if (settings.entity_id && closed.some((c) => c.id === settings.entity_id) && !settings.show_delivery_time && !settings.show_meeting_time) {
-      state.isAsSoonDeliveryDisabled = false
-      state.isNeedTime = false
-    }
-  }
-
-  /**
-   * The pre-order slots from now on, from the first partner's working hours, need and delay
-   * times; today's only for a grocer that allows only today. Called when the picker opens, so
-   * "now" is the moment of asking.
-   */
-  function getSlots(): DatedSlots[] {
-    const hours = store.getters['cart/serviceSchedules'][0]?.workingHours
-    return deliverySlots({ workingHours: hours, ...partnerTimes(ctx.entities()[0]), onlyToday: preorder.value === 'only_today' })
   }
 
   function newAddress(): void {
@@ -270,8 +191,6 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     isAnyTypeOffered,
     showDeliveryTypeDetails,
     showDeliveryHintInItems,
-    preorderType: preorder,
-    deliveryTime,
     deliveryDescription,
     meeting_pictures,
     waitingPrice,
@@ -282,13 +201,7 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     updateDeliveryTitles,
     setDeliverySettings,
     setSettings,
-    getDemandId,
     onChangeDeliveryType,
-    handleDeliveryChange,
-    changeTime,
-    resetTime,
-    checkServiceSchedules,
-    getSlots,
     newAddress,
     setAddress,
     setOrderComment,

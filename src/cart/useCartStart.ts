@@ -20,6 +20,7 @@ import type { UseCartLoyaltyReturn } from './useCartLoyalty'
 import type { UseCartPartnersReturn } from './useCartPartners'
 import type { UseCartSumsReturn } from './useCartSums'
 import type { UseCartSwitchReturn } from './useCartSwitch'
+import type { UseCartTimeReturn } from './useCartTime'
 
 export interface CartStartState {
   /** The identity of this visit, sent with the order; a switch of carts keeps it. */
@@ -33,6 +34,7 @@ export interface CartStartState {
 
 export interface UseCartStartOptions {
   partners: UseCartPartnersReturn
+  time: UseCartTimeReturn
   delivery: UseCartDeliveryReturn
   sums: UseCartSumsReturn
   codes: UseCartCodesReturn
@@ -41,7 +43,7 @@ export interface UseCartStartOptions {
 }
 
 /** The start of the cart screen, with one status for the screen to show and retry. */
-export function useCartStart(ctx: CartContext, { partners, delivery, sums, codes, loyalty, switcher }: UseCartStartOptions) {
+export function useCartStart(ctx: CartContext, { partners, time, delivery, sums, codes, loyalty, switcher }: UseCartStartOptions) {
   const { store } = ctx
   const state = reactive<CartStartState>({ orderHash: '', updateAgreement: false, agreement: true, showCountingCalories: false, multipleIngridients: false })
 
@@ -70,13 +72,11 @@ export function useCartStart(ctx: CartContext, { partners, delivery, sums, codes
     if (ctx.orderType()) await store.dispatch('cart/getServiceSchedules', { cartKey: ctx.activeKey() })
     await store.dispatch('cart/recalculateDeliveryPrice', { cartKey: ctx.activeKey() })
     await partners.loadShopsOfFirstLine(ctx.activeKey())
-    const cart = ctx.cartOf(ctx.activeKey())
-    delivery.state.form.delivery.date = cart?.deliveryDate || ''
-    delivery.state.form.delivery.time = cart?.deliveryTimeValue || ''
+    time.showStoredSlot(ctx.activeKey())
     delivery.showStoredTitles(ctx.activeKey())
     await store.dispatch('addresses/fetch')
     await applyStartAddress()
-    delivery.checkServiceSchedules()
+    time.checkServiceSchedules()
     await sums.recalculateRemainder()
     if (ctx.entities().length > 0) codes.state.hidePromocode = ctx.entities().some((e) => e.hide_promocode)
     if (!codes.state.hidePromocode) await codes.promocodeCheck()

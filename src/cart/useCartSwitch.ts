@@ -8,9 +8,11 @@ import type { CartContext } from './cart-context'
 import type { UseCartCodesReturn } from './useCartCodes'
 import type { UseCartDeliveryReturn } from './useCartDelivery'
 import type { UseCartPartnersReturn } from './useCartPartners'
+import type { UseCartTimeReturn } from './useCartTime'
 
 export interface UseCartSwitchOptions {
   partners: UseCartPartnersReturn
+  time: UseCartTimeReturn
   delivery: UseCartDeliveryReturn
   codes: UseCartCodesReturn
   /** Whether the start has ended (done or failed): before that the start shows the active cart itself. */
@@ -18,7 +20,7 @@ export interface UseCartSwitchOptions {
 }
 
 /** The switch between carts; a newer switch supersedes an older one. */
-export function useCartSwitch(ctx: CartContext, { partners, delivery, codes, hasStarted }: UseCartSwitchOptions) {
+export function useCartSwitch(ctx: CartContext, { partners, time, delivery, codes, hasStarted }: UseCartSwitchOptions) {
   const { store } = ctx
   /** The cart the screen last loaded its state for. */
   let shownKey: CartKey | null = null
@@ -37,8 +39,8 @@ export function useCartSwitch(ctx: CartContext, { partners, delivery, codes, has
         await store.dispatch('cart/getServiceEntities', { serviceType: orderType, cartKey: key })
         await store.dispatch('cart/getServiceSchedules', { cartKey: key })
       }
-      delivery.resetTime(key)
-      const demand = delivery.getDemandId()
+      time.resetTime(key)
+      const demand = time.getDemandId()
       if (demand !== null && key) await store.dispatch('cart/setDemand', { demand_id: demand, cartKey: key })
       delivery.showStoredTitles(key)
       delivery.setDeliverySettings()

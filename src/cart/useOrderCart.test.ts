@@ -201,15 +201,15 @@ describe('switching and deleting carts', () => {
   it('a switch resets the time to as soon as possible, clears the stored slot and keeps the hash', async () => {
     const s = await twoCarts()
     const hash = s.opening.state.orderHash
-    await s.delivery.changeTime({ date: '06.03.2025', time: '13:00' })
+    await s.time.changeTime({ date: '06.03.2025', time: '13:00' })
     await s.switcher.onCartChanged('4_203')
-    expect(s.delivery.state.form.delivery).toEqual({ now: true, date: '', time: '' })
+    expect(s.time.state.form.delivery).toEqual({ now: true, date: '', time: '' })
     expect(cart('4_203')).toMatchObject({ deliveryDate: '', deliveryTimeValue: '' })
     expect(store.getters['cart/serviceEntities']).toMatchObject([{ id: 203 }])
     expect(s.opening.state.orderHash).toBe(hash)
     expectOpen(s)
     // An around-the-clock grocer offers slots from today on.
-    expect(s.delivery.getSlots().length).toBeGreaterThan(0)
+    expect(s.time.getSlots().length).toBeGreaterThan(0)
   })
 
   it('deleting the active cart reloads the screen for the next one', async () => {

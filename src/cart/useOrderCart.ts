@@ -15,6 +15,7 @@ import { useCartPartners } from './useCartPartners'
 import { useCartStart } from './useCartStart'
 import { useCartSums } from './useCartSums'
 import { useCartSwitch } from './useCartSwitch'
+import { useCartTime } from './useCartTime'
 
 export type { UseOrderCartOptions } from './cart-context'
 
@@ -31,7 +32,9 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
   const isPlacing = ref(false)
 
   const partners = useCartPartners(ctx)
+  const time = useCartTime(ctx, { recalculate: () => sums.recalculateRemainder() })
   const delivery = useCartDelivery(ctx, {
+    time,
     recalculate: () => sums.recalculateRemainder(),
     recheckCode: () => codes.recheck(),
     loadEntityOfFirstLine: (key) => partners.loadEntityOfFirstLine(key),
@@ -48,8 +51,8 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     goToLogin: () => opening.goToLogin(),
   })
   const loyalty = useCartLoyalty(ctx)
-  const switcher = useCartSwitch(ctx, { partners, delivery, codes, hasStarted: () => opening.status.value === 'done' || opening.status.value === 'error' })
-  const opening = useCartStart(ctx, { partners, delivery, sums, codes, loyalty, switcher })
+  const switcher = useCartSwitch(ctx, { partners, time, delivery, codes, hasStarted: () => opening.status.value === 'done' || opening.status.value === 'error' })
+  const opening = useCartStart(ctx, { partners, time, delivery, sums, codes, loyalty, switcher })
 
   /**
    * The order payload of the active cart. `beforeCode` prices it without the applied code's
@@ -71,7 +74,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
       customerComment: cart.customer_comment,
       deliveryComment: cart.deliveryComment,
       hash: opening.state.orderHash,
-      delivery: { ...delivery.state.form.delivery },
+      delivery: { ...time.state.form.delivery },
       address: delivery.state.addressData,
       offersAddress: delivery.state.showAddress || delivery.state.showMeetingPoing,
       offersChosenType: delivery.showDeliveryTypeDetails.value,
@@ -87,11 +90,11 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     loading: isPlacing,
     updateAgreement: linked(opening.state, 'updateAgreement'),
     agreement: linked(opening.state, 'agreement'),
-    form: linked(delivery.state, 'form'),
+    form: linked(time.state, 'form'),
     addressData: linked(delivery.state, 'addressData'),
-    isNeedTime: linked(delivery.state, 'isNeedTime'),
-    errorFields: linked(delivery.state, 'errorFields'),
-    deliveryTimeErrorSheet: linked(delivery.state, 'deliveryTimeErrorSheet'),
+    isNeedTime: linked(time.state, 'isNeedTime'),
+    errorFields: linked(time.state, 'errorFields'),
+    deliveryTimeErrorSheet: linked(time.state, 'deliveryTimeErrorSheet'),
     formPromocode: linked(codes.state, 'field'),
   })
 
@@ -121,6 +124,7 @@ export function useOrderCart(options: UseOrderCartOptions = {}) {
     opening,
     switcher,
     partners,
+    time,
     delivery,
     sums,
     codes,
