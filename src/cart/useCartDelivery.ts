@@ -5,6 +5,7 @@
 import { computed, reactive, watch } from 'vue'
 import { DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { cartScreenKindOf } from '@/data/order-cart/cart-kinds'
+import { orderKindOf } from '@/data/order-kinds'
 import type { CartKey } from '@/data/store/cart'
 import type { CustomerAddress, DeliveryPriceEntry, EntitySettings, WaitingPrice } from '@/data/types'
 import {
@@ -57,6 +58,16 @@ export interface UseCartDeliveryOptions {
   loadEntityOfFirstLine(key: CartKey | null): Promise<void>
 }
 
+/** The choices in the order they show, and those of them that deliver. */
+const CHOICE_TYPES: DeliveryType[] = [DELIVERY_TYPE.DOOR, DELIVERY_TYPE.MEETING_POINT, DELIVERY_TYPE.WITHOUT, DELIVERY_TYPE.COLLECT]
+const DELIVERING_TYPES: DeliveryType[] = [DELIVERY_TYPE.DOOR, DELIVERY_TYPE.MEETING_POINT, DELIVERY_TYPE.WITHOUT]
+
+const CHOICE_LABEL: Partial<Record<DeliveryType, string>> = {
+  [DELIVERY_TYPE.DOOR]: 'доставить до двери',
+  [DELIVERY_TYPE.MEETING_POINT]: 'заберу в точке встречи',
+  [DELIVERY_TYPE.COLLECT]: 'сборка заказа консьержем',
+}
+
 const TYPE_WORD: Partial<Record<DeliveryType, string>> = {
   [DELIVERY_TYPE.DOOR]: 'door',
   [DELIVERY_TYPE.MEETING_POINT]: 'meeting_point',
@@ -92,6 +103,17 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
   const meeting_pictures = computed(() => meetingPictures(state.addressData.tower))
   const waitingPrice = computed((): Partial<WaitingPrice> => store.state.entities.waitingPrice)
   const waitingPriceTimeFormatted = computed(() => waitingTimeText(waitingPrice.value.waiting_free_seconds))
+  /** Picking the order up at the partner, where the kind has it ("Заберу в ресторане"). */
+  const pickupTitle = computed(() => orderKindOf(ctx.orderType())?.pickupTitle ?? '')
+  const offeredTypes = computed(() => CHOICE_TYPES.filter((t) => isOffered(state, t) && (t !== DELIVERY_TYPE.WITHOUT || pickupTitle.value !== '')))
+  const offersDelivery = computed(() => DELIVERING_TYPES.some((t) => isOffered(state, t)))
+  const choiceLabel = (t: DeliveryType): string => CHOICE_LABEL[t] ?? pickupTitle.value.toLowerCase()
+  const timeHeading = computed(() => (offersDelivery.value ? cartScreenKindOf(ctx.orderType()).timeHeading : 'Время'))
+  /** "As soon as possible" and "for a time" show as a choice (never for calendar-only partners). */
+  const showTimeRadios = computed(() => {
+    if (options.time.onlyCalendar.value) return false
+    return cartScreenKindOf(ctx.orderType()).timeChoiceByRecords || Boolean(state.titles.delivery_asap_title && state.titles.delivery_time_title)
+  })
 
   /** Keeps the shown titles on the cart for its next showing. */
   function storeTitles(key = ctx.activeKey()): void {
@@ -196,6 +218,11 @@ export function useCartDelivery(ctx: CartContext, options: UseCartDeliveryOption
     waitingPrice,
     waitingPriceTimeFormatted,
     isOffered: (type: DeliveryType) => isOffered(state, type),
+    offeredTypes,
+    offersDelivery,
+    choiceLabel,
+    timeHeading,
+    showTimeRadios,
     storeTitles,
     showStoredTitles,
     updateDeliveryTitles,

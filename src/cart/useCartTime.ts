@@ -43,6 +43,10 @@ export function useCartTime(ctx: CartContext, options: UseCartTimeOptions) {
 
   const preorder = computed<PreorderType>(() => preorderType(ctx.orderType(), ctx.entities()))
   const deliveryTime = computed(() => deliveryTimeText(ctx.entities()))
+  /** The partner takes only orders for a date and time. */
+  const onlyCalendar = computed(() => Boolean(ctx.entitySettings().only_calendar))
+  /** The slot field shows: for calendar-only partners, or when ordering for later asks for a time. */
+  const showPicker = computed(() => preorder.value !== 'hide' && (onlyCalendar.value || (!state.form.delivery.now && state.isNeedTime)))
 
   /** The demand period holding now, or a chosen "DD.MM.YYYY" and "HH:mm". */
   function getDemandId(date?: string, time?: string): number | null {
@@ -110,7 +114,7 @@ export function useCartTime(ctx: CartContext, options: UseCartTimeOptions) {
     return deliverySlots({ workingHours: hours, ...partnerTimes(ctx.entities()[0]), onlyToday: preorder.value === 'only_today' })
   }
 
-  return { state, preorderType: preorder, deliveryTime, getDemandId, handleDeliveryChange, changeTime, showStoredSlot, resetTime, checkServiceSchedules, getSlots }
+  return { state, preorderType: preorder, deliveryTime, onlyCalendar, showPicker, getDemandId, handleDeliveryChange, changeTime, showStoredSlot, resetTime, checkServiceSchedules, getSlots }
 }
 
 export type UseCartTimeReturn = ReturnType<typeof useCartTime>
