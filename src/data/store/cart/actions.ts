@@ -43,7 +43,7 @@ export const coreActions = {
     { item, orderType, cartKey }: { item: CartItem; orderType?: unknown; cartKey?: CartKey | null },
   ) {
     if (!item) return
-    const key: CartKey | null = cartKey ?? ((await dispatch('getOrCreateCart', { orderType, item })) as CartKey | null)
+    const key: CartKey | null = cartKey ?? (await dispatch('getOrCreateCart', { orderType, item }))
     if (!exists(state, key)) return
     const added = Math.max(0, roundQuantity(item.quantity))
     const items = state.carts[key].items
