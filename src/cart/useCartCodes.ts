@@ -7,6 +7,7 @@ import { autoApplyCode, emptyPromoField, promoBadgeCount, type PromoField } from
 import type { CartKey } from '@/data/store/cart'
 import type { SettingsEntries } from '@/data/store/settings'
 import type { OrderPayload } from '@/data/types'
+import { isRecord } from '@/data/utils/is-record'
 import type { CartContext } from './cart-context'
 
 export interface CartCodesState {
@@ -25,9 +26,9 @@ export interface UseCartCodesOptions {
   goToLogin(): void
 }
 
-/** The customer's own codes from their referral answer; null before it came. */
-function ownCodes(answer: SettingsEntries['referer_promocode']): PromoCode[] | null {
-  return !Array.isArray(answer) && Array.isArray(answer.promocodes) ? answer.promocodes : null
+/** The customer's own codes from their referral answer (stored as the backend sent it); null before it came. */
+function ownCodes(answer: SettingsEntries['referer_promocode'] | null | undefined): PromoCode[] | null {
+  return isRecord(answer) && Array.isArray(answer.promocodes) ? answer.promocodes : null
 }
 
 /** The cart screen's promo code. */
