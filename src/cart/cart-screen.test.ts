@@ -82,6 +82,7 @@ describe('cartLimits', () => {
   it.each([
     { totalPrice: 250, minPrice: 1000, totalWeight: 0, maxWeight: 0, limits: ['price'], percent: 25 },
     { totalPrice: 999.99, minPrice: 1000, totalWeight: 0, maxWeight: 0, limits: ['price'], percent: 99 },
+    { totalPrice: 290, minPrice: 1000, totalWeight: 0, maxWeight: 0, limits: ['price'], percent: 29 }, // 0.29 × 100 is 28.999… in binary
     { totalPrice: 10, minPrice: 0, totalWeight: 0, maxWeight: 0, limits: [], percent: 0 },
     { totalPrice: 2000, minPrice: 1000, totalWeight: 5000, maxWeight: 5000, limits: [], percent: 200 }, // at the limit: no notice
     { totalPrice: 100, minPrice: 1000, totalWeight: 5001, maxWeight: 5000, limits: ['weight', 'price'], percent: 10 },

@@ -5,6 +5,7 @@
 import { UNIT_CODE_TITLE, DELIVERY_TYPE, type DeliveryType } from '@/data/constants'
 import { calcNextDeliveryTier } from '@/data/pricing'
 import { roundQuantity } from '@/data/money'
+import { isBelowMinimum, minimumProgress } from '@/data/order-cart/cart-sums'
 import { orderKindOf } from '@/data/order-kinds'
 import type { Cart, CartItem, CartKey } from '@/data/store/cart'
 import type { ServiceEntity } from '@/data/types'
@@ -40,7 +41,7 @@ export function cartCards(carts: Record<CartKey, Cart>): CartCard[] {
   return (Object.keys(carts) as CartKey[]).map((key) => {
     const cart = carts[key]
     const first = cart.items?.[0]
-    const partner = (cart.serviceEntities ?? [])[0] as ServiceEntity | undefined
+    const partner: ServiceEntity | undefined = (cart.serviceEntities ?? [])[0]
     const minPrice = num(partner?.min_price)
     const time = partner
       ? formatDeliveryTime(num(partner.delivery_time), num(partner.delivery_time_hour), num(partner.max_delivery_time), num(partner.max_delivery_time_hour))
@@ -117,8 +118,8 @@ export type CartLimit = 'weight' | 'price'
 export function cartLimits(o: { totalPrice: number; minPrice: number; totalWeight: number; maxWeight: number }): { showLimits: CartLimit[]; pricePercent: number } {
   const showLimits: CartLimit[] = []
   if (o.maxWeight > 0 && o.totalWeight > o.maxWeight) showLimits.push('weight')
-  if (o.minPrice > 0 && o.totalPrice < o.minPrice) showLimits.push('price')
-  return { showLimits, pricePercent: o.minPrice > 0 ? Math.floor((o.totalPrice / o.minPrice) * 100) : 0 }
+  if (o.minPrice > 0 && isBelowMinimum(o.totalPrice, o.minPrice)) showLimits.push('price')
+  return { showLimits, pricePercent: minimumProgress(o.totalPrice, o.minPrice) }
 }
 
 /** The partner id of a line under the key its cart's order type uses. */

@@ -219,7 +219,7 @@ describe('placeOrder', () => {
     await aCart([pizza()])
     const s = await openCart()
     s.cart.state.formPromocode.value = 'LUNCH10'
-    await s.cart.promocodeCheck()
+    await s.cart.codes.promocodeCheck()
     s.cart.state.addressData.floor = ''
     await s.placing.placeOrder() // stopped by the address check
     expect(calls('/front/customer/address/1')).toHaveLength(0)

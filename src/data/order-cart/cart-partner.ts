@@ -1,8 +1,8 @@
 // Who the active cart's partner is, for analytics and the loyalty card, and the identity of a
 // visit of the cart screen.
 
-import { ORDER_TYPE } from '@/data/constants'
 import type { CustomerLoyalty } from '@/data/content-types'
+import { orderKindOf } from '@/data/order-kinds'
 import type { CartItem } from '@/data/store/cart'
 import { loyaltyStatus } from '@/data/store/loyalty'
 import { now } from '@/data/time'
@@ -19,12 +19,6 @@ export interface PartnerInfo {
   partnerType: string
 }
 
-const ID_FIELD: Record<number, 'restaurant_id' | 'grocer_id' | 'entity_id'> = {
-  [ORDER_TYPE.RESTAURANT_DELIVERY]: 'restaurant_id',
-  [ORDER_TYPE.GROCER_DELIVERY]: 'grocer_id',
-  [ORDER_TYPE.ENTITY_DELIVERY]: 'entity_id',
-}
-
 /**
  * The analytics partner type of an order record ("assistant" for an entity order whose `code`
  * is "assist"), or of an order type and entity code.
@@ -33,7 +27,8 @@ export function partnerTypeOf(order: { type?: unknown; code?: unknown } | number
   if (typeof order === 'object' && order !== null) {
     if (order.type === undefined || order.type === null) return 'other'
     const type = Number(order.type)
-    if (type === ORDER_TYPE.ENTITY_DELIVERY) return order.code === 'assist' ? 'assistant' : 'other'
+    // A service partner's order names the assistant service by its code.
+    if (orderKindOf(type)?.partnerType === 'other') return order.code === 'assist' ? 'assistant' : 'other'
     return partnerTypeForAnalytics(type)
   }
   return partnerTypeForAnalytics(typeof order === 'number' ? order : null, entityCode)
@@ -44,7 +39,7 @@ export function partnerInfo(items: readonly CartItem[], orderType: number | null
   const first = items[0]
   if (!first) return null
   const entityCode = typeof first.entity_code === 'string' ? first.entity_code : null
-  const field = orderType === null ? undefined : ID_FIELD[orderType]
+  const field = orderKindOf(orderType)?.partnerIdField
   const id = field ? first[field] : undefined
   let partnerId: number | null = null
   let partnerName: string | null = null

@@ -6,6 +6,7 @@ import {
   addressForm,
   addressText,
   chosenDeliveryType,
+  commentChoice,
   deliveryOffer,
   deliveryTimeText,
   deliveryTitlesFor,
@@ -105,5 +106,21 @@ describe('texts', () => {
     const form = addressForm(address, towers)
     expect(form.tower.name).toBe(tower)
     if (text) expect(addressText({ ...address, tower: form.tower })).toBe(text)
+  })
+})
+
+describe('commentChoice', () => {
+  it.each([
+    { name: 'the one-line field', settings: { show_comment: true }, shown: [true, false], drops: false },
+    { name: 'the large box', settings: { show_large_comment: true }, shown: [false, true], drops: false },
+    { name: 'both asked: the large box wins', settings: { show_comment: true, show_large_comment: true }, shown: [false, true], drops: false },
+    { name: 'neither: no field, the typed comment is dropped', settings: {}, shown: [false, false], drops: true },
+  ])('$name', ({ settings, shown, drops }) => {
+    expect(commentChoice(settings)).toMatchObject({ showComment: shown[0], showLargeComment: shown[1], dropsComment: drops, options: null })
+  })
+
+  it('takes the out-of-stock options only when the partner uses them', () => {
+    expect(commentChoice({ use_comment: true, comment_options: ['Позвонить', 'Заменить'] }).options).toEqual(['Позвонить', 'Заменить'])
+    expect(commentChoice({ use_comment: false, comment_options: ['Позвонить'] }).options).toBeNull()
   })
 })

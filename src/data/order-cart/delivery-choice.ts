@@ -2,11 +2,12 @@
 // one is preselected, the titles of the two time choices, the pre-order mode, and the texts of
 // the delivery block.
 
-import { DELIVERY_TYPE, DELIVERY_TYPES, ORDER_TYPE, type DeliveryType } from '@/data/constants'
+import { DELIVERY_TYPE, DELIVERY_TYPES, type DeliveryType } from '@/data/constants'
 import { imageBase } from '@/data/config'
 import type { AddressDeliveryPrice, CustomerAddress, EntitySettings, ServiceEntity, Tower } from '@/data/types'
 import { formatDeliveryTime } from '@/data/utils/format'
 import { OTHER_ORDER_KIND, orderKindOf } from '@/data/order-kinds'
+import { cartScreenKindOf } from './cart-kinds'
 
 /** The delivery comment a cart carries when no partner lists its delivery types. */
 export const DEFAULT_DELIVERY_TYPES_COMMENT = 'Не удалось загрузить типы доставки. Использованы дефолтные.'
@@ -123,11 +124,24 @@ export function storedTitles(screen: DeliveryTitles, cart: Partial<DeliveryTitle
   return next
 }
 
+/** How a partner's settings show the comment field: one line, a large box, or none (the comment is then dropped). */
+export function commentChoice(
+  settings: Pick<EntitySettings, 'show_comment' | 'show_large_comment' | 'use_comment' | 'comment_options'>,
+): { showComment: boolean; showLargeComment: boolean; dropsComment: boolean; options: string[] | null } {
+  const large = Boolean(settings.show_large_comment)
+  return {
+    showComment: Boolean(settings.show_comment) && !large,
+    showLargeComment: large,
+    dropsComment: !settings.show_comment && !large,
+    options: settings.use_comment && Array.isArray(settings.comment_options) ? [...settings.comment_options] : null,
+  }
+}
+
 /** Ordering for later: "hide" (none), "only_today", or "show". Only grocer records restrict it. */
 export type PreorderType = 'hide' | 'only_today' | 'show'
 
 export function preorderType(orderType: number | null, entities: readonly ServiceEntity[]): PreorderType {
-  if (orderType !== ORDER_TYPE.GROCER_DELIVERY || entities.length === 0) return 'show'
+  if (!cartScreenKindOf(orderType).restrictsPreorder || entities.length === 0) return 'show'
   if (entities.some((e) => Number(e.hide_preorder) === 2)) return 'hide'
   if (entities.some((e) => Number(e.hide_preorder) === 1)) return 'only_today'
   return 'show'
@@ -167,7 +181,8 @@ export function deliveryTimeText(entities: readonly ServiceEntity[]): string {
 
 /** The pickup point of a restaurant or grocer cart: the partner's address text and picture. */
 export function pickupDescription(orderType: number | null, first: ServiceEntity | undefined): { address?: string | null; delivery_picture?: string } {
-  if (!first || (orderType !== ORDER_TYPE.RESTAURANT_DELIVERY && orderType !== ORDER_TYPE.GROCER_DELIVERY)) return {}
+  // Only partners one can pick an order up at have a pickup point.
+  if (!first || !orderKindOf(orderType)?.pickupTitle) return {}
   return {
     address: first.address,
     ...(first.delivery_picture ? { delivery_picture: `${imageBase()}/xl/${first.delivery_picture}` } : {}),
@@ -237,7 +252,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  * A saved address as the form in use: its tower from the tower list, the other-address entry
  * for a street address, else the placeholder (also for a tower the list lacks).
  */
-export function addressForm(address: Partial<CustomerAddress> & Record<string, unknown>, towers: readonly Tower[]): CartAddress {
+export function addressForm(address: Partial<CustomerAddress>, towers: readonly Tower[]): CartAddress {
   const towerId = address.tower_id
   const tower =
     towerId !== null && towerId !== undefined && Number(towerId) > 0

@@ -4,6 +4,8 @@ import { coreActions } from './cart/actions'
 import { persistenceActions } from './cart/persistence'
 import { repricingActions } from './cart/repricing'
 import { deliveryPriceActions } from './cart/delivery-price'
+import { partnerActions } from './cart/partner-actions'
+import { promoActions } from './cart/promo-actions'
 import { actions as addresses } from './addresses-actions'
 import { actions as adsPlaces } from './adsPlaces-actions'
 import { actions as banners } from './banners-actions'
@@ -24,7 +26,7 @@ export const ActionCode = {
   addresses,
   adsPlaces,
   banners,
-  cart: { ...coreActions, ...persistenceActions, ...repricingActions, ...deliveryPriceActions },
+  cart: { ...coreActions, ...persistenceActions, ...repricingActions, ...deliveryPriceActions, ...partnerActions, ...promoActions },
   defaults,
   entities,
   favorites,

@@ -1,7 +1,9 @@
 import type { ActionContext, ActionTree } from 'vuex'
 import { kvStorage } from '@/data/storage/kv'
 import type { RootState } from '../types'
+import type { DeliveryType } from '@/data/constants'
 import type { CartItem, CartKey, CartState } from './records'
+import type { DeliveryTitles as DeliveryTitleTexts } from './mutations'
 import { roundQuantity, toNumber } from '@/data/money'
 import { cartKeyFor, isLiveItem, isSameCartItem } from './identity'
 import { REMINDER_KEYS } from '@/data/storage/keys'
@@ -41,7 +43,7 @@ export const coreActions = {
     { item, orderType, cartKey }: { item: CartItem; orderType?: unknown; cartKey?: CartKey | null },
   ) {
     if (!item) return
-    const key: CartKey | null = cartKey ?? ((await dispatch('getOrCreateCart', { orderType, item })) as CartKey | null)
+    const key: CartKey | null = cartKey ?? (await dispatch('getOrCreateCart', { orderType, item }))
     if (!exists(state, key)) return
     const added = Math.max(0, roundQuantity(item.quantity))
     const items = state.carts[key].items
@@ -144,6 +146,50 @@ export const coreActions = {
 
   async clearAllCarts({ state, commit, dispatch }) {
     for (const key of Object.keys(state.carts)) commit('DELETE_CART', key)
+    await dispatch('setCacheData')
+  },
+
+  /** Reads the saved carts back and makes the first one active when none is; answers the active key. */
+  async openSavedCarts({ state, commit, dispatch }): Promise<CartKey | null> {
+    await dispatch('getCacheData')
+    const first = Object.keys(state.carts)[0]
+    if (!state.activeCartKey && first !== undefined) commit('SET_ACTIVE_CART', first)
+    return state.activeCartKey
+  },
+
+  setDeliveryType({ state, commit }, { deliveryType, cartKey }: { deliveryType: DeliveryType; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_DELIVERY_TYPE', { cartKey: key, deliveryType })
+  },
+
+  /** The chosen pre-order slot ("DD.MM.YYYY", "HH:mm"); empty texts for none. */
+  setDeliverySlot({ state, commit }, { date, time, cartKey }: { date: string; time: string; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (!key) return
+    commit('SET_DELIVERY_DATE', { cartKey: key, date })
+    commit('SET_DELIVERY_TIME_VALUE', { cartKey: key, time })
+  },
+
+  /** The time choice titles the cart was last shown with, kept for its next showing. */
+  setDeliveryTitles({ state, commit }, { titles, cartKey }: { titles: DeliveryTitleTexts; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_DELIVERY_TITLES', { cartKey: key, ...titles })
+  },
+
+  setDeliveryComment({ state, commit }, { comment, cartKey }: { comment: string; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_DELIVERY_COMMENT', { cartKey: key, comment })
+  },
+
+  setCustomerComment({ state, commit }, { comment, cartKey }: { comment: string; cartKey?: CartKey | null }) {
+    const key = resolveCartKey(state, cartKey)
+    if (key) commit('SET_CUSTOMER_COMMENT', { cartKey: key, comment })
+  },
+
+  /** Brings a cart's sums and weight up to date and saves the carts, as the cart screen is left. */
+  async saveOnLeave({ commit, dispatch }, { cartKey }: { cartKey: CartKey | null }) {
+    commit('RECALC_CART_PRICE', { cartKey })
+    commit('RECALC_TOTAL_WEIGHT', { cartKey })
     await dispatch('setCacheData')
   },
 

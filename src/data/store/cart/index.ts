@@ -9,6 +9,8 @@ export { createCart, createState, type Cart, type CartItem, type CartKey, type C
 export { cartKeyFor, isSameCartItem, isLiveItem, partnerIdsByOrderType, quantityStep } from './identity'
 export { roundMoney, roundQuantity } from '@/data/money'
 export { CART_STORAGE_KEY } from '@/data/storage/keys'
+export type { LinePartner, PartnerCheck } from './partner-actions'
+export type { PromoCheck } from './promo-actions'
 
 // The action code (saving, repricing, delivery prices) loads on first use.
 const actions = deferActions('cart', [
@@ -16,7 +18,9 @@ const actions = deferActions('cart', [
   'removeRanOutItems', 'setOrderType', 'setPaymentType', 'setCutlery', 'setDemand', 'clear', 'deleteCart',
   'clearAllCarts', 'removeEmptyCarts', 'setCacheData', 'getCacheData', 'mergeCustomerCarts',
   'getServiceEntities', 'getServiceEntitiesForAllCarts', 'getServiceSchedules', 'recalculate',
-  'recalculateDeliveryPrice',
+  'recalculateDeliveryPrice', 'openSavedCarts', 'setDeliveryType', 'setDeliverySlot', 'setDeliveryTitles',
+  'setDeliveryComment', 'setCustomerComment', 'saveOnLeave', 'clearForClosedPartner', 'loadLinePartner',
+  'takeOffPromocode', 'checkPromocode',
 ])
 
 /** The carts, one per partner, and the active one. */

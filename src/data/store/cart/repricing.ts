@@ -30,10 +30,11 @@ export async function fetchServiceEntities(
   return Array.isArray(data) ? (data as ServiceEntity[]) : []
 }
 
-// Of two overlapping lookups for one cart, only the newer one's answer is stored.
+// Of two overlapping lookups (or checks) for one cart, only the newer one's answer is stored.
 const lookups = new WeakMap<object, Map<string, number>>()
 
-function nextLookup(state: CartState, slot: string): () => boolean {
+/** Starts a lookup in a slot of a cart module; answers whether it is still the newest there. */
+export function nextLookup(state: CartState, slot: string): () => boolean {
   const raw = toRaw(state)
   let map = lookups.get(raw)
   if (!map) lookups.set(raw, (map = new Map()))

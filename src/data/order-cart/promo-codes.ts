@@ -11,11 +11,10 @@ export interface PromoField {
   success: boolean
   description: string
   error: string
-  loading: boolean
 }
 
 export function emptyPromoField(): PromoField {
-  return { value: '', success: false, description: '', error: '', loading: false }
+  return { value: '', success: false, description: '', error: '' }
 }
 
 /**
