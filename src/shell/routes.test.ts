@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { pathToRegexp, type Key } from 'path-to-regexp'
 import { homeGuard, loginRequiredGuard, loginRouteGuard } from './guards'
 import { activeMenuOf, pageOfPath, pages, routes, type AppRoute } from './routes'
@@ -135,8 +135,18 @@ describe('routes', () => {
     expect(pageOfPath('/restaurant/abc?backLink=list')).toBe('RestaurantDetailPage')
   })
 
-  it('loads one page per partner list screen for every kind, with the kind as its prop', async () => {
-    const KINDS = { restaurant: ['restaurant-list', 'restaurant-list-banner', 'restaurant-list-products-banner'], grocery: ['grocery-list', 'grocery-list-banner', 'grocery-list-products-banner'], entity: ['entity-list', 'entity-list-banner', 'entity-list-products-banner'] }
+  it('loads one page per partner list and product screen for every kind, with the kind as its prop', async () => {
+    const KINDS = {
+      restaurant: ['restaurant-list', 'restaurant-list-banner', 'restaurant-list-products-banner', 'restaurant-product'],
+      grocery: ['grocery-list', 'grocery-list-banner', 'grocery-list-products-banner', 'grocery-product'],
+      entity: ['entity-list', 'entity-list-banner', 'entity-list-products-banner', 'entity-product'],
+    }
+    // The pages stand in as plain components: what is tested is the routes' loader, not the pages.
+    const shared = ['PartnerListPage', 'PartnerBannerListPage', 'PartnerBannerProductsPage', 'ProductPage'] as const
+    const table: Record<string, () => Promise<unknown>> = pages
+    const kept = shared.map((name) => table[name])
+    shared.forEach((name) => (table[name] = () => Promise.resolve({ default: { name } })))
+    onTestFinished(() => shared.forEach((name, i) => (table[name] = kept[i])))
     const pagesOf = await Promise.all(
       Object.entries(KINDS).map(([kind, names]) =>
         Promise.all(
@@ -149,10 +159,10 @@ describe('routes', () => {
         ),
       ),
     )
-    // The same three pages, in the same order, for each kind.
+    // The same four pages, in the same order, for each kind.
+    expect(pagesOf[0]).toEqual(shared.map((name) => ({ name })))
     expect(pagesOf[1]).toEqual(pagesOf[0])
     expect(pagesOf[2]).toEqual(pagesOf[0])
-    expect(new Set(pagesOf[0]).size).toBe(3)
   })
 
   it.each([
