@@ -209,7 +209,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
   async function loadPartner(): Promise<Entity> {
     const found = (await dispatchAction(store, 'entities/getByCode', { entityCode: route.entityCode() })) as Entity
     // The categories stored with the answer, unless a newer partner request has replaced them.
-    categories.value = (store.state.entities.entity as Partial<Entity>).code === found?.code ? [...store.state.entities.categories] : []
+    categories.value = store.state.entities.entity?.code === found?.code ? [...store.state.entities.categories] : []
     if (found?.id) {
       await dispatchAction(store, 'entities/fetchEntitySettings', { entityId: found.id })
       settings.value = store.state.entities.settings as EntitySettings
@@ -220,7 +220,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
   /** The page's start-up: the partner, its settings, the first list, favourites and the open event. */
   async function start(): Promise<void> {
     startFailed.value = false
-    const held = store.state.entities.entity as Partial<Entity>
+    const held: Partial<Entity> = store.state.entities.entity ?? {}
     if (held.code !== undefined && held.code !== route.entityCode()) commitMutation(store, 'entities/CLEAR_ENTITY')
     commitMutation(store, 'entities/CLEAR_PRODUCTS')
     try {
@@ -249,7 +249,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     const own = partner.value
     if (!own || entityLoading.value) return
     const s = store.state.entities
-    const sameEntity = (s.entity as Partial<Entity>).code === own.code
+    const sameEntity = s.entity?.code === own.code
     const sameList = activeCategory.value === 'popular' || s.productsQuery === queryOf()
     if (sameEntity && sameList) return
     try {

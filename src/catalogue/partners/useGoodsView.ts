@@ -25,8 +25,8 @@ export function paramText(value: unknown): string {
  */
 export function useGoodsView(quantity: Ref<number>) {
   const store = useAppStore()
-  const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
-  const product = computed(() => store.state.grocers.product as Partial<Goods>)
+  const grocer = computed((): Partial<Grocer> => store.state.grocers.entity ?? {})
+  const product = computed((): Partial<Goods> => store.state.grocers.product ?? {})
   const unit = computed(() => unitLabel(product.value.weight_unit))
   const picture = computed(() => pictureSrc(product.value.main_picture, PICTURE_SIZE.SQ))
   const weightText = computed(() => goodsWeightText(product.value.weight))

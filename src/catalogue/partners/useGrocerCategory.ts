@@ -19,7 +19,7 @@ export type GrocerPageStatus = 'loading' | 'done' | 'error'
  * (404) says so and goes home for good; any other failure leaves the page to offer a retry.
  */
 export async function loadGrocer(store: ReturnType<typeof useAppStore>, grocerCode: string): Promise<boolean> {
-  const current = store.state.grocers.entity as Partial<Grocer>
+  const current: Partial<Grocer> = store.state.grocers.entity ?? {}
   if (current.code && current.code !== grocerCode) commitMutation(store, 'grocers/CLEAR_ENTITY')
   try {
     await dispatchAction(store, 'grocers/getByCode', { grocerCode })
@@ -39,7 +39,7 @@ export function useGrocerGate(store: ReturnType<typeof useAppStore>, category: (
   const adultConfirmationSheet = ref(false)
   function evaluate() {
     const gated = isAlcoholGated({
-      grocer: store.state.grocers.entity as Partial<Grocer>,
+      grocer: store.state.grocers.entity ?? {},
       category: category(),
       byId: store.getters['grocers/categoriesByIdMap'],
       customerAdult: selectCustomer(store.state).adult,
@@ -71,7 +71,7 @@ export interface GrocerCategoryRoute {
  */
 export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: () => void = () => undefined) {
   const store = useAppStore()
-  const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
+  const grocer = computed((): Partial<Grocer> => store.state.grocers.entity ?? {})
   const categories = computed(() => store.state.grocers.categories as Category[])
   const routeCategoryId = computed(() => route().categoryId)
   const isPopularRoute = computed(() => routeCategoryId.value === 'popular')
@@ -143,7 +143,7 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
     const code = route().grocerCode
     try {
       if (selectIsLoggedIn(store.state)) await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
-      const current = store.state.grocers.entity as Partial<Grocer>
+      const current: Partial<Grocer> = store.state.grocers.entity ?? {}
       if (current.code && current.code !== code) commitMutation(store, 'grocers/CLEAR_ENTITY')
       commitMutation(store, 'grocers/CLEAR_PRODUCTS')
       await dispatchAction(store, 'partners/fetch')

@@ -45,7 +45,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const detailProductId = ref(0)
   const detailProductSheetShow = ref(false)
 
-  const entity = computed(() => state.entity as Partial<Restaurant>)
+  const entity = computed((): Partial<Restaurant> => state.entity ?? {})
   const categories = computed(() => state.categories as Category[])
   const isLoggedIn = computed(() => selectHasCustomerId(store.state))
   const completedOrders = computed(() => (isLoggedIn.value ? completedOrdersOf(store.state.orders.completed, entity.value.id) : []))
@@ -104,7 +104,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     const mine = ++turn
     const code = restaurantCode()
     failed.value = false
-    if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
+    if (state.entity?.code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
     commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
     // The restaurant is asked for at once, beside the login check and the partners: only the
     // customer's own calls below (hearts, orders) wait for the login check.
