@@ -50,5 +50,5 @@ export function typedStore(store: Store<RootState>): TypedStore
 export function typedStore(store: Store<RootState> | undefined): TypedStore | undefined
 export function typedStore(store: Store<RootState> | undefined): TypedStore | undefined {
   // Vuex types dispatch, commit and getters loosely; the addresses above are the same strings.
-  return store as unknown as TypedStore | undefined
+  return store as TypedStore | undefined
 }
