@@ -7,7 +7,10 @@ type ModuleName = keyof Modules & string
 type MembersOf<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = Modules[N] extends { [P in K]: infer T }
   ? T
   : never
-type MemberNames<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = keyof MembersOf<N, K> & string
+// A module without members of a kind has no addresses of it (`keyof never` would be every string).
+type MemberNames<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = [MembersOf<N, K>] extends [never]
+  ? never
+  : keyof MembersOf<N, K> & string
 
 /** Every action address of the built modules ("cart/addItem"). */
 export type ActionAddress = { [N in ModuleName]: `${N}/${MemberNames<N, 'actions'>}` }[ModuleName]
