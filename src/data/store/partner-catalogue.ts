@@ -213,10 +213,12 @@ function nextLoad(state: object, kind: 'detail' | 'product'): () => boolean {
  */
 export async function loadPartnerDetail<E>(ctx: PartnerLoadCtx, path: string) {
   const isLatest = nextLoad(ctx.state, 'detail')
-  const { entity, categories } = splitDetail(await getData<E & { categories?: unknown }>(path))
+  const reply = await getData<E & { categories?: unknown }>(path)
+  const { entity, categories } = splitDetail(reply)
   if (isLatest()) {
     ctx.commit('SET_CATEGORIES', categories)
-    ctx.commit('SET_ENTITY', entity)
+    // An answer that is no record holds no partner.
+    ctx.commit('SET_ENTITY', isRecord(reply) ? entity : null)
   }
   return entity
 }
