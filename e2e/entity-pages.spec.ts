@@ -215,7 +215,7 @@ test('back on a partner page after another partner was opened, the page shows an
   const cart = await cartOf(page)
   expect([cart.activeCartKey, cart.carts['7_301'].items.map((l) => l.id)]).toEqual(['7_301', [3002]])
   // The store holds this page's partner and list again, for the sheet and the screens after it.
-  await expect.poll(() => storeState(page, (s) => [(s.entities.entity as { code: string }).code, s.entities.productsQuery])).toEqual(['tsvetochnaya-lavka', '301/0'])
+  await expect.poll(() => storeState(page, (s) => [(s.entities.entity as { code: string } | null)?.code, s.entities.productsQuery])).toEqual(['tsvetochnaya-lavka', '301/0'])
 })
 
 test('a customer who ordered from the partner before sees the repeat button on its page', async ({ page }) => {

@@ -80,7 +80,7 @@ const ROADS: Road[] = [
     walk: async (page, onTheirWay) => {
       await loginAs(page, 'anna')
       await openPath(page, '/grocery/vkusvill')
-      await expect.poll(() => storeState(page, (s) => (s.grocers.entity as { code?: string }).code)).toBe('vkusvill')
+      await expect.poll(() => storeState(page, (s) => (s.grocers.entity as { code?: string } | null)?.code)).toBe('vkusvill')
       await navigateInApp(page, '/grocery/vkusvill/product/2003')
       await expect(page.getByTestId('goods-page-add')).toBeVisible()
       await page.getByTestId('goods-page-add').click()

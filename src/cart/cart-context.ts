@@ -91,7 +91,7 @@ export function createCartContext(options: UseOrderCartOptions): CartContext {
     deliveryType: () => store.getters['cart/deliveryType'],
     hasPhone: () => selectIsLoggedIn(store.state),
     entitySettings: () => store.state.entities.settings,
-    loadedEntity: () => store.state.entities.entity,
+    loadedEntity: () => store.state.entities.entity ?? {},
     towers: () => store.state.info.towers,
     demands: () => store.state.demands.list,
   }

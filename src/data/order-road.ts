@@ -5,7 +5,7 @@
 import { OTHER_ORDER_KIND, orderKindOf } from './order-kinds'
 import type { AppStore } from './store'
 import type { CartItem } from './store/cart'
-import type { Order, OrderCreation, OrderPayload, OrderValidation } from './types'
+import type { Order, OrderPayload } from './types'
 
 /** How placing ended: the created order, or why there is none and the text to show. */
 export type PlaceOrderResult =
@@ -47,8 +47,8 @@ export function ranOutText(items: readonly CartItem[], ids: readonly (number | s
  */
 export async function placeOrder({ store, order, onRanOut, beforeCreate, onPlaced }: PlaceOrderOptions): Promise<PlaceOrderResult> {
   try {
-    const validation = ((await store.dispatch('orders/validate', { order })) ?? {}) as OrderValidation
-    const ranOut = Array.isArray(validation.notFoundIds) ? validation.notFoundIds : []
+    const validation = await store.dispatch('orders/validate', { order })
+    const ranOut = validation.notFoundIds ?? []
     if (ranOut.length > 0) {
       const text = ranOutText(store.getters['cart/items'], ranOut, Number(store.getters['cart/orderType']) || 0)
       const key = store.state.cart.activeCartKey
@@ -58,7 +58,7 @@ export async function placeOrder({ store, order, onRanOut, beforeCreate, onPlace
     }
     if (validation.error) return { ok: false, reason: 'rejected', text: validation.error }
     await beforeCreate?.()
-    const created = ((await store.dispatch('orders/create', { order })) ?? {}) as OrderCreation
+    const created = await store.dispatch('orders/create', { order })
     if (created.error || !created.order) return { ok: false, reason: 'rejected', text: created.error ?? '' }
     await onPlaced?.(created.order)
     await store.dispatch('cart/clear')

@@ -72,17 +72,18 @@ function instantOfWall(wallMs: number): number {
   return wallMs - offset * MINUTE_MS
 }
 
-// What of a dayjs value's inner state the plugin reads; dayjs does not type it.
-interface DayjsInside {
+const BUSINESS_MARK = '$businessWall'
+
+// What of a dayjs value's inner state the plugin reads: every value has it, its typings leave it out.
+type DayjsInside = Dayjs & {
   $d: Date
   $x: { [BUSINESS_MARK]?: true }
   $L: string
 }
+const inside = (d: Dayjs) => d as DayjsInside
 
-const BUSINESS_MARK = '$businessWall'
-
-const isBusiness = (d: Dayjs): boolean => (d as unknown as DayjsInside).$x?.[BUSINESS_MARK] === true
-const wallOf = (d: Dayjs): number => (d as unknown as DayjsInside).$d.getTime()
+const isBusiness = (d: Dayjs): boolean => inside(d).$x?.[BUSINESS_MARK] === true
+const wallOf = (d: Dayjs): number => inside(d).$d.getTime()
 
 /** The instant of a business value: its wall clock read in the business zone. */
 function businessValueOf(d: Dayjs): number {
@@ -101,7 +102,7 @@ const businessWall: PluginFunc = (_option, Dayjs) => {
     if (!isBusiness(this)) return utcOffset.apply(this, args)
     if (args[0] === undefined) return Math.round((wallOf(this) - businessValueOf(this)) / MINUTE_MS)
     // Another offset makes an ordinary zoned value of the same instant.
-    return utcOffset.apply(dayjs(businessValueOf(this)).locale((this as unknown as DayjsInside).$L), args)
+    return utcOffset.apply(dayjs(businessValueOf(this)).locale(inside(this).$L), args)
   } as Dayjs['utcOffset']
   proto.isUTC = function (this: Dayjs) {
     return isBusiness(this) ? false : isUTC.call(this)
@@ -122,7 +123,7 @@ dayjs.extend(businessWall)
 function atInstant(ms: number): Dayjs {
   if (!Number.isFinite(ms)) return dayjs(NaN)
   const value = dayjs.utc(ms + zoneOffsetAt(ms) * MINUTE_MS)
-  ;(value as unknown as DayjsInside).$x[BUSINESS_MARK] = true
+  inside(value).$x[BUSINESS_MARK] = true
   return value
 }
 

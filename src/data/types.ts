@@ -695,7 +695,8 @@ export interface PromoCodeCheck {
 /** The answer of an order validation. */
 export interface OrderValidation {
   order?: Order
-  notFoundIds?: number[]
+  /** Ids of the products that ran out. */
+  notFoundIds?: (number | string)[]
   error?: string
 }
 

@@ -17,7 +17,7 @@ type SchemeWindow = { handleOpenURL?: (url: string) => void; localStorage?: Pick
  * The web view's own form: the global callback and its small synchronous storage, the same in the
  * phone shell and a browser (where nobody calls the callback).
  */
-export function createWindowUrlScheme(win: SchemeWindow | undefined = globalThis as unknown as SchemeWindow): UrlSchemePort {
+export function createWindowUrlScheme(win: SchemeWindow | undefined = globalThis): UrlSchemePort {
   return {
     takeEarlyLink(key) {
       try {

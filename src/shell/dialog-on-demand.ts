@@ -34,12 +34,16 @@ export function createDialogOnDemand(
     return ready
   }
   const real = createFrameworkDialog(app)
-  const port = {} as Record<string, unknown>
-  for (const [key, method] of Object.entries(real)) {
-    port[key] = typeof method === 'function' ? (...args: unknown[]) => install().then(() => (method as (...a: unknown[]) => unknown).apply(real, args)) : method
+  const afterInstall =
+    <A extends unknown[], R>(method: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      install().then(() => method.apply(real, args))
+  return {
+    confirm: afterInstall(real.confirm),
+    alert: afterInstall(real.alert),
+    toast: afterInstall(real.toast),
+    preload: install,
   }
-  port.preload = install
-  return port as unknown as DialogPort & { preload(): Promise<void> }
 }
 
 /**

@@ -11,7 +11,7 @@ export const PAGE_CHUNK_FAILED = 'pageChunkFailed'
 export interface FirstPageRouter {
   allowPageChange?: boolean
   currentPageEl?: unknown
-  once(event: string, handler: () => void): unknown
+  once(event: 'pageAfterIn' | typeof PAGE_CHUNK_FAILED, handler: () => void): unknown
 }
 
 /**
@@ -49,7 +49,7 @@ export function afterFirstPage(router: FirstPageRouter | undefined): (run: () =>
 export function installMainView(f7: Framework7): void {
   const before = navigation.get() as Partial<Pending>
   const pending = typeof before.pending === 'function' ? before.pending() : undefined
-  const whenFirstPageIn = afterFirstPage(f7.views.main?.router as unknown as FirstPageRouter | undefined)
+  const whenFirstPageIn = afterFirstPage(f7.views.main?.router)
   navigation.install({
     navigate(path, options = {}) {
       whenFirstPageIn(() => {
@@ -61,9 +61,8 @@ export function installMainView(f7: Framework7): void {
     },
   })
   setRouteMatcher((path) => {
-    const router = f7.views.main?.router as { findMatchingRoute?(url: string): { name?: string } | undefined } | undefined
     // The catch-all not-found route matches everything; only a screen of the app counts.
-    const match = router?.findMatchingRoute?.(path)
+    const match = f7.views.main?.router.findMatchingRoute(path)
     return Boolean(match) && match?.name !== 'not-found'
   })
   if (pending) navigation.get().navigate(pending.path, pending.options)

@@ -1,3 +1,5 @@
+import { isRecord } from '@/data/utils/is-record'
+
 /** The tabs of the bottom navigation, left to right. */
 export const NAV_TABS = [
   { label: 'Все услуги', route: 'home-force', menu: 'services', icon: 'services' },
@@ -10,10 +12,10 @@ export type NavTab = (typeof NAV_TABS)[number]
 
 /** Number of cart lines over every cart, soft-removed and no longer sold lines included. */
 export function cartLineCount(allCarts: unknown): number {
-  if (!allCarts || typeof allCarts !== 'object') return 0
+  if (!isRecord(allCarts)) return 0
   let count = 0
-  for (const cart of Object.values(allCarts as Record<string, unknown>)) {
-    const items = (cart as { items?: unknown } | null)?.items
+  for (const cart of Object.values(allCarts)) {
+    const items = isRecord(cart) ? cart.items : undefined
     if (Array.isArray(items)) count += items.length
   }
   return count

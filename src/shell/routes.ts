@@ -76,6 +76,9 @@ export const pages = {
 
 export type PageName = keyof typeof pages
 
+/** Whether a value names a page of the table. */
+export const isPageName = (v: unknown): v is PageName => typeof v === 'string' && Object.hasOwn(pages, v)
+
 const DIVE = { transition: 'f7-dive' }
 
 // An `async` route rather than `asyncComponent`: the view's first page then also loads through

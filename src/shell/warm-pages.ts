@@ -1,4 +1,4 @@
-import { pages, type PageName } from './routes'
+import { isPageName, pages, type PageName } from './routes'
 import { whenFirstScreenShown } from './start-skeleton'
 
 /** Pages that must open when the network is gone, so their code is fetched while it is there. */
@@ -35,5 +35,5 @@ export function warmPageBeneath(router: HistoryRouter, idle: (run: () => void) =
   const beneath = router.history.at(-2)
   if (beneath === undefined) return
   const page = router.findMatchingRoute(beneath)?.route.page
-  if (typeof page === 'string' && page in pages) idle(() => void pages[page as PageName]().catch(() => undefined))
+  if (isPageName(page)) idle(() => void pages[page]().catch(() => undefined))
 }

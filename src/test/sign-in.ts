@@ -1,4 +1,4 @@
-import type { AppStore } from '@/data/store'
+import type { AppStore, RootState } from '@/data/store'
 import { kvStorage } from '@/data/storage/kv'
 import { TOKEN_KEY } from '@/data/storage/keys'
 
@@ -7,7 +7,7 @@ import { TOKEN_KEY } from '@/data/storage/keys'
  * stores the browser's token so that requests carry it.
  */
 export async function signIn(store: AppStore, user: { id: number; phone?: string }, token?: string): Promise<void> {
-  const state = store.state as unknown as Record<string, { user?: unknown } | undefined>
+  const state: Partial<RootState> = store.state
   if (store.hasModule('auth') && state.auth) state.auth.user = user
   else store.registerModule('auth', { namespaced: true, state: () => ({ user }) })
   if (token) await kvStorage.set(TOKEN_KEY, token)

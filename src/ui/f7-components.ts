@@ -1,5 +1,6 @@
 import { f7ready } from 'framework7-vue'
 import { ref, type Ref } from 'vue'
+import { isRecord } from '@/data/utils/is-record'
 
 /** A framework component module, as its package exports it. */
 export type Framework7Plugin = (typeof import('framework7/components/stepper'))['default']
@@ -71,20 +72,20 @@ export interface F7ModuleHost {
   initialized?: boolean
 }
 
-type ModuleWithInit = { on?: { init?: (this: unknown) => void } }
-
 /**
  * Runs a module's start handler on an app that has already started: the framework installs a
  * late module's handlers but never sends it the start event, and modules such as swipeout and
  * input bind their document listeners only there.
  */
 function startLate(app: F7ModuleHost, module: Framework7Plugin): void {
-  const init = (module as unknown as ModuleWithInit).on?.init
+  // The module's typings leave out its event handlers, which it has at run time.
+  const on: unknown = 'on' in module ? module.on : undefined
+  const init: unknown = isRecord(on) ? on.init : undefined
   if (app.initialized && typeof init === 'function') init.call(app)
 }
 
 function runningApp(): Promise<F7ModuleHost> {
-  return new Promise((resolve) => f7ready((app) => resolve(app as unknown as F7ModuleHost)))
+  return new Promise((resolve) => f7ready((app) => resolve(app)))
 }
 
 const installed = new Map<F7ComponentName, Promise<void>>()

@@ -1,4 +1,5 @@
 import type { CustomerAddress, Tower } from '@/data/types'
+import { isRecord } from '@/data/utils/is-record'
 
 /** A row of the tower pickers: a district tower, or one of the two pseudo-towers. */
 export interface TowerChoice {
@@ -124,8 +125,8 @@ export function floorDigits(value: unknown): string {
 /** The customer's main address: the first one marked main. */
 export function mainAddressOf(addresses: unknown): CustomerAddress | null {
   if (!Array.isArray(addresses)) return null
-  const main = (addresses as unknown[]).find((a) => typeof a === 'object' && a !== null && (a as CustomerAddress).main === true)
-  return (main as CustomerAddress | undefined) ?? null
+  const main = addresses.find((a): a is CustomerAddress => isRecord(a) && a.main === true)
+  return main ?? null
 }
 
 /**

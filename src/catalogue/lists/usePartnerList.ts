@@ -99,7 +99,7 @@ export function usePartnerList(options: UsePartnerListOptions): UsePartnerListRe
   const adsPlaces = computed(() => (store.state.adsPlaces.adsPlaces ?? []) as AdsPlace[])
   const rows = computed(() => buildListRows(partners.value ?? [], adsPlaces.value, banners.value, options.rowLimit?.()))
   const services = computed(() => {
-    const home = (store.state.settings.settings as unknown as Record<string, { services_list?: HomeServiceItem[] } | undefined>).home
+    const home = store.state.settings.settings.home
     return servicesFor(home?.services_list, options.ownKey())
   })
   const repeat = computed(() =>

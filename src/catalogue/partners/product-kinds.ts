@@ -161,8 +161,8 @@ export const PRODUCT_KINDS: Record<ProductKindName, ProductKind> = {
  * another page may own.
  */
 export function heldPartner(store: AppStore, kind: ProductKind, code: string): PartnerRecord | null {
-  const held = store.state[kind.module].entity as PartnerRecord
-  return held.id && held.code === code ? held : null
+  const held: PartnerRecord | null = store.state[kind.module].entity
+  return held?.id && held.code === code ? held : null
 }
 
 /** Sends the opening events of a product view. */

@@ -24,7 +24,7 @@ const hasOldPrice = (d: Dish) => hasValue(d.old_price) && Number(d.old_price) > 
  */
 export function useDishView(o: ProductViewOptions): ProductViewModel {
   const { store, view } = o
-  const restaurant = computed(() => store.state.restaurants.entity as Partial<Restaurant>)
+  const restaurant = computed((): Partial<Restaurant> => store.state.restaurants.entity ?? {})
   // The sheet reads the ingredient mode from the store's restaurant, the page from the dish's own record.
   const mode = computed(() => ingredientModeOf(view === 'sheet' ? restaurant.value : config.dish.value?.restaurant))
   const config = useDishConfig({ view, mode: () => mode.value, restaurant: () => restaurant.value, store })

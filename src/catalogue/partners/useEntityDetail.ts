@@ -180,7 +180,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
   async function loadPartner(): Promise<Entity> {
     const found = (await dispatchAction(store, 'entities/getByCode', { entityCode: route.entityCode() })) as Entity
     // The categories stored with the answer, unless a newer partner request has replaced them.
-    categories.value = (store.state.entities.entity as Partial<Entity>).code === found?.code ? [...store.state.entities.categories] : []
+    categories.value = store.state.entities.entity?.code === found?.code ? [...store.state.entities.categories] : []
     if (found?.id) {
       await dispatchAction(store, 'entities/fetchEntitySettings', { entityId: found.id })
       settings.value = store.state.entities.settings as EntitySettings
@@ -190,7 +190,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
 
   /** The partner, asked for at once beside the partners' list; null when the backend does not know it. */
   async function openPartner(code: string): Promise<Entity | null> {
-    const held = store.state.entities.entity as Partial<Entity>
+    const held: Partial<Entity> = store.state.entities.entity ?? {}
     if (held.code !== undefined && held.code !== code) commitMutation(store, 'entities/CLEAR_ENTITY')
     commitMutation(store, 'entities/CLEAR_PRODUCTS')
     try {
@@ -228,7 +228,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     const own = partner.value
     if (!own || entityLoading.value) return
     const s = store.state.entities
-    const sameEntity = (s.entity as Partial<Entity>).code === own.code
+    const sameEntity = s.entity?.code === own.code
     const sameList = activeCategory.value === 'popular' || s.productsQuery === queryOf()
     if (sameEntity && sameList) return
     try {

@@ -33,8 +33,8 @@ export function paramText(value: unknown): string {
  */
 export function useGoodsView(o: ProductViewOptions): ProductViewModel {
   const { store, view } = o
-  const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
-  const product = computed(() => store.state.grocers.product as Partial<Goods>)
+  const grocer = computed((): Partial<Grocer> => store.state.grocers.entity ?? {})
+  const product = computed((): Partial<Goods> => store.state.grocers.product ?? {})
   const status = ref<ProductStatus>('idle')
   const quantity = ref(1)
   const adding = ref(false)

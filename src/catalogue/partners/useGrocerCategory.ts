@@ -18,7 +18,7 @@ export const GROCER_GONE_TEXT = 'К сожалению, магазин не пр
  * (404) says so and goes home for good; any other failure leaves the page to offer a retry.
  */
 export async function loadGrocer(store: ReturnType<typeof useAppStore>, grocerCode: string): Promise<boolean> {
-  const current = store.state.grocers.entity as Partial<Grocer>
+  const current: Partial<Grocer> = store.state.grocers.entity ?? {}
   if (current.code && current.code !== grocerCode) commitMutation(store, 'grocers/CLEAR_ENTITY')
   try {
     await dispatchAction(store, 'grocers/getByCode', { grocerCode })
@@ -38,7 +38,7 @@ export function useGrocerGate(store: ReturnType<typeof useAppStore>, category: (
   const adultConfirmationSheet = ref(false)
   function evaluate() {
     const gated = isAlcoholGated({
-      grocer: store.state.grocers.entity as Partial<Grocer>,
+      grocer: store.state.grocers.entity ?? {},
       category: category(),
       byId: store.getters['grocers/categoriesByIdMap'],
       customerAdult: selectCustomer(store.state).adult,
@@ -70,7 +70,7 @@ export interface GrocerCategoryRoute {
  */
 export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: () => void = () => undefined) {
   const store = useAppStore()
-  const grocer = computed(() => store.state.grocers.entity as Partial<Grocer>)
+  const grocer = computed((): Partial<Grocer> => store.state.grocers.entity ?? {})
   const categories = computed(() => store.state.grocers.categories as Category[])
   const routeCategoryId = computed(() => route().categoryId)
   const isPopularRoute = computed(() => routeCategoryId.value === 'popular')
@@ -91,7 +91,7 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
   /** The page's start: the login check, the partners and the grocer; the gate is answered with it. */
   async function openGrocer(code: string): Promise<true> {
     if (selectIsLoggedIn(store.state)) await dispatchAction(store, 'auth/getProfile', { onlyCheck: true })
-    const current = store.state.grocers.entity as Partial<Grocer>
+    const current: Partial<Grocer> = store.state.grocers.entity ?? {}
     if (current.code && current.code !== code) commitMutation(store, 'grocers/CLEAR_ENTITY')
     commitMutation(store, 'grocers/CLEAR_PRODUCTS')
     await dispatchAction(store, 'partners/fetch')

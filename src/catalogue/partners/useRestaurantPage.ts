@@ -38,7 +38,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const detailProductId = ref(0)
   const detailProductSheetShow = ref(false)
 
-  const entity = computed(() => state.entity as Partial<Restaurant>)
+  const entity = computed((): Partial<Restaurant> => state.entity ?? {})
   const categories = computed(() => state.categories as Category[])
   const isLoggedIn = computed(() => selectHasCustomerId(store.state))
   const completedOrders = computed(() => (isLoggedIn.value ? completedOrdersOf(store.state.orders.completed, entity.value.id) : []))
@@ -55,7 +55,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
    * calls (hearts, orders) wait for the login check. Null when the code is unknown.
    */
   async function openRestaurant(code: string): Promise<Partial<Restaurant> | null> {
-    if ((state.entity as Partial<Restaurant>).code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
+    if (state.entity?.code !== code) commitMutation(store, 'restaurants/CLEAR_ENTITY')
     commitMutation(store, 'restaurants/CLEAR_PRODUCTS')
     const [login, partners, restaurant] = await Promise.allSettled([
       dispatchAction(store, 'auth/getProfile', { onlyCheck: true }),

@@ -5,11 +5,11 @@ import { deferActions } from './deferred-actions'
 
 export interface AddressesState {
   list: CustomerAddress[]
-  /** The first address of the last non-empty list; an empty record before one arrives. */
-  entity: CustomerAddress | Record<string, never>
+  /** The first address of the last non-empty list; null before one arrives. */
+  entity: CustomerAddress | null
 }
 
-export const createState = (): AddressesState => ({ list: [], entity: {} })
+export const createState = (): AddressesState => ({ list: [], entity: null })
 
 export const hasId = (id: unknown): id is number | string => id !== undefined && id !== null && id !== ''
 

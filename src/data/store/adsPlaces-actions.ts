@@ -62,7 +62,7 @@ export const actions = {
   },
 
   async getById({ commit }, { id }: { id: number | string }): Promise<void> {
-    const { data } = await apiClient.get<AdsPlace>(apiPath`/front/aplaces/id/${id}`)
-    commit('SET_ADS_PAGE', data)
+    const { data } = await apiClient.get<unknown>(apiPath`/front/aplaces/id/${id}`)
+    commit('SET_ADS_PAGE', readPlaces([data])[0] ?? null)
   },
 } satisfies ActionTree<AdsPlacesState, RootState>

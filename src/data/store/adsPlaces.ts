@@ -7,12 +7,13 @@ import { deferActions } from './deferred-actions'
 export interface AdsPlacesState {
   /** Ad places of the current list screen, each with the partner whose turn it is. */
   adsPlaces: AdsPlace[]
-  adsPlace: AdsPlace | Record<string, never>
+  /** The ad place asked for by id; null before it arrives or when the answer is not one. */
+  adsPlace: AdsPlace | null
   /** The pending list request, aborted by the next load or by `clear`. */
   request: AbortController | null
 }
 
-export const createState = (): AdsPlacesState => ({ adsPlaces: [], adsPlace: {}, request: null })
+export const createState = (): AdsPlacesState => ({ adsPlaces: [], adsPlace: null, request: null })
 
 /** The partner record path of an ad place's partner on the given list screen. */
 export function adsPartnerPath(routeName: string, id: number | string): string {
@@ -29,7 +30,7 @@ export function readPlaces(data: unknown): AdsPlace[] {
 }
 
 const mutations = {
-  SET_ADS_PAGE(s, place: AdsPlace) {
+  SET_ADS_PAGE(s, place: AdsPlace | null) {
     s.adsPlace = place
   },
   SET_ADS_PAGES(s, places: AdsPlace[]) {

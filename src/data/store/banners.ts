@@ -10,7 +10,8 @@ export interface BannersState {
   /** Eligible popup banners; the overlay shows the first one it may. */
   popup_banners_list: Banner[]
   skeletonBanners: SkeletonBanner[]
-  banner: Banner | Record<string, never> | null
+  /** The banner asked for by id; null before it arrives or when none may be shown. */
+  banner: Banner | null
   banners: Banner[]
   ads_banners: Banner[]
   top_banners_profile: Banner[]
@@ -21,7 +22,7 @@ export const createState = (): BannersState => ({
   selection_carousel_banners_list: [],
   popup_banners_list: [],
   skeletonBanners: [1, 2, 3, 4, 5].map((id) => ({ id, skeleton: true as const })),
-  banner: {},
+  banner: null,
   banners: [],
   ads_banners: [],
   top_banners_profile: [],

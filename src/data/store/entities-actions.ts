@@ -80,7 +80,7 @@ export const actions = {
   },
 
   async getProduct(ctx, { entityId, productId }: { entityId: number | string; productId: number | string }) {
-    return loadProduct(ctx, apiPath`/front/entities/${entityId}/entity_products/${productId}`)
+    return loadProduct<EntityProduct>(ctx, apiPath`/front/entities/${entityId}/entity_products/${productId}`)
   },
 
   async fetchEntitySettings({ commit }, { entityId }: { entityId: number | string }) {

@@ -108,7 +108,7 @@ describe('entities detail and products', () => {
     expect(store().state.entities.product).toMatchObject({ id: 3001, entity: { partner: { id: 31 } } })
     backend.fault({ path: '/front/entities/301/entity_products/3002', kind: 'status', status: 500 })
     await expect(store().dispatch('entities/getProduct', { entityId: 301, productId: 3002 })).rejects.toBeTruthy()
-    expect(store().state.entities.product).toEqual({})
+    expect(store().state.entities.product).toBeNull()
   })
 
   it('settings, waiting price and the two information sheets', async () => {

@@ -7,11 +7,15 @@ import type { RootState } from './types'
 import { deferActions } from './deferred-actions'
 
 export interface EntitiesState extends PartnerCatalogueState<Entity, EntityProduct> {
-  settings: EntitySettings | Record<string, never>
+  /** The settings of the partner shown; every field is optional, so none is an empty record. */
+  settings: EntitySettings
   entityTypes: EntityType[]
-  waitingPrice: WaitingPrice | Record<string, never>
-  additionalDescriptionEntity: AdditionalDescription | Record<string, never>
-  additionalDescriptionCategory: AdditionalDescription | Record<string, never>
+  /** The waiting price of the partner shown; empty (no `id`) when it has none. */
+  waitingPrice: WaitingPrice
+  /** The partner's information sheet; empty when it has none. */
+  additionalDescriptionEntity: AdditionalDescription
+  /** The category's information sheet; empty when it has none. */
+  additionalDescriptionCategory: AdditionalDescription
   cacheTimestamps: {
     fetchTypes: number
     fetch: Record<string, number>
@@ -47,7 +51,7 @@ export const createState = (): EntitiesState => ({
 
 const getters = {
   categoriesFirstLevel: (s) => firstLevelCategories(s.categories),
-  showCutlery: (s) => (s.settings as EntitySettings).show_cutlery === true,
+  showCutlery: (s) => s.settings.show_cutlery === true,
 } satisfies GetterTree<EntitiesState, RootState>
 
 const mutations = {

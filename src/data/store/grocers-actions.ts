@@ -73,6 +73,6 @@ export const actions = {
   },
 
   async getProduct(ctx, { grocerId, productId }: { grocerId: number | string; productId: number | string }) {
-    return loadProduct(ctx, apiPath`/front/grocers/${grocerId}/product/${productId}`)
+    return loadProduct<Goods>(ctx, apiPath`/front/grocers/${grocerId}/product/${productId}`)
   },
 } satisfies ActionTree<GrocersState, RootState>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { looseStore } from '@/test/loose-store'
+import type { OrderValidation } from '../types'
 import { createAppStore, dispatchAction } from '.'
 
 afterEach(() => {
@@ -44,6 +45,17 @@ describe('createAppStore', () => {
     expect([store.getters['auth/isLoggedIn'], store.getters['auth/customerId']]).toEqual([false, null])
     store.commit('auth/SET_USER', { id: 7, phone: '+79161234567' })
     expect([store.getters['auth/isLoggedIn'], store.getters['auth/customerId']]).toEqual([true, 7])
+  })
+
+  it('typed access knows only the addresses the modules have', () => {
+    const store = createAppStore({ warnUnknown: false })
+    // @ts-expect-error the orders module has no getters
+    expect(store.getters['orders/anything']).toBeUndefined()
+    // @ts-expect-error nor an action of that name
+    void store.dispatch('orders/sendreview_app')
+    // An action's answer is typed by its address (checked by the type check, not run).
+    const validate: () => Promise<OrderValidation> = () => store.dispatch('orders/validate', { order: { hash: '' } })
+    expect(typeof validate).toBe('function')
   })
 
   it('makes fresh, independent stores', () => {

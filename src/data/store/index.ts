@@ -48,7 +48,8 @@ export function createAppStore({ warnUnknown = import.meta.env.DEV }: CreateAppS
   for (const name of MODULE_ORDER) if (built[name]) modules[name] = { ...(built[name] as object), namespaced: true }
   const store = createStore<RootState>({ modules: modules as never, strict: false })
 
-  const internals = store as unknown as StoreInternals
+  // Vuex keeps its action and mutation tables on the store but leaves them out of its typings.
+  const internals = store as typeof store & StoreInternals
   const rawDispatch = store.dispatch
   const rawCommit = store.commit
   // Vuex logs and returns undefined for unknown addresses; callers rely on a resolved promise.

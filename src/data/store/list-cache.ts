@@ -27,6 +27,9 @@ function ownerMark(method: string, key: string | number | null | undefined): str
   return key === null || key === undefined || key === '' ? method : `${method}:${String(key)}`
 }
 
+// The cached fields are the module's own, named in its `CacheFields`; this module knows them by name only.
+const fieldOf = (state: ListCacheState, field: string): unknown => (state as ListCacheState & Record<string, unknown>)[field]
+
 function isEmptyValue(v: unknown): boolean {
   if (v === null || v === undefined) return true
   if (Array.isArray(v)) return v.length === 0
@@ -53,7 +56,7 @@ export function isCacheFresh(
 ): boolean {
   const field = fields[method]
   if (!field) return false
-  if (isEmptyValue((state as unknown as Record<string, unknown>)[field])) return false
+  if (isEmptyValue(fieldOf(state, field))) return false
   if (state.cacheOwners[field] !== ownerMark(method, key)) return false
   const t = storedTime(state, method, key)
   return typeof t === 'number' && t > 0 && now - t < CACHE_TTL
@@ -130,7 +133,8 @@ export async function cachedLoad<T>(
   // A cached answer also counts as the newest load: the field already holds what it asked for.
   const isLatest = startLoad(ctx.state, fields[method] ?? method)
   if (!load.forced && !load.bypass && isCacheFresh(ctx.state, fields, method, key, startedAt)) {
-    return (ctx.state as unknown as Record<string, T>)[fields[method]]
+    // The field holds what the setter stored from this method's answer, a T.
+    return fieldOf(ctx.state, fields[method]) as T
   }
   load.beforeRequest?.()
   const data = await load.request()

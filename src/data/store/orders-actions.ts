@@ -45,6 +45,27 @@ export function resetOrderCreations(): void {
   creating.clear()
 }
 
+const isId = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+
+/** A validation answer as placing reads it: the order when it is a record, the ran-out ids, the refusal text. */
+export function readValidation(data: unknown): OrderValidation {
+  const body = isRecord(data) ? data : {}
+  return {
+    ...(isRecord(body.order) ? { order: body.order } : {}),
+    ...(Array.isArray(body.notFoundIds) ? { notFoundIds: body.notFoundIds.filter(isId) } : {}),
+    ...(typeof body.error === 'string' ? { error: body.error } : {}),
+  }
+}
+
+/** A creation answer as placing reads it: the created order when it is a record, the refusal text. */
+export function readCreation(data: unknown): OrderCreation {
+  const body = isRecord(data) ? data : {}
+  return {
+    ...(isRecord(body.order) ? { order: body.order } : {}),
+    ...(typeof body.error === 'string' ? { error: body.error } : {}),
+  }
+}
+
 type HashLookup = { kind: 'exists'; answer: OrderHashCheck } | { kind: 'absent'; answer: OrderHashCheck } | { kind: 'unknown'; error: unknown }
 
 async function lookupHash(hash: unknown): Promise<HashLookup> {
@@ -95,8 +116,8 @@ async function createOnce(commit: (type: string, payload?: unknown) => void, ord
     throw e
   }
   if (hash) unsettledHashes.delete(hash)
-  const answer = (isRecord(data) ? data : {}) as OrderCreation
-  if (isRecord(answer.order)) await recordCreated(commit, answer.order)
+  const answer = readCreation(data)
+  if (answer.order) await recordCreated(commit, answer.order)
   return answer
 }
 
@@ -155,9 +176,10 @@ export const actions = {
     return data
   },
   async validate(_ctx, { order }: { order?: OrderPayload } = {}) {
-    const { data } = await apiClient.post<OrderValidation>('/front/orders/validate', withPlatform(order), { timeout: ORDER_CALL_TIMEOUT })
-    if (isRecord(data) && isRecord(data.order)) await kvStorage.set(LAST_VALIDATED_ORDER_KEY, data.order)
-    return data
+    const { data } = await apiClient.post<unknown>('/front/orders/validate', withPlatform(order), { timeout: ORDER_CALL_TIMEOUT })
+    const answer = readValidation(data)
+    if (answer.order) await kvStorage.set(LAST_VALIDATED_ORDER_KEY, answer.order)
+    return answer
   },
   async create({ commit }, { order }: { order?: OrderPayload } = {}) {
     const hash = typeof order?.hash === 'string' && order.hash !== '' ? order.hash : null

@@ -6,7 +6,7 @@ import { kvStorage } from '../storage/kv'
 import { apiClient, secondaryApiClient } from '../api/clients'
 import type { Order } from '../types'
 import { createAppStore, setAppStore, type AppStore } from '.'
-import { ORDERS_IN_WORK_CAP, resetOrderCreations } from './orders-actions'
+import { ORDERS_IN_WORK_CAP, readCreation, readValidation, resetOrderCreations } from './orders-actions'
 
 const backend = useTestBackend()
 let store: AppStore
@@ -197,6 +197,18 @@ describe('orders/validate and validatePromocode', () => {
     backend.fault({ path: '/front/orders/validate', kind: 'status', status: 500 })
     await expect(dispatch('validate', { order: aPayload() })).rejects.toMatchObject({ status: 500 })
     expect(await kvStorage.get('talvoro-lastValidatedOrder')).toBeUndefined()
+  })
+})
+
+describe('readValidation and readCreation', () => {
+  const order = { id: 7, status: 1 }
+  it.each([
+    { name: 'the whole answer', data: { order, notFoundIds: [1001, '1002'], error: 'Нет' }, validation: { order, notFoundIds: [1001, '1002'], error: 'Нет' }, creation: { order, error: 'Нет' } },
+    { name: 'not a record', data: null, validation: {}, creation: {} },
+    { name: 'fields of another shape', data: { order: 'x', notFoundIds: [null, 3], error: { text: 'Нет' } }, validation: { notFoundIds: [3] }, creation: {} },
+  ])('$name', ({ data, validation, creation }) => {
+    expect(readValidation(data)).toStrictEqual(validation)
+    expect(readCreation(data)).toStrictEqual(creation)
   })
 })
 

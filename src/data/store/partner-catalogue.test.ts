@@ -12,14 +12,14 @@ describe('createPartnerState', () => {
     const state = create()
     expect(state).toMatchObject({
       entities: [],
-      entity: {},
+      entity: null,
       categories: [],
       products: [],
       productsCount: 0,
       productsQuery: null,
       popular_list: [],
       recomendations: [],
-      product: {},
+      product: null,
       cacheOwners: {},
     })
     expect(Object.keys(state)).toEqual(expect.arrayContaining([...own, 'cacheTimestamps']))

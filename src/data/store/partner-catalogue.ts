@@ -9,6 +9,7 @@ import {
   type CacheTimestamps,
   type ListCacheState,
 } from './list-cache'
+import { isRecord } from '@/data/utils/is-record'
 import { asList, asRecord, getData } from './network-data'
 
 /** Payload of the partner modules' `SET_PRODUCTS`. */
@@ -109,11 +110,13 @@ export function categoriesById(categories: Category[]): Record<string, Category>
 /** The state that the three partner modules share. */
 export interface PartnerCatalogueState<E, P> extends ListCacheState, PagedProductsState<P> {
   entities: E[]
-  entity: E | Record<string, never>
+  /** The partner of the detail page shown last, without its categories; null before one loads. */
+  entity: E | null
   categories: Category[]
   popular_list: P[]
   recomendations: P[]
-  product: P | Record<string, never>
+  /** The product of the product page or sheet; null while none is loaded. */
+  product: P | null
 }
 
 /**
@@ -125,14 +128,14 @@ export function createPartnerState<E, P, T extends CacheTimestamps>(
 ): PartnerCatalogueState<E, P> & { cacheTimestamps: T } {
   return {
     entities: [],
-    entity: {},
+    entity: null,
     categories: [],
     products: [],
     productsCount: 0,
     productsQuery: null,
     popular_list: [],
     recomendations: [],
-    product: {},
+    product: null,
     cacheTimestamps,
     cacheOwners: {},
   }
@@ -146,7 +149,7 @@ export function partnerMutations<E, P, S extends PartnerCatalogueState<E, P>>(fi
       releaseCacheOwner(s, 'entities')
     },
     CLEAR_ENTITY(s: S) {
-      s.entity = {}
+      s.entity = null
       s.categories = []
     },
     CLEAR_CATEGORIES(s: S) {
@@ -157,14 +160,14 @@ export function partnerMutations<E, P, S extends PartnerCatalogueState<E, P>>(fi
       s.productsCount = 0
     },
     CLEAR_PRODUCT(s: S) {
-      s.product = {}
+      s.product = null
     },
     SET_ENTITIES(s: S, entities: E[]) {
       s.entities = asList(entities)
       releaseCacheOwner(s, 'entities')
     },
-    SET_ENTITY(s: S, entity: E) {
-      s.entity = asRecord(entity)
+    SET_ENTITY(s: S, entity: E | null) {
+      s.entity = isRecord(entity) ? entity : null
     },
     SET_CATEGORIES(s: S, categories: Category[]) {
       s.categories = asList(categories)
@@ -177,8 +180,8 @@ export function partnerMutations<E, P, S extends PartnerCatalogueState<E, P>>(fi
       s.recomendations = asList(products)
       releaseCacheOwner(s, 'recomendations')
     },
-    SET_PRODUCT(s: S, product: P) {
-      s.product = asRecord(product)
+    SET_PRODUCT(s: S, product: P | null) {
+      s.product = isRecord(product) ? product : null
     },
     SET_PRODUCTS(s: S, payload: ProductsPayload<P>) {
       storeProductsPage(s, payload)
@@ -210,10 +213,12 @@ function nextLoad(state: object, kind: 'detail' | 'product'): () => boolean {
  */
 export async function loadPartnerDetail<E>(ctx: PartnerLoadCtx, path: string) {
   const isLatest = nextLoad(ctx.state, 'detail')
-  const { entity, categories } = splitDetail(await getData<E & { categories?: unknown }>(path))
+  const reply = await getData<E & { categories?: unknown }>(path)
+  const { entity, categories } = splitDetail(reply)
   if (isLatest()) {
     ctx.commit('SET_CATEGORIES', categories)
-    ctx.commit('SET_ENTITY', entity)
+    // An answer that is no record holds no partner.
+    ctx.commit('SET_ENTITY', isRecord(reply) ? entity : null)
   }
   return entity
 }
@@ -224,8 +229,8 @@ export async function loadPartnerDetail<E>(ctx: PartnerLoadCtx, path: string) {
  */
 export async function loadProduct<P = unknown>(ctx: PartnerLoadCtx, path: string): Promise<P> {
   const isLatest = nextLoad(ctx.state, 'product')
-  ctx.commit('SET_PRODUCT', {})
-  const product = asRecord(await getData(path)) as P
+  ctx.commit('CLEAR_PRODUCT')
+  const product = asRecord<P>(await getData(path))
   if (isLatest()) ctx.commit('SET_PRODUCT', product)
   return product
 }

@@ -106,7 +106,7 @@ export const actions = {
   },
 
   async getProduct(ctx, { restaurantId, productId }: { restaurantId: number | string; productId: number | string }) {
-    return loadProduct(ctx, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
+    return loadProduct<Dish>(ctx, apiPath`/front/restaurants/${restaurantId}/dishes/${productId}`)
   },
 
   async fetchRestaurantSettings({ commit }, { restaurantId }: { restaurantId: number | string }) {

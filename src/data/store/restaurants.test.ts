@@ -191,4 +191,11 @@ describe('restaurants detail', () => {
   it('an unknown code rejects with 404', async () => {
     await expect(store().dispatch('restaurants/getByCode', { restaurantCode: 'nope' })).rejects.toMatchObject({ status: 404 })
   })
+
+  it('a detail answer that is no record leaves no partner behind, not an empty one', async () => {
+    await store().dispatch('restaurants/getByCode', { restaurantCode: 'pech-i-plamya' })
+    backend.fault({ path: '/front/restaurants/code/sushiko', kind: 'status', status: 200, body: [] })
+    await store().dispatch('restaurants/getByCode', { restaurantCode: 'sushiko' })
+    expect([store().state.restaurants.entity, store().state.restaurants.categories]).toEqual([null, []])
+  })
 })

@@ -32,7 +32,8 @@ export interface RestaurantsState extends PartnerCatalogueState<Restaurant, Dish
   home_page_entities: Restaurant[]
   profile_recomendations: Dish[]
   new_partners: Restaurant[]
-  settings: EntitySettings | Record<string, never>
+  /** The settings of the restaurant shown; every field is optional, so none is an empty record. */
+  settings: EntitySettings
   listFilters: RestaurantListRequest
   cacheTimestamps: {
     fetch: number

@@ -8,7 +8,7 @@ import { SHOW_KEYS, takeTurns } from '../show-turns'
 import { nowMs } from '../clock'
 import type { RootState } from './types'
 import { isRecord } from '../utils/is-record'
-import { SETTINGS_PAGES, hasEntry, type SettingsPage, type SettingsEntries, type SettingsState } from './settings'
+import { hasEntry, isSettingsPage, type SettingsEntries, type SettingsState } from './settings'
 
 /** The page settings requests in flight, by page, for each store's state. */
 const fetching = new WeakMap<SettingsState, Map<string, Promise<void>>>()
@@ -23,8 +23,8 @@ export const actions = {
   /** Takes {page}; a bare page name is read the same way. Calls for a page already asked for share its answer. */
   fetch({ state, commit }, payload: { page: string } | string): Promise<void> {
     const page = typeof payload === 'string' ? payload : payload?.page
-    if (!hasEntry(state, page) || !(SETTINGS_PAGES as readonly string[]).includes(page)) return Promise.resolve()
-    const entry: unknown = state.settings[page as SettingsPage]
+    if (!hasEntry(state, page) || !isSettingsPage(page)) return Promise.resolve()
+    const entry: unknown = state.settings[page]
     const lastUpdate = isRecord(entry) ? Number(entry.lastUpdate) || 0 : 0
     const now = nowMs()
     if (now - lastUpdate <= CACHE_TTL) return Promise.resolve()

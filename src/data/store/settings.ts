@@ -7,6 +7,9 @@ import { deferActions } from './deferred-actions'
 export const SETTINGS_PAGES = ['home', 'payment', 'order_repeat', 'agreement', 'personal_information', 'faq'] as const
 export type SettingsPage = (typeof SETTINGS_PAGES)[number]
 
+/** Whether a value names one of the pages whose settings the store keeps. */
+export const isSettingsPage = (v: unknown): v is SettingsPage => SETTINGS_PAGES.some((p) => p === v)
+
 export interface SettingsEntries extends Record<Exclude<SettingsPage, 'faq' | 'home'>, PageSettings> {
   home: HomePageSettings
   /** Page settings until `getFAQ` replaces them with the FAQ content (a list of entries). */

@@ -7,7 +7,10 @@ type ModuleName = keyof Modules & string
 type MembersOf<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = Modules[N] extends { [P in K]: infer T }
   ? T
   : never
-type MemberNames<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = keyof MembersOf<N, K> & string
+// A module without members of a kind has no addresses of it (`keyof never` would be every string).
+type MemberNames<N extends ModuleName, K extends 'actions' | 'mutations' | 'getters'> = [MembersOf<N, K>] extends [never]
+  ? never
+  : keyof MembersOf<N, K> & string
 
 /** Every action address of the built modules ("cart/addItem"). */
 export type ActionAddress = { [N in ModuleName]: `${N}/${MemberNames<N, 'actions'>}` }[ModuleName]
@@ -50,5 +53,5 @@ export function typedStore(store: Store<RootState>): TypedStore
 export function typedStore(store: Store<RootState> | undefined): TypedStore | undefined
 export function typedStore(store: Store<RootState> | undefined): TypedStore | undefined {
   // Vuex types dispatch, commit and getters loosely; the addresses above are the same strings.
-  return store as unknown as TypedStore | undefined
+  return store as TypedStore | undefined
 }

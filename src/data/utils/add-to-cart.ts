@@ -1,7 +1,7 @@
 import { ORDER_TYPE } from '@/data/constants'
 import type { PartnerAccount } from '@/data/types'
 import { getAppStore, type AppStore } from '@/data/store'
-import type { Cart, CartItem } from '@/data/store/cart'
+import type { CartItem } from '@/data/store/cart'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { partnerTypeForAnalytics } from './analytics-helpers'
 
@@ -40,7 +40,7 @@ function completeLine(orderType: number, item: CartItem): void {
 
 function reportAdd(store: AppStore, opts: AddProductToCartOptions): void {
   const { cartItem: item, orderType, profile = false, source = 'unknown', partner = null } = opts
-  const active = store.getters['cart/activeCart'] as Cart | null
+  const active = store.getters['cart/activeCart']
   void sendAnalyticsEvent(profile ? 'profile_popular_add_to_cart' : 'add_to_cart', {
     Service: item.item_type,
     Partner: item.entity_code,

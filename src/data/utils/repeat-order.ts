@@ -125,7 +125,8 @@ export async function fillCartFromOrder(
     const products = await fetchProducts(kind, partnerId, order, items)
     for (const item of items) {
       if (item.enabled === false) continue
-      const line = repeatLine(kind, item, partner, products) as unknown as CartItem
+      // A rebuilt line carries the fields of today's catalogue answer, which is read loosely.
+      const line = repeatLine(kind, item, partner, products) as CartItem
       await addProductToCart(
         { orderType: kind, paymentType: order.payment_type ?? null, cartItem: line, partner: partner.partner ?? null },
         () => undefined,

@@ -55,11 +55,24 @@ export function flowQuestionId(index: number): string {
   return QUESTION_IDS[index] ?? `question_${index + 1}`
 }
 
-/** Reads a flow survey; null when it has no id or no question list. */
+const BACKGROUND_FIELDS = [
+  'intro_background',
+  'thankyou_background',
+  'continue_button_background',
+  'intro_button_background',
+  'thankyou_button_background',
+] as const
+
+/** Reads a flow survey; null when it has no id or no question list. Backgrounds are kept when they are texts. */
 export function readFlowSurvey(value: unknown): FlowSurvey | null {
   if (!isRecord(value) || (typeof value.id !== 'number' && typeof value.id !== 'string') || !Array.isArray(value.questions)) return null
   const questions = value.questions.filter((q): q is FlowQuestion => isRecord(q) && (typeof q.id === 'number' || typeof q.id === 'string'))
-  return { ...(value as unknown as FlowSurvey), questions }
+  const survey: FlowSurvey = { id: value.id, questions }
+  for (const field of BACKGROUND_FIELDS) {
+    const background = value[field]
+    if (typeof background === 'string') survey[field] = background
+  }
+  return survey
 }
 
 /** One result per question, in list order; a question never answered goes as an empty answer. */

@@ -4,7 +4,7 @@ import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/p
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import { surveyFlows } from '../../../dev/backend/fixtures/engagement'
 import { createSurvey } from './survey'
-import { createSurveyFlow, flowQuestionId } from './survey-flow'
+import { createSurveyFlow, flowQuestionId, readFlowSurvey } from './survey-flow'
 
 const analytics = vi.hoisted(() => ({ sendAnalyticsEvent: vi.fn((_event: string, _data?: unknown) => Promise.resolve()) }))
 vi.mock('@/data/analytics/send-event', () => analytics)
@@ -180,5 +180,18 @@ describe('survey flow', () => {
     [5, 'question_6'],
   ])('question %i is named %s', (index, name) => {
     expect(flowQuestionId(index)).toBe(name)
+  })
+
+  it.each([
+    { name: 'no id', value: { questions: [] }, read: null },
+    { name: 'no question list', value: { id: 3, questions: 'x' }, read: null },
+    { name: 'not a record', value: 'survey', read: null },
+    {
+      name: 'questions without an id dropped, text backgrounds kept',
+      value: { id: 3, questions: [{ id: 31, type: 'single' }, { type: 'text' }], intro_background: 'i.png', thankyou_background: 7 },
+      read: { id: 3, questions: [{ id: 31, type: 'single' }], intro_background: 'i.png' },
+    },
+  ])('readFlowSurvey: $name', ({ value, read }) => {
+    expect(readFlowSurvey(value)).toStrictEqual(read)
   })
 })

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types'
 import { HEADER_PICTURES_KEY } from '@/data/storage/keys'
+import { isRecord } from '@/data/utils/is-record'
 
 /** The router calls that the page frame's controls make. */
 export type PageRouter = Pick<Router.Router, 'history' | 'back' | 'navigate'>
@@ -32,11 +33,14 @@ export type HomePictureAddresses = Record<(typeof HOME_PICTURES)[number], string
 
 /** The home frame's picture addresses once the home settings' pictures are active; null otherwise. */
 export function homePictureAddresses(pictures: unknown, src: (name: string) => string): HomePictureAddresses | null {
-  if (!pictures || typeof pictures !== 'object' || (pictures as { active?: unknown }).active !== true) return null
-  const p = pictures as Record<string, unknown>
-  const out = {} as HomePictureAddresses
-  for (const key of HOME_PICTURES) out[key] = typeof p[key] === 'string' ? src(p[key] as string) : ''
-  return out
+  if (!isRecord(pictures) || pictures.active !== true) return null
+  const p = pictures
+  const address = (key: string): string => {
+    const name = p[key]
+    return typeof name === 'string' ? src(name) : ''
+  }
+  // Every slot of HOME_PICTURES gets its entry here.
+  return Object.fromEntries(HOME_PICTURES.map((key) => [key, address(key)])) as HomePictureAddresses
 }
 
 /** The CSS variables of the home frame's pictures: every slot, "none" where it has no picture. */

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import type { AppStore } from '@/data/store'
+import type { AppStore, RootState } from '@/data/store'
 import { hasCredential } from '@/data/api'
 import { selectCustomer, selectCustomerId } from '@/data/session'
 import { readConfigFlag } from '@/data/store/remoteConfig'
@@ -42,18 +42,15 @@ export interface SavedAddressRow {
 
 export const DELETE_ADDRESS_QUESTION = 'Вы уверены, что хотите удалить адрес?'
 
-interface StoreView {
-  info?: { towers?: Tower[] }
-  addresses?: { list?: CustomerAddress[] }
-  remoteConfig?: { config?: Record<string, unknown> }
-}
+// A store made for a test may lack a module, so each is read as possibly absent.
+type StoreView = Partial<Pick<RootState, 'info' | 'addresses' | 'remoteConfig'>>
 
 /**
  * The tower and address selector's state and steps: its start, the saved addresses, the form,
  * saving and deleting, and the announcement of the tower that the partner lists sort for.
  */
 export function useTowerAddress({ store, announce, dialogs }: UseTowerAddressOptions) {
-  const view = () => store.state as unknown as StoreView
+  const view = (): StoreView => store.state
   const towers = computed<Tower[]>(() => view().info?.towers ?? [])
   const saved = computed<CustomerAddress[]>(() => view().addresses?.list ?? [])
   const customerId = () => selectCustomerId(store.state)
