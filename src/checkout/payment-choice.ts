@@ -110,7 +110,10 @@ export function applyPaymentChoice(state: PaymentState, choice: PaymentChoice): 
   state.payData = { ...(choice.payData ?? {}) }
   const card = choice.cardData ?? {}
   const fresh = emptyCard()
-  for (const f of CARD_FIELDS) (state.cardData as unknown as Record<string, unknown>)[f] = card[f] ?? fresh[f]
+  const take = <F extends (typeof CARD_FIELDS)[number]>(f: F) => {
+    state.cardData[f] = card[f] ?? fresh[f]
+  }
+  CARD_FIELDS.forEach(take)
   state.applePay = choice.applePay
   state.googlePay = choice.googlePay
   state.cards = choice.cards

@@ -377,9 +377,12 @@ async function settle(ctx: PayContext, response: Record<string, unknown>, order:
 
 // ---- fast payment ------------------------------------------------------------------------
 
+// A bank the app can open: the answer's other fields are drawn as they come.
+const isSbpBank = (b: unknown): b is SbpBank => isRecord(b) && typeof b.schema === 'string'
+
 function banksOf(model: Record<string, unknown>): SbpBank[] {
   const list = isRecord(model.Banks) ? model.Banks.dictionary : undefined
-  return Array.isArray(list) ? (list.filter((b) => isRecord(b) && typeof b.schema === 'string') as unknown as SbpBank[]) : []
+  return Array.isArray(list) ? list.filter(isSbpBank) : []
 }
 
 async function fastPayment(ctx: PayContext): Promise<void> {

@@ -1,16 +1,16 @@
 // The delivery page's date and time fields: the framework's calendar and time picker bound to
 // them, installed from the page's chunk, created once the fields are shown and gone with them.
 
+import type { Calendar as CalendarModule } from 'framework7/components/calendar'
+import type { Picker as PickerModule } from 'framework7/components/picker'
 import { f7 } from 'framework7-vue'
 import { nextTick, ref, watch, type Ref } from 'vue'
 import { loadF7Components } from '@/ui/f7-components'
 import { calendarDay, calendarMinDate, fromLocalDate, toLocalDate } from './delivery-picker'
 import type { UseOrderDeliveryReturn } from './useOrderDelivery'
 
-type Calendar = { destroy(): void; setValue(v: Date[]): void; value?: Date[] }
-type PickerColumn = { replaceValues?: (values: string[]) => void }
-type Picker = { destroy(): void; setValue(v: string[]): void; opened?: boolean; cols: PickerColumn[]; params: { cols: { values?: string[] }[] }; value?: string[] }
-type App = { calendar: { create(p: object): Calendar }; picker: { create(p: object): Picker } }
+type Calendar = CalendarModule.Calendar
+type Picker = PickerModule.Picker
 
 export interface UseDeliveryTimeFieldsReturn {
   /** The date field; bind with `ref="dateInput"`. */
@@ -37,26 +37,27 @@ export function useDeliveryTimeFields(delivery: UseOrderDeliveryReturn, shown: R
 
   function initializeTimePicker(): void {
     if (!timeInput.value || timePicker) return
-    const app = f7 as unknown as App
-    timePicker = app.picker.create({
+    timePicker = f7.picker.create({
       inputEl: timeInput.value,
       rotateEffect: true,
       sheetSwipeToClose: true,
       routableModals: false,
-      formatValue: (values: string[]) => values.join(':'),
+      formatValue: (values) => values.join(':'),
       cols: [
         {
           values: state.timeColumns.hours,
           onChange(p: Picker, hour: string) {
-            p.cols[2]?.replaceValues?.(delivery.minutesFor(hour))
+            const minutes = delivery.minutesFor(hour)
+            p.cols[2]?.replaceValues(minutes, minutes)
           },
         },
         { divider: true, content: ':' },
         { values: state.timeColumns.minutes },
       ],
       on: {
-        change(_p: Picker, values: string[]) {
-          if (values?.[0] && values?.[1]) delivery.setTime(values.join(':'))
+        change(_p, value) {
+          const values: unknown[] = Array.isArray(value) ? value : []
+          if (values[0] && values[1]) delivery.setTime(values.join(':'))
         },
       },
     })
@@ -72,8 +73,9 @@ export function useDeliveryTimeFields(delivery: UseOrderDeliveryReturn, shown: R
     () => state.timeColumns,
     (columns) => {
       if (!timePicker) return
-      timePicker.params.cols[0].values = columns.hours
-      timePicker.params.cols[2].values = columns.minutes
+      const cols = timePicker.params.cols ?? []
+      if (cols[0]) cols[0].values = columns.hours
+      if (cols[2]) cols[2].values = columns.minutes
       if (timeInput.value) timeInput.value.value = ''
       timePicker.value = undefined
     },
@@ -81,9 +83,8 @@ export function useDeliveryTimeFields(delivery: UseOrderDeliveryReturn, shown: R
 
   function initializeCalendar(): void {
     if (!dateInput.value || calendar) return
-    const app = f7 as unknown as App
     const chosen = state.form.deliveryDate[0]
-    calendar = app.calendar.create({
+    calendar = f7.calendar.create({
       inputEl: dateInput.value,
       dateFormat: 'dd.mm.yyyy',
       locale: 'ru',
@@ -95,9 +96,9 @@ export function useDeliveryTimeFields(delivery: UseOrderDeliveryReturn, shown: R
       value: chosen ? [toLocalDate(chosen.date, chosen.minute)] : [],
       disabled: (date: Date) => delivery.isDisabledDay(fromLocalDate(date).date),
       on: {
-        change(_c: Calendar, value: Date[]) {
-          const day = value?.[0]
-          if (day) delivery.setDate(calendarDay(day, state.form.deliveryDate[0]))
+        change(_c, value) {
+          const day: unknown = Array.isArray(value) ? value[0] : undefined
+          if (day instanceof Date) delivery.setDate(calendarDay(day, state.form.deliveryDate[0]))
         },
       },
     })
