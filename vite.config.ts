@@ -36,29 +36,50 @@ function sideEffectFreeComponents(): Plugin {
   }
 }
 
-// Two library parts that a production build never runs, replaced by stand-ins that keep their
+// Library parts that a production build never runs, replaced by stand-ins that keep their
 // exports: vuex reaches Vue's devtools only when the store or a development build asks for them
-// (a production store never does), and framework7-vue's loader of routes opened in a modal
-// (a route's `openIn`) serves a route option the route table does not use.
+// (a production store never does); framework7-vue's loader of routes opened in a modal (a
+// route's `openIn`) serves a route option the route table does not use; framework7's swipe back
+// starts only in a view with `iosSwipeBack` (off in the app's parameters and its one view), its
+// resizable view only in a master-detail view with `masterDetailResizable` (none), and its touch
+// ripple only in the Material theme (the app runs the iOS theme only, src/shell/f7-params.ts).
 function unusedLibraryParts(): Plugin {
-  const stand = {
-    devtools: '\0talvoro-no-devtools',
-    openIn: '\0talvoro-no-route-open-in',
-  }
+  // The import, the folder of the file that imports it, and the stand-in's code.
+  const parts: { source: string; importer: RegExp; code: string }[] = [
+    { source: '@vue/devtools-api', importer: /[\\/]vuex[\\/]/, code: 'export function setupDevtoolsPlugin() {}' },
+    {
+      source: './router-open-in.js',
+      importer: /framework7-vue[\\/]shared[\\/]/,
+      code: "export function routerOpenIn() { throw new Error('Routes opened in a modal (openIn) are not supported') }",
+    },
+    {
+      source: './swipe-back.js',
+      importer: /framework7[\\/]modules[\\/]router[\\/]/,
+      code: "export default function SwipeBack() { throw new Error('Swipe back is off in every view') }",
+    },
+    {
+      source: './resizable-view.js',
+      importer: /framework7[\\/]components[\\/]view[\\/]/,
+      code: "export default function resizableView() { throw new Error('Resizable master-detail views are not used') }",
+    },
+    {
+      source: './touch-ripple-class.js',
+      importer: /framework7[\\/]components[\\/]touch-ripple[\\/]/,
+      code: "export default class TouchRipple { constructor() { throw new Error('The touch ripple belongs to the Material theme') } }",
+    },
+  ]
+  const id = (i: number) => `\0talvoro-unused-library-part-${i}`
   return {
     name: 'talvoro-unused-library-parts',
     enforce: 'pre',
     apply: 'build',
     resolveId(source, importer) {
-      if (source === '@vue/devtools-api' && importer && /[\\/]vuex[\\/]/.test(importer)) return stand.devtools
-      if (source === './router-open-in.js' && importer && /framework7-vue[\\/]shared[\\/]/.test(importer)) return stand.openIn
-      return null
+      const i = parts.findIndex((p) => p.source === source && !!importer && p.importer.test(importer))
+      return i < 0 ? null : id(i)
     },
-    load(id) {
-      if (id === stand.devtools) return 'export function setupDevtoolsPlugin() {}'
-      if (id === stand.openIn)
-        return "export function routerOpenIn() { throw new Error('Routes opened in a modal (openIn) are not supported') }"
-      return null
+    load(loaded) {
+      const i = parts.findIndex((_, n) => id(n) === loaded)
+      return i < 0 ? null : parts[i].code
     },
   }
 }
@@ -125,6 +146,9 @@ export default defineConfig(({ mode, command }) => {
     },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      // dom7 pins an older ssr-window of the same two helpers (getWindow, getDocument) that
+      // framework7 already ships; one copy serves both.
+      dedupe: ['ssr-window'],
     },
     build: {
       target: 'es2022',

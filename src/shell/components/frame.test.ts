@@ -227,6 +227,17 @@ describe('AppNavBottomContent', () => {
     expect(isRootSlotArmed('checkPromocodeReadTimerId')).toBe(false)
   })
 
+  it.each<{ cart: string; orderType: number; backgrounds: Record<string, string> }>([
+    { cart: 'a restaurant cart', orderType: 1, backgrounds: {} },
+    { cart: 'a grocer cart', orderType: 4, backgrounds: {} },
+    { cart: 'an entity cart of a type with its colour', orderType: 7, backgrounds: { flowers: '#fde' } },
+  ])('for $cart asks for no colours', async ({ orderType, backgrounds }) => {
+    const { store, seen } = storeFor({ backgrounds, cart: { orderType, items: [{ entity_type_code: 'flowers' }] } })
+    mount(AppNavBottomContent, { global: { plugins: [store] } })
+    await flushPromises()
+    expect(seen.log).not.toContain('style/fetch')
+  })
+
   it.each([
     { from: 'home', tab: 'tab-cart', log: ['surveys/SET_LOADED'], navigated: 'cart' },
     { from: 'orders-list', tab: 'tab-favorites', log: [], navigated: 'favorites' },
