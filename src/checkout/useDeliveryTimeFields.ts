@@ -47,8 +47,10 @@ export function useDeliveryTimeFields(delivery: UseOrderDeliveryReturn, shown: R
         {
           values: state.timeColumns.hours,
           onChange(p: Picker, hour: string) {
+            // The hour wheel is first told its value while the picker is being built, before the
+            // minute wheel has its methods.
             const minutes = delivery.minutesFor(hour)
-            p.cols[2]?.replaceValues(minutes, minutes)
+            p.cols[2]?.replaceValues?.(minutes, minutes)
           },
         },
         { divider: true, content: ':' },
