@@ -1,6 +1,7 @@
 // The three order kinds that have carts and partner pages, and what differs between them:
 // which line field names the partner and the product, the key under which an order carries
-// its lines, and the backend paths of the partner and its products.
+// its lines, the backend paths of the partner and its products, the partner's page, and what
+// the delivery page takes from the partner.
 
 import { apiPath } from './api/paths'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, type CartOrderType } from './constants'
@@ -31,6 +32,20 @@ export interface OrderKind {
   partnerAddressTitle: string | null
   /** Whether the order carries the number of cutlery sets. */
   sendsCutlery: boolean
+  /** Whether partners come in types ("flowers") that their cards, pages, lines and orders name. */
+  partnersOfTypes: boolean
+  /** The letter a repeat card's key starts with ("r-10"). */
+  cardKey: 'r' | 'g' | 'e'
+  /** The partner's page; null when it needs the partner's type code and there is none. */
+  partnerRoute(code: string, o: PartnerRouteOptions): PartnerRoute | null
+  /** Whether the delivery page offers its time choices only when the partner's settings title both of them. */
+  timeChoicesBySettings: boolean
+  /** Whether the partners' records (`show_delivery_time`) decide that ordering for a time is offered. */
+  timeRequestByPartners: boolean
+  /** Whether the service partner's settings decide the address check and that the order is always for a time. */
+  deliveryBySettings: boolean
+  /** Whether the products' answer prices a line as it was in a given order (the order's id goes along). */
+  pricesByOrder: boolean
   /** The partners' records by ids (with opening hours when asked). */
   partnerItemsPath: string
   /** One partner's record. */
@@ -39,6 +54,22 @@ export interface OrderKind {
   productItemsPath(partnerId: string | number): string
   /** One product of the partner. */
   productPath(partnerId: string | number, productId: string | number): string
+}
+
+/** What a partner's page is opened with beside its code. */
+export interface PartnerRouteOptions {
+  /** The partner opens on its category tiles (`categories_page`). */
+  categoriesPage: boolean
+  /** The partner's type code ("flowers"), for partners of types. */
+  entityTypeCode: string | null
+  /** Where the restaurant page was opened from, for its analytics. */
+  source: string
+}
+
+/** A route to open, by name. */
+export interface PartnerRoute {
+  name: string
+  params: Record<string, string>
 }
 
 /** The order kinds with carts, by order type. */
@@ -56,6 +87,13 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приготовить ко времени',
     partnerAddressTitle: 'Ресторан находится',
     sendsCutlery: true,
+    partnersOfTypes: false,
+    cardKey: 'r',
+    partnerRoute: (code, o) => ({ name: 'restaurant-detail', params: { restaurantCode: code, source: o.source } }),
+    timeChoicesBySettings: false,
+    timeRequestByPartners: true,
+    deliveryBySettings: false,
+    pricesByOrder: true,
     partnerItemsPath: 'front/restaurant/items',
     partnerPath: (id) => apiPath`/front/restaurants/${id}`,
     productItemsPath: (id) => apiPath`/front/restaurants/${id}/dishes/items`,
@@ -74,6 +112,13 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'собрать ко времени',
     partnerAddressTitle: 'Магазин находится',
     sendsCutlery: false,
+    partnersOfTypes: false,
+    cardKey: 'g',
+    partnerRoute: (code, o) => ({ name: o.categoriesPage ? 'grocery-detail' : 'grocery-category-detail', params: { grocerCode: code } }),
+    timeChoicesBySettings: true,
+    timeRequestByPartners: false,
+    deliveryBySettings: false,
+    pricesByOrder: false,
     partnerItemsPath: 'front/grocery/items',
     partnerPath: (id) => apiPath`/front/grocers/${id}`,
     productItemsPath: (id) => apiPath`/front/grocers/${id}/product/items`,
@@ -92,6 +137,14 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приеду ко времени',
     partnerAddressTitle: null,
     sendsCutlery: true,
+    partnersOfTypes: true,
+    cardKey: 'e',
+    partnerRoute: (code, o) =>
+      o.entityTypeCode ? { name: o.categoriesPage ? 'entity-category' : 'entity-detail', params: { entityTypeCode: o.entityTypeCode, entityCode: code } } : null,
+    timeChoicesBySettings: true,
+    timeRequestByPartners: false,
+    deliveryBySettings: true,
+    pricesByOrder: false,
     partnerItemsPath: 'front/entities/items',
     partnerPath: (id) => apiPath`/front/entities/get/${id}`,
     productItemsPath: (id) => apiPath`/front/entities/${id}/entity_products/items`,
