@@ -44,19 +44,6 @@ describe('order kinds', () => {
     expect({ timeChoicesBySettings: kind.timeChoicesBySettings, timeRequestByPartners: kind.timeRequestByPartners, deliveryBySettings: kind.deliveryBySettings, pricesByOrder: kind.pricesByOrder }).toEqual(delivery)
   })
 
-  it.each([
-    { type: 1, categoriesPage: true, typeCode: 'flowers', route: { name: 'restaurant-detail', params: { restaurantCode: 'a/b', source: 'main_screen' } } },
-    { type: 4, categoriesPage: true, typeCode: null, route: { name: 'grocery-detail', params: { grocerCode: 'a/b' } } },
-    { type: 4, categoriesPage: false, typeCode: null, route: { name: 'grocery-category-detail', params: { grocerCode: 'a/b' } } },
-    { type: 7, categoriesPage: true, typeCode: 'flowers', route: { name: 'entity-category', params: { entityTypeCode: 'flowers', entityCode: 'a/b' } } },
-    { type: 7, categoriesPage: false, typeCode: 'flowers', route: { name: 'entity-detail', params: { entityTypeCode: 'flowers', entityCode: 'a/b' } } },
-    // A service partner's page needs its type.
-    { type: 7, categoriesPage: false, typeCode: '', route: null },
-    { type: 7, categoriesPage: true, typeCode: null, route: null },
-  ])('order type $type: the partner page on categoriesPage $categoriesPage and type "$typeCode"', ({ type, categoriesPage, typeCode, route }) => {
-    expect(orderKindOf(type)!.partnerRoute('a/b', { categoriesPage, entityTypeCode: typeCode, source: 'main_screen' })).toEqual(route)
-  })
-
   it('a type without carts reads as a service partner', () => {
     expect(OTHER_ORDER_KIND).toEqual({ ranOutWords: ORDER_KIND[7].ranOutWords, pickupTitle: '', pickupTimeTitle: 'приеду ко времени', partnerAddressTitle: null, sendsCutlery: true })
   })

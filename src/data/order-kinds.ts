@@ -1,7 +1,7 @@
 // The three order kinds that have carts and partner pages, and what differs between them:
 // which line field names the partner and the product, the key under which an order carries
-// its lines, the backend paths of the partner and its products, the partner's page, and what
-// the delivery page takes from the partner.
+// its lines, the backend paths of the partner and its products, and what the delivery page
+// takes from the partner.
 
 import { apiPath } from './api/paths'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, type CartOrderType } from './constants'
@@ -36,8 +36,6 @@ export interface OrderKind {
   partnersOfTypes: boolean
   /** The letter a repeat card's key starts with ("r-10"). */
   cardKey: 'r' | 'g' | 'e'
-  /** The partner's page; null when it needs the partner's type code and there is none. */
-  partnerRoute(code: string, o: PartnerRouteOptions): PartnerRoute | null
   /** Whether the delivery page offers its time choices only when the partner's settings title both of them. */
   timeChoicesBySettings: boolean
   /** Whether the partners' records (`show_delivery_time`) decide that ordering for a time is offered. */
@@ -54,22 +52,6 @@ export interface OrderKind {
   productItemsPath(partnerId: string | number): string
   /** One product of the partner. */
   productPath(partnerId: string | number, productId: string | number): string
-}
-
-/** What a partner's page is opened with beside its code. */
-export interface PartnerRouteOptions {
-  /** The partner opens on its category tiles (`categories_page`). */
-  categoriesPage: boolean
-  /** The partner's type code ("flowers"), for partners of types. */
-  entityTypeCode: string | null
-  /** Where the restaurant page was opened from, for its analytics. */
-  source: string
-}
-
-/** A route to open, by name. */
-export interface PartnerRoute {
-  name: string
-  params: Record<string, string>
 }
 
 /** The order kinds with carts, by order type. */
@@ -89,7 +71,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     sendsCutlery: true,
     partnersOfTypes: false,
     cardKey: 'r',
-    partnerRoute: (code, o) => ({ name: 'restaurant-detail', params: { restaurantCode: code, source: o.source } }),
     timeChoicesBySettings: false,
     timeRequestByPartners: true,
     deliveryBySettings: false,
@@ -114,7 +95,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     sendsCutlery: false,
     partnersOfTypes: false,
     cardKey: 'g',
-    partnerRoute: (code, o) => ({ name: o.categoriesPage ? 'grocery-detail' : 'grocery-category-detail', params: { grocerCode: code } }),
     timeChoicesBySettings: true,
     timeRequestByPartners: false,
     deliveryBySettings: false,
@@ -139,8 +119,6 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     sendsCutlery: true,
     partnersOfTypes: true,
     cardKey: 'e',
-    partnerRoute: (code, o) =>
-      o.entityTypeCode ? { name: o.categoriesPage ? 'entity-category' : 'entity-detail', params: { entityTypeCode: o.entityTypeCode, entityCode: code } } : null,
     timeChoicesBySettings: true,
     timeRequestByPartners: false,
     deliveryBySettings: true,

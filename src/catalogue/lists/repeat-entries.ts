@@ -6,6 +6,7 @@ import { roundMoney, toNumber } from '@/data/money'
 import { ORDER_KIND, orderKindOf, type OrderKind } from '@/data/order-kinds'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, ServiceEntity } from '@/data/types'
+import { partnerRoute } from './partner-rows'
 
 /** The card service type of an order type: "grocery" for 4, "entity" for 7, else "restaurant". */
 export function serviceTypeOf(orderType: unknown): 'restaurant' | 'grocery' | 'entity' {
@@ -109,5 +110,6 @@ export function repeatCardRoute(entry: { code?: string; entity: RepeatPartner; o
   if (!code) return null
   // A card of another order type opens as a restaurant's.
   const kind = orderKindOf(entry.orderType) ?? ORDER_KIND[ORDER_TYPE.RESTAURANT_DELIVERY]
-  return kind.partnerRoute(code, { categoriesPage: entry.entity.categories_page === true, entityTypeCode: entry.entityTypeCode, source: 'main_screen' })
+  if (kind.partnersOfTypes && !entry.entityTypeCode) return null
+  return partnerRoute(kind.serviceType, { code, categories_page: entry.entity.categories_page }, entry.entityTypeCode ?? '', 'main_screen')
 }
