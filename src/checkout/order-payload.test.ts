@@ -35,6 +35,16 @@ describe('buildOrderPayload', () => {
   })
 
   it.each([
+    { orderType: 1, entityTypeCode: 'flowers', code: 'restaurant' },
+    { orderType: 4, entityTypeCode: 'flowers', code: 'grocery' },
+    { orderType: 7, entityTypeCode: 'flowers', code: 'flowers' },
+    { orderType: 7, entityTypeCode: '', code: undefined },
+    { orderType: 2, entityTypeCode: 'flowers', code: 'florist' },
+  ])('order type $orderType with type code "$entityTypeCode" sends code $code', ({ orderType, entityTypeCode, code }) => {
+    expect(buildOrderPayload(input({ orderType, entityTypeCode })).code).toBe(code)
+  })
+
+  it.each([
     { name: 'a grocer order has no cutlery', over: { orderType: 4, items: [aGoodsLine()] }, check: (p: Record<string, unknown>) => expect(p.gd).toEqual({ items: [expect.objectContaining({ id: 40 })] }) },
     { name: 'a street address sends no tower', over: { address: { tower: { id: -1 }, street: 'Тверская', building: '7' } }, check: (p: Record<string, unknown>) => expect(p).toMatchObject({ tower: null, address: { street: 'Тверская', building: '7' } }) },
     { name: 'the meeting point sends the tower’s details', over: { deliveryType: DELIVERY_TYPE.MEETING_POINT }, check: (p: Record<string, unknown>) => expect(p.address_details).toEqual({ floor: '3' }) },

@@ -4,7 +4,7 @@
 import { APP_VERSION } from '@/data/app-version'
 import { roundMoney } from '@/data/money'
 import { OTHER_ORDER_KIND, orderKindOf } from '@/data/order-kinds'
-import { BUSINESS_TYPE_MAP, DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_SHORT, type DeliveryType } from '@/data/constants'
+import { BUSINESS_TYPE_MAP, DELIVERY_TYPE, ORDER_TYPE_SHORT, type DeliveryType } from '@/data/constants'
 import type { CartItem } from '@/data/store/cart'
 import { isLiveItem } from '@/data/store/cart'
 import type { OrderPayload } from '@/data/types'
@@ -68,7 +68,7 @@ function orderComment(i: OrderPayloadInput): string {
 export function buildOrderPayload(i: OrderPayloadInput): OrderPayload {
   const towerId = i.address.tower?.id ?? null
   const payload: OrderPayload = { type: i.orderType }
-  const code = i.orderType === ORDER_TYPE.ENTITY_DELIVERY ? i.entityTypeCode : BUSINESS_TYPE_MAP[i.orderType as keyof typeof BUSINESS_TYPE_MAP]
+  const code = orderKindOf(i.orderType)?.partnersOfTypes ? i.entityTypeCode : BUSINESS_TYPE_MAP[i.orderType as keyof typeof BUSINESS_TYPE_MAP]
   if (code) payload.code = code
   payload.price = roundMoney(i.cartPrice - i.deliveryPrice)
   payload.delivery_price = i.deliveryPrice

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { DELIVERY_TYPE } from '@/data/constants'
+import { DELIVERY_TYPE, type CartOrderType } from '@/data/constants'
 import { kvStorage } from '@/data/storage/kv'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
 import { resetOrderCreations } from '@/data/store/orders-actions'
 import { installPlatformDoubles, resetPlatform } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
-import { aDishLine } from '@/test/cart-lines'
+import { aDishLine, anEntityLine } from '@/test/cart-lines'
 import { resetSavedAddresses } from './usePlaceOrder'
 import { addressDetailsMessage, deliveryPageTotal, useOrderDelivery, type OrderDeliveryEvent } from './useOrderDelivery'
 
@@ -36,11 +36,14 @@ afterEach(() => {
 const pizza = (over: Partial<CartItem> = {}) =>
   aDishLine({ id: 9, dish_id: 1001, title: 'Маргарита', restaurant_id: 101, entity_code: 'pech-i-plamya', item_price: 300, price: 300, old_item_price: 300, quantity: 3, ...over })
 
-async function openPage() {
+const errand = () =>
+  anEntityLine({ id: 3011, entity_product_id: 3011, title: 'Курьерское поручение', entity_id: 302, entity_code: 'lichny-pomoshchnik', entity_type_code: 'assist', price: 700, item_price: 700, old_price: 700, old_item_price: 700 })
+
+async function openPage(cart: { key: string; orderType: CartOrderType; line: CartItem } = { key: '1_101', orderType: 1, line: pizza() }) {
   store.commit('auth/SET_USER', { id: 1, phone: '+79161234567', firstname: 'Анна', need_agree: false })
-  store.commit('cart/SET_ACTIVE_CART', '1_101')
-  store.commit('cart/SET_ORDER_TYPE', { cartKey: '1_101', orderType: 1 })
-  store.commit('cart/SET_ITEMS', { cartKey: '1_101', items: [pizza()] })
+  store.commit('cart/SET_ACTIVE_CART', cart.key)
+  store.commit('cart/SET_ORDER_TYPE', { cartKey: cart.key, orderType: cart.orderType })
+  store.commit('cart/SET_ITEMS', { cartKey: cart.key, items: [cart.line] })
   await store.dispatch('cart/setCacheData')
   scope = effectScope()
   const page = scope.run(() =>
@@ -127,6 +130,17 @@ describe('orderCreate', () => {
     } else if (onlyCalendar) {
       expect(created[0].body).toMatchObject({ delivery_now: false })
     }
+  })
+
+  it.each([
+    { name: 'a restaurant', cart: () => ({ key: '1_101', orderType: 1 as const, line: pizza() }), alert: ['Не выбрана башня'] },
+    // The assistant's settings show neither an address nor a meeting point: there is no tower to ask.
+    { name: 'a service partner that asks no address', cart: () => ({ key: '7_302', orderType: 7 as const, line: errand() }), alert: [] },
+  ])('without a tower: $name', async ({ cart, alert }) => {
+    const page = await openPage(cart())
+    page.newAddress()
+    await page.orderCreate()
+    expect(alerts.filter((a) => a.includes('башня'))).toEqual(alert)
   })
 
   it('another address for a door delivery without street and house: one alert, nothing sent or saved', async () => {

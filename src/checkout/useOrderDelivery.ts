@@ -4,8 +4,9 @@
 
 import { computed, reactive } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
-import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
+import { DELIVERY_TYPE, PAYMENT_TYPE, type DeliveryType } from '@/data/constants'
 import { addMoney, isSameMoney, roundMoney, toKopecks, toNumber } from '@/data/money'
+import { orderKindOf } from '@/data/order-kinds'
 import { ADDRESS_KEY } from '@/data/storage/keys'
 import { kvStorage } from '@/data/storage/kv'
 import { useAppStore, type AppStore } from '@/data/store'
@@ -162,7 +163,8 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
 
   // ---- derived values -------------------------------------------------------------------
   const isEmpty = computed<boolean>(() => store.getters['cart/isEmpty'])
-  const isEntity = computed(() => orderType() === ORDER_TYPE.GROCER_DELIVERY || orderType() === ORDER_TYPE.ENTITY_DELIVERY)
+  const kind = () => orderKindOf(orderType())
+  const isEntity = computed(() => kind()?.timeChoicesBySettings === true)
   const onlyCalendar = computed(() => Boolean(settings().only_calendar))
   const towersList = computed(() => [
     { ...TOWER_PLACEHOLDER, pictures: [] as string[] },
@@ -194,7 +196,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   const oldCartPrice = computed(() => oldCartTotal(sums()))
   const showOldPrice = computed(() => oldCartPrice.value > 0 && !isSameMoney(oldCartPrice.value, cartPrice.value))
   const cssVars = computed((): Record<string, string> => {
-    if (orderType() !== ORDER_TYPE.ENTITY_DELIVERY) return {}
+    if (!kind()?.tintedByPartnerType) return {}
     const code = ((store.state.entities?.entity as { entityType?: { code?: string } } | undefined)?.entityType?.code ?? '') as string
     const color = (code && (store.state.style?.backgrounds as Record<string, string> | undefined)?.[code]) || ''
     return color ? { '--delivery-accent': color } : {}
@@ -207,7 +209,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   function setDeliverySettings(): void {
     const collect = { delivery_collect_title: state.delivery_collect_title, delivery_asap_collect_title: state.delivery_asap_collect_title }
     applyTitles({ ...deliveryTitlesFor(titles(), deliveryType(), orderType(), { only_calendar: settings().only_calendar }), ...collect })
-    if (orderType() === ORDER_TYPE.RESTAURANT_DELIVERY) state.timeRequest = restaurantTimeRequest(entities(), state.timeRequest)
+    if (kind()?.timeRequestByPartners) state.timeRequest = restaurantTimeRequest(entities(), state.timeRequest)
   }
 
   function setSettings(s: EntitySettings | null | undefined): void {
@@ -380,7 +382,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
     const s = settings()
     const type = deliveryType()
     const a = state.addressData
-    const checksAddress = !(orderType() === ORDER_TYPE.ENTITY_DELIVERY && (!s.id || (!s.show_address && !s.show_meeting_point)))
+    const checksAddress = !(kind()?.deliveryBySettings && (!s.id || (!s.show_address && !s.show_meeting_point)))
     if (checksAddress) {
       if (a.tower?.id === null && type !== DELIVERY_TYPE.WITHOUT) fail('tower', 'Не выбрана башня')
       else if (a.tower?.id === OTHER_ADDRESS.id && type === DELIVERY_TYPE.MEETING_POINT) fail('tower', 'Не выбрана башня')
@@ -389,7 +391,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
         if (!a.building) fail('building', 'Не указан дом')
       }
     }
-    if (orderType() === ORDER_TYPE.ENTITY_DELIVERY && s.id && s.show_delivery_time && s.show_meeting_time) state.form.delivery.now = false
+    if (kind()?.deliveryBySettings && s.id && s.show_delivery_time && s.show_meeting_time) state.form.delivery.now = false
     const d = state.form.delivery
     // A partner that takes only calendar orders needs a date and a time, whatever the choice.
     if (onlyCalendar.value ? !d.date || !d.time : !d.now && !d.time && state.isNeedTime) fail('deliveryTime', 'Укажите время доставки')

@@ -4,7 +4,7 @@
 
 import { nextTick, ref, type Ref } from 'vue'
 import { sendAnalyticsEvent } from '@/data/analytics'
-import { DELIVERY_TYPE, ORDER_TYPE, ORDER_TYPE_PLACE_LABEL, type DeliveryType } from '@/data/constants'
+import { DELIVERY_TYPE, ORDER_TYPE_PLACE_LABEL, type DeliveryType } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
 import { selectCustomer, selectIsLoggedIn } from '@/data/session'
 import { ADDRESS_KEY } from '@/data/storage/keys'
@@ -229,7 +229,7 @@ export function usePlaceOrder(cart: PlacingCart, options: UsePlaceOrderOptions =
   function formatOrder(): OrderPayload | null {
     state.errorFields = []
     const s = settings()
-    if (orderType() === ORDER_TYPE.ENTITY_DELIVERY && s.id && s.show_delivery_time && s.show_meeting_time) state.form.delivery.now = false
+    if (orderKindOf(orderType())?.deliveryBySettings && s.id && s.show_delivery_time && s.show_meeting_time) state.form.delivery.now = false
     // A partner that takes only calendar orders needs a slot even when "as soon as possible" is on.
     const byTime = !state.form.delivery.now || Boolean(s.only_calendar)
     if (byTime && (!state.form.delivery.date || !state.form.delivery.time) && state.isNeedTime) {

@@ -34,6 +34,16 @@ describe('order kinds', () => {
     expect([kind.serviceType, kind.ranOutWords.single[0], kind.pickupTitle, kind.pickupTimeTitle, kind.partnerAddressTitle, kind.sendsCutlery]).toEqual([service, ranOut, pickup, time, address, cutlery])
   })
 
+  it.each([
+    { type: 1, typed: false, card: 'r', timeChoicesBySettings: false, timeRequestByPartners: true, deliveryBySettings: false, pricesByOrder: true },
+    { type: 4, typed: false, card: 'g', timeChoicesBySettings: true, timeRequestByPartners: false, deliveryBySettings: false, pricesByOrder: false },
+    { type: 7, typed: true, card: 'e', timeChoicesBySettings: true, timeRequestByPartners: false, deliveryBySettings: true, pricesByOrder: false },
+  ])('order type $type: what its partners, delivery page and repeats go by', ({ type, typed, card, ...delivery }) => {
+    const kind = orderKindOf(type)!
+    expect([kind.partnersOfTypes, kind.cardKey]).toEqual([typed, card])
+    expect({ timeChoicesBySettings: kind.timeChoicesBySettings, timeRequestByPartners: kind.timeRequestByPartners, deliveryBySettings: kind.deliveryBySettings, pricesByOrder: kind.pricesByOrder }).toEqual(delivery)
+  })
+
   it('a type without carts reads as a service partner', () => {
     expect(OTHER_ORDER_KIND).toEqual({ ranOutWords: ORDER_KIND[7].ranOutWords, pickupTitle: '', pickupTimeTitle: 'приеду ко времени', partnerAddressTitle: null, sendsCutlery: true })
   })

@@ -1,6 +1,7 @@
 // The three order kinds that have carts and partner pages, and what differs between them:
 // which line field names the partner and the product, the key under which an order carries
-// its lines, and the backend paths of the partner and its products.
+// its lines, the backend paths of the partner and its products, and what the delivery page
+// takes from the partner.
 
 import { apiPath } from './api/paths'
 import { ORDER_TYPE, ORDER_TYPE_SHORT, type CartOrderType } from './constants'
@@ -31,6 +32,18 @@ export interface OrderKind {
   partnerAddressTitle: string | null
   /** Whether the order carries the number of cutlery sets. */
   sendsCutlery: boolean
+  /** Whether partners come in types ("flowers") that their cards, pages, lines and orders name. */
+  partnersOfTypes: boolean
+  /** The letter a repeat card's key starts with ("r-10"). */
+  cardKey: 'r' | 'g' | 'e'
+  /** Whether the delivery page offers its time choices only when the partner's settings title both of them. */
+  timeChoicesBySettings: boolean
+  /** Whether the partners' records (`show_delivery_time`) decide that ordering for a time is offered. */
+  timeRequestByPartners: boolean
+  /** Whether the service partner's settings decide the address check and that the order is always for a time. */
+  deliveryBySettings: boolean
+  /** Whether the products' answer prices a line as it was in a given order (the order's id goes along). */
+  pricesByOrder: boolean
   /** The partners' records by ids (with opening hours when asked). */
   partnerItemsPath: string
   /** One partner's record. */
@@ -56,6 +69,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приготовить ко времени',
     partnerAddressTitle: 'Ресторан находится',
     sendsCutlery: true,
+    partnersOfTypes: false,
+    cardKey: 'r',
+    timeChoicesBySettings: false,
+    timeRequestByPartners: true,
+    deliveryBySettings: false,
+    pricesByOrder: true,
     partnerItemsPath: 'front/restaurant/items',
     partnerPath: (id) => apiPath`/front/restaurants/${id}`,
     productItemsPath: (id) => apiPath`/front/restaurants/${id}/dishes/items`,
@@ -74,6 +93,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'собрать ко времени',
     partnerAddressTitle: 'Магазин находится',
     sendsCutlery: false,
+    partnersOfTypes: false,
+    cardKey: 'g',
+    timeChoicesBySettings: true,
+    timeRequestByPartners: false,
+    deliveryBySettings: false,
+    pricesByOrder: false,
     partnerItemsPath: 'front/grocery/items',
     partnerPath: (id) => apiPath`/front/grocers/${id}`,
     productItemsPath: (id) => apiPath`/front/grocers/${id}/product/items`,
@@ -92,6 +117,12 @@ export const ORDER_KIND: Readonly<Record<CartOrderType, OrderKind>> = {
     pickupTimeTitle: 'приеду ко времени',
     partnerAddressTitle: null,
     sendsCutlery: true,
+    partnersOfTypes: true,
+    cardKey: 'e',
+    timeChoicesBySettings: true,
+    timeRequestByPartners: false,
+    deliveryBySettings: true,
+    pricesByOrder: false,
     partnerItemsPath: 'front/entities/items',
     partnerPath: (id) => apiPath`/front/entities/get/${id}`,
     productItemsPath: (id) => apiPath`/front/entities/${id}/entity_products/items`,

@@ -118,11 +118,14 @@ export interface RouteTarget {
   params: Record<string, string>
 }
 
-/** Where a tapped partner of a list leads; the entity and grocery lists follow its `categories_page`. */
-export function partnerRoute(kind: ListKind, partner: Pick<ServiceEntity, 'code' | 'categories_page'>, entityTypeCode = ''): RouteTarget {
+/**
+ * Where a tapped partner of a list leads; the entity and grocery lists follow its `categories_page`.
+ * `source` tells the restaurant page where it was opened from.
+ */
+export function partnerRoute(kind: ListKind, partner: Pick<ServiceEntity, 'code' | 'categories_page'>, entityTypeCode = '', source = 'other'): RouteTarget {
   const code = String(partner.code)
   const categories = partner.categories_page === true
-  if (kind === 'restaurant') return { name: 'restaurant-detail', params: { restaurantCode: code, source: 'other' } }
+  if (kind === 'restaurant') return { name: 'restaurant-detail', params: { restaurantCode: code, source } }
   if (kind === 'entity') return { name: categories ? 'entity-category' : 'entity-detail', params: { entityTypeCode, entityCode: code } }
   return { name: categories ? 'grocery-detail' : 'grocery-category-detail', params: { grocerCode: code } }
 }

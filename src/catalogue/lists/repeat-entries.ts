@@ -3,9 +3,10 @@
 
 import { ORDER_TYPE } from '@/data/constants'
 import { roundMoney, toNumber } from '@/data/money'
-import { orderKindOf } from '@/data/order-kinds'
+import { ORDER_KIND, orderKindOf, type OrderKind } from '@/data/order-kinds'
 import { parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem, ServiceEntity } from '@/data/types'
+import { partnerRoute } from './partner-rows'
 
 /** The card service type of an order type: "grocery" for 4, "entity" for 7, else "restaurant". */
 export function serviceTypeOf(orderType: unknown): 'restaurant' | 'grocery' | 'entity' {
@@ -27,11 +28,11 @@ export interface RepeatEntry {
   entityId: number
 }
 
-function itemsOf(order: Order): { items: OrderItem[]; idField: keyof typeof PARTNER_RECORD } | null {
+function itemsOf(order: Order): { items: OrderItem[]; idField: keyof typeof PARTNER_RECORD; kind: OrderKind } | null {
   const kind = orderKindOf(order.type)
   if (!kind) return null
   const items = order[kind.short]?.items
-  return Array.isArray(items) && items.length > 0 ? { items, idField: kind.partnerIdField } : null
+  return Array.isArray(items) && items.length > 0 ? { items, idField: kind.partnerIdField, kind } : null
 }
 
 function partnerOf(item: OrderItem, idField: keyof typeof PARTNER_RECORD): RepeatPartner | null {
@@ -56,12 +57,12 @@ export function repeatEntries(orders: readonly Order[]): RepeatEntry[] {
       const entityId = Number((item as Record<string, unknown>)[found.idField])
       let entityTypeCode: string | null = null
       let key: string
-      if (type === ORDER_TYPE.ENTITY_DELIVERY) {
+      if (found.kind.partnersOfTypes) {
         if (!entity.entityType) continue
         entityTypeCode = entity.entityType.code ?? ''
-        key = `e-${entityTypeCode}-${entityId}`
+        key = `${found.kind.cardKey}-${entityTypeCode}-${entityId}`
       } else {
-        key = `${type === ORDER_TYPE.GROCER_DELIVERY ? 'g' : 'r'}-${entityId}`
+        key = `${found.kind.cardKey}-${entityId}`
       }
       notes.push({ entry: { key, entity, orderType: type, entityTypeCode, entityId }, time: timeOf(order) })
     }
@@ -84,7 +85,7 @@ export function lastOrderAt(orders: readonly Order[], partnerId: number, orderTy
     if (!found) continue
     const matches = found.items.some((item) => {
       if (Number((item as Record<string, unknown>)[found.idField]) !== Number(partnerId)) return false
-      if (orderType !== ORDER_TYPE.ENTITY_DELIVERY || !entityTypeCode) return true
+      if (!found.kind.partnersOfTypes || !entityTypeCode) return true
       return partnerOf(item, found.idField)?.entityType?.code === entityTypeCode
     })
     if (matches && (!best || timeOf(order) > timeOf(best))) best = order
@@ -107,13 +108,8 @@ export function lastOrderDate(order: Order | undefined): string {
 export function repeatCardRoute(entry: { code?: string; entity: RepeatPartner; orderType: number; entityTypeCode: string | null }): { name: string; params: Record<string, string> } | null {
   const code = String(entry.code ?? entry.entity.code ?? '')
   if (!code) return null
-  const categoriesPage = entry.entity.categories_page === true
-  if (entry.orderType === ORDER_TYPE.GROCER_DELIVERY) {
-    return { name: categoriesPage ? 'grocery-detail' : 'grocery-category-detail', params: { grocerCode: code } }
-  }
-  if (entry.orderType === ORDER_TYPE.ENTITY_DELIVERY) {
-    if (!entry.entityTypeCode) return null
-    return { name: categoriesPage ? 'entity-category' : 'entity-detail', params: { entityTypeCode: entry.entityTypeCode, entityCode: code } }
-  }
-  return { name: 'restaurant-detail', params: { restaurantCode: code, source: 'main_screen' } }
+  // A card of another order type opens as a restaurant's.
+  const kind = orderKindOf(entry.orderType) ?? ORDER_KIND[ORDER_TYPE.RESTAURANT_DELIVERY]
+  if (kind.partnersOfTypes && !entry.entityTypeCode) return null
+  return partnerRoute(kind.serviceType, { code, categories_page: entry.entity.categories_page }, entry.entityTypeCode ?? '', 'main_screen')
 }

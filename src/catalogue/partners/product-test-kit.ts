@@ -8,16 +8,20 @@ const MODULE = { restaurant: 'restaurants', grocery: 'grocers', entity: 'entitie
 
 /**
  * A fresh store whose catalogue asks answer with `partner` and `product` and are recorded, with
- * the product clears; `failing` names an action that fails, `settings` the partner's settings.
+ * the product clears; `failing` names an action that fails (`failOnly` changes it later),
+ * `holding` one whose answer waits for `release`, `settings` the partner's settings.
  */
 export function storeAnswering(
   kind: ProductKindName,
   partner: Record<string, unknown>,
   product: Record<string, unknown>,
-  opts: { failing?: string; settings?: Record<string, unknown> } = {},
+  opts: { failing?: string; holding?: string; settings?: Record<string, unknown> } = {},
 ) {
   const store = createAppStore()
   const asked: unknown[] = []
+  let failing = opts.failing
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   const commit = store.commit.bind(store) as (type: string, payload?: unknown) => void
   vi.spyOn(store, 'commit').mockImplementation(((type: string, payload?: unknown) => {
     if (type.endsWith('/CLEAR_PRODUCT')) asked.push(type)
@@ -25,7 +29,8 @@ export function storeAnswering(
   }) as never)
   vi.spyOn(store, 'dispatch').mockImplementation((async (type: string, payload?: unknown) => {
     asked.push([type, payload])
-    if (type === opts.failing) throw new Error(`${type} failed`)
+    if (type === opts.holding) await held
+    if (type === failing) throw new Error(`${type} failed`)
     const m = MODULE[kind]
     if (type === `${m}/getByCode`) {
       commit(`${m}/SET_ENTITY`, structuredClone(partner))
@@ -39,7 +44,7 @@ export function storeAnswering(
     }
     return undefined
   }) as never)
-  return { store: store as AppStore, asked }
+  return { store: store as AppStore, asked, release, failOnly: (type?: string) => void (failing = type) }
 }
 
 export const restaurant = { id: 102, code: 'sushiko', title: 'Сушико', show_additional_info: true, partner: { id: 12, title: 'ИП Сато' } }

@@ -1,13 +1,11 @@
 import type { Component, ComputedRef, Ref } from 'vue'
 import { dispatchAction, type AppStore } from '@/data/store'
 import type { PictureSize } from '@/data/constants'
+import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
 import { heldPartner, type PartnerRecord, type ProductKind } from './product-kinds'
 
 /** The two views of a product: a sheet over the screen that opens it, or a page of its own. */
 export type ProductViewName = 'sheet' | 'page'
-
-/** Where a product view's load stands. */
-export type ProductStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /** What a kind's view model is made from. */
 export interface ProductViewOptions {
@@ -86,7 +84,7 @@ export interface PageContent {
 
 /** One product in one view, whatever its partner's kind: its load, its add and what is drawn. */
 export interface ProductViewModel {
-  status: Ref<ProductStatus>
+  status: Readonly<Ref<RequestStatus>>
   /** Loads the product afresh; a newer load or `cancel` drops its answer. */
   load(): Promise<void>
   cancel(): void
@@ -100,24 +98,53 @@ export interface ProductViewModel {
 /**
  * The partner and then the product of a view: a sheet takes the partner the store holds when it
  * is the one asked for, a page empties the product first, always asks for the partner and ends
- * with the partner accounts. Null when `isCurrent` turned false meanwhile (a newer load began).
+ * with the partner accounts. A load dropped meanwhile (`signal` aborted) asks for nothing more
+ * and rejects with the abort.
  */
 export async function askPartnerProduct(
   store: AppStore,
   kind: ProductKind,
-  o: { view: ProductViewName; code: string; productId: number | string; isCurrent: () => boolean },
-): Promise<{ partner: PartnerRecord; product: unknown } | null> {
+  o: { view: ProductViewName; code: string; productId: number | string; signal: AbortSignal },
+): Promise<{ partner: PartnerRecord; product: unknown }> {
   if (o.view === 'page') kind.clearProduct(store)
   // The answer itself, not the store's copy after it: a newer ask of another screen may own that.
   const partner = (o.view === 'sheet' ? heldPartner(store, kind, o.code) : null) ?? (await kind.askPartner(store, o.code))
-  if (!o.isCurrent()) return null
+  o.signal.throwIfAborted()
   const product = await kind.askProduct(store, partner.id as number, o.productId)
-  if (!o.isCurrent()) return null
+  o.signal.throwIfAborted()
   if (o.view === 'page') {
     await dispatchAction(store, 'partners/fetch')
-    if (!o.isCurrent()) return null
+    o.signal.throwIfAborted()
   }
   return { partner, product }
+}
+
+/** A product view's load: its request status, each load dropping the one before and `cancel` the one under way. */
+export interface ProductLoad<T> {
+  status: Ref<RequestStatus>
+  /** Resolves with the answer, or undefined when the load failed or was dropped. */
+  load: () => Promise<T | undefined>
+  cancel: () => void
+}
+
+/**
+ * The load of a product view over the request status. The request is handed a signal that aborts
+ * once its load is dropped, so that a superseded or cancelled load asks the backend for nothing more.
+ */
+export function useProductLoad<T>(request: (signal: AbortSignal) => Promise<T>): ProductLoad<T> {
+  const run = useRequestStatus(request)
+  let running: AbortController | null = null
+  function cancel(): void {
+    running?.abort()
+    running = null
+    run.cancel()
+  }
+  function load(): Promise<T | undefined> {
+    running?.abort()
+    running = new AbortController()
+    return run.execute(running.signal)
+  }
+  return { status: run.status, load, cancel }
 }
 
 /** What an opening sends as the product's id: a page the text of its path, a sheet the number it was given. */

@@ -27,10 +27,15 @@ afterEach(() => {
   setAppStore(undefined)
 })
 
+function viewOf(kind: ProductKindName, view: ProductViewName, partner: Record<string, unknown>, product: Record<string, unknown>, opts?: Parameters<typeof storeAnswering>[3]) {
+  const answering = storeAnswering(kind, partner, product, opts)
+  setAppStore(answering.store)
+  const model = scope.run(() => PRODUCT_VIEWS[kind]({ store: answering.store, view, code: () => String(partner.code), productId: () => (view === 'page' ? String(product.id) : Number(product.id)) }))!
+  return { ...answering, model }
+}
+
 async function loaded(kind: ProductKindName, view: ProductViewName, partner: Record<string, unknown>, product: Record<string, unknown>) {
-  const { store, asked } = storeAnswering(kind, partner, product)
-  setAppStore(store)
-  const model = scope.run(() => PRODUCT_VIEWS[kind]({ store, view, code: () => String(partner.code), productId: () => (view === 'page' ? String(product.id) : Number(product.id)) }))!
+  const { model, asked } = viewOf(kind, view, partner, product)
   await model.load()
   return { model, asked }
 }
@@ -121,5 +126,43 @@ describe('PRODUCT_VIEWS', () => {
     expect(events.find(([n]) => n === 'PRODUCT_OPENED')?.[1]).toMatchObject({ ProductId: productId, InSheet: false })
     const drawn = model.page.value!
     expect({ title: drawn.title, prices: drawn.prices, about: drawn.about.map((l) => l.html) }).toEqual(page)
+  })
+})
+
+describe("a product view's load", () => {
+  const KINDS = [
+    { kind: 'restaurant', partner: restaurant, product: dish, module: 'restaurants' },
+    { kind: 'grocery', partner: grocer, product: goods, module: 'grocers' },
+    { kind: 'entity', partner: lavka, product: bouquet, module: 'entities' },
+  ] as const
+  const CASES = KINDS.flatMap((k) => (['sheet', 'page'] as const).map((view) => ({ ...k, view })))
+
+  it.each(CASES)('$kind $view: a failed load offers a retry (the dish page keeps its spinner), which then loads', async ({ kind, view, partner, product, module }) => {
+    const { model, failOnly } = viewOf(kind, view, partner, product, { failing: `${module}/getProduct` })
+    await model.load()
+    expect(model.status.value).toBe(kind === 'restaurant' && view === 'page' ? 'loading' : 'error')
+    expect(events.some(([n]) => n === 'PRODUCT_OPENED')).toBe(false)
+    failOnly(undefined)
+    await model.load()
+    expect(model.status.value).toBe('done')
+    expect(model[view].value?.title.trim()).toBe(String(product.title).trim())
+    expect(events.filter(([n]) => n === 'PRODUCT_OPENED')).toHaveLength(1)
+  })
+
+  it.each(CASES)('$kind $view: a load cancelled under way asks for nothing more and changes nothing', async ({ kind, view, partner, product, module }) => {
+    const { model, asked, release } = viewOf(kind, view, partner, product, { holding: `${module}/getProduct` })
+    const loading = model.load()
+    await vi.waitFor(() => expect(asked).toContainEqual([`${module}/getProduct`, expect.anything()]))
+    expect(model.status.value).toBe('loading')
+    model.cancel()
+    expect(model.status.value).toBe('idle')
+    const before = asked.length
+    release()
+    await loading
+    expect(model.status.value).toBe('idle')
+    // Neither the partner accounts of a page nor the opening's report follow the dropped answer.
+    expect(asked).toHaveLength(before)
+    expect(events.some(([n]) => n === 'PRODUCT_OPENED')).toBe(false)
+    if (kind !== 'grocery') expect(model[view].value).toBeNull()
   })
 })

@@ -3,6 +3,7 @@ import { PRODUCT_KINDS } from './product-kinds'
 import { dispatchAction, useAppStore, type AppStore } from '@/data/store'
 import type { Dish } from '@/data/types'
 import { addProductToCart } from '@/data/utils/add-to-cart'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import {
   configureDish,
   dishCartLine,
@@ -36,7 +37,6 @@ export function useDishConfig(opts: UseDishConfigOptions) {
   const store = opts.store ?? useAppStore()
   const dish: Ref<Dish | null> = ref(null)
   const quantity = ref(1)
-  const adding = ref(false)
 
   const prices = computed(() => (dish.value ? dishUnitPrices(dish.value) : { item_price: 0, old_item_price: 0 }))
   const finialPrice = computed(() => dishTotal(prices.value.item_price, quantity.value))
@@ -58,14 +58,11 @@ export function useDishConfig(opts: UseDishConfigOptions) {
     quantity.value = Number.isFinite(n) && n >= 1 ? n : 1
   }
 
-  /** Hands the line to the cart; resolves once the delivery price is recomputed (or at once without a cart). */
-  async function addToCart(source?: string): Promise<void> {
-    const d = dish.value
-    if (!d || adding.value) return
-    adding.value = true
-    const restaurant = opts.restaurant()
-    try {
-      await new Promise<void>((resolve, reject) => {
+  // The line with its partner, as the dish stands at the tap.
+  const handing = useRequestStatus(
+    (d: Dish, source: string | undefined) =>
+      new Promise<void>((resolve, reject) => {
+        const restaurant = opts.restaurant()
         addProductToCart(
           {
             orderType: PRODUCT_KINDS.restaurant.orderType,
@@ -79,10 +76,16 @@ export function useDishConfig(opts: UseDishConfigOptions) {
           },
           store,
         ).catch(reject)
-      })
-    } finally {
-      adding.value = false
-    }
+      }),
+  )
+  /** An add is under way: another tap adds nothing. */
+  const adding = computed(() => handing.status.value === 'loading')
+
+  /** Hands the line to the cart; resolves once the delivery price is recomputed (or at once without a cart or when it failed). */
+  async function addToCart(source?: string): Promise<void> {
+    const d = dish.value
+    if (!d || adding.value) return
+    await handing.execute(d, source)
   }
 
   return {

@@ -1,4 +1,4 @@
-import { computed, markRaw, ref } from 'vue'
+import { computed, markRaw } from 'vue'
 import { UNIT_TITLE, PICTURE_SIZE, type Unit } from '@/data/constants'
 import type { Dish, Restaurant } from '@/data/types'
 import { escapeHtml } from '@/data/utils/escape-html'
@@ -10,7 +10,7 @@ import DishNutrition from './DishNutrition.vue'
 import DishOptions from './DishOptions.vue'
 import { ingredientModeOf, pageFacts, sheetFacts } from './dish-config'
 import { PRODUCT_KINDS, reportProductOpened } from './product-kinds'
-import { askPartnerProduct, openedProductId, type PageContent, type ProductStatus, type ProductViewModel, type ProductViewOptions, type SheetContent, type ViewPart } from './product-view'
+import { askPartnerProduct, openedProductId, useProductLoad, type PageContent, type ProductViewModel, type ProductViewOptions, type SheetContent, type ViewPart } from './product-view'
 import { useDishConfig } from './useDishConfig'
 
 const kind = PRODUCT_KINDS.restaurant
@@ -29,28 +29,18 @@ export function useDishView(o: ProductViewOptions): ProductViewModel {
   const mode = computed(() => ingredientModeOf(view === 'sheet' ? restaurant.value : config.dish.value?.restaurant))
   const config = useDishConfig({ view, mode: () => mode.value, restaurant: () => restaurant.value, store })
   const { dish, quantity, finialPrice, nutrition } = config
-  const status = ref<ProductStatus>('idle')
-  let turn = 0
+  const request = useProductLoad(async (signal) => {
+    const found = await askPartnerProduct(store, kind, { view, code: o.code(), productId: o.productId(), signal })
+    config.setDish(found.product as Dish)
+    return found
+  })
+  // The API client has reported a failure; the sheet offers to load again, the page keeps its spinner.
+  const status = computed(() => (view === 'page' && request.status.value === 'error' ? 'loading' : request.status.value))
 
   async function load(): Promise<void> {
-    const mine = ++turn
-    status.value = 'loading'
     config.setDish(null)
-    try {
-      const found = await askPartnerProduct(store, kind, { view, code: o.code(), productId: o.productId(), isCurrent: () => mine === turn })
-      if (!found) return
-      config.setDish(found.product as Dish)
-      status.value = 'done'
-      reportProductOpened(kind, { code: o.code(), productId: openedProductId(view, o.productId()), partner: found.partner, inSheet: view === 'sheet' })
-    } catch {
-      // The API client has reported it; the sheet offers to load again, the page keeps its spinner.
-      if (mine === turn && view === 'sheet') status.value = 'error'
-    }
-  }
-
-  function cancel(): void {
-    turn++
-    if (status.value === 'loading') status.value = 'idle'
+    const found = await request.load()
+    if (found) reportProductOpened(kind, { code: o.code(), productId: openedProductId(view, o.productId()), partner: found.partner, inSheet: view === 'sheet' })
   }
 
   async function add(): Promise<boolean> {
@@ -125,5 +115,5 @@ export function useDishView(o: ProductViewOptions): ProductViewModel {
     }
   })
 
-  return { status, load, cancel, add, sheet, page }
+  return { status, load, cancel: request.cancel, add, sheet, page }
 }

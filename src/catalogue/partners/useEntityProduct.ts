@@ -7,9 +7,7 @@ import { chooseVariant, configuredLine, configuredPrice, startChoices, toggleOpt
 import { isPlainStyleValue } from '@/ui/style-value'
 import { addProductToCartSaved, entityPaymentType } from './one-click'
 import { PRODUCT_KINDS } from './product-kinds'
-
-/** Where a product load stands. */
-export type EntityProductStatus = 'idle' | 'loading' | 'done' | 'error'
+import { useProductLoad } from './product-view'
 
 export interface UseEntityProductOptions {
   entityCode: () => string
@@ -32,13 +30,11 @@ const hasId = (e: unknown): e is Entity => typeof e === 'object' && e !== null &
  */
 export function useEntityProduct(opts: UseEntityProductOptions) {
   const store = opts.store ?? useAppStore()
-  const status = ref<EntityProductStatus>('idle')
   const partner = shallowRef<Entity | null>(null)
   const settings = shallowRef<EntitySettings>({})
   const product = ref<EntityProduct | null>(null)
   const quantity = ref(1)
   const adding = ref(false)
-  let latest = 0
 
   async function partnerFor(code: string): Promise<{ partner: Entity; settings: EntitySettings }> {
     const held = store.state.entities.entity
@@ -53,39 +49,34 @@ export function useEntityProduct(opts: UseEntityProductOptions) {
     return { partner: fetched as Entity, settings: store.state.entities.settings as EntitySettings }
   }
 
-  /** Loads the product afresh: quantity 1, the first variant chosen, no option ticked beyond the sent ones. */
-  async function load(): Promise<void> {
-    const call = ++latest
-    const current = () => call === latest
+  // The API client has reported a failure; the screen offers to try again.
+  const request = useProductLoad(async (signal) => {
     const code = opts.entityCode()
     const productId = opts.productId()
-    status.value = 'loading'
+    const found = await partnerFor(code)
+    const loaded = await PRODUCT_KINDS.entity.askProduct(store, found.partner.id, productId)
+    signal.throwIfAborted()
+    // The backend answered for another product: nothing of it is shown or added.
+    if (Number((loaded as Partial<EntityProduct>)?.id) !== Number(productId)) throw new Error(`No product ${productId}`)
+    await dispatchAction(store, 'partners/fetch')
+    signal.throwIfAborted()
+    partner.value = found.partner
+    settings.value = found.settings
+    product.value = startChoices(loaded as EntityProduct)
+    return { product: product.value, partner: found.partner }
+  })
+  const status = request.status
+
+  /** Loads the product afresh: quantity 1, the first variant chosen, no option ticked beyond the sent ones. */
+  async function load(): Promise<void> {
     product.value = null
     quantity.value = 1
-    try {
-      const found = await partnerFor(code)
-      const loaded = await PRODUCT_KINDS.entity.askProduct(store, found.partner.id, productId)
-      if (!current()) return
-      // The backend answered for another product: nothing of it is shown or added.
-      if (Number((loaded as Partial<EntityProduct>)?.id) !== Number(productId)) throw new Error(`No product ${productId}`)
-      await dispatchAction(store, 'partners/fetch')
-      if (!current()) return
-      partner.value = found.partner
-      settings.value = found.settings
-      product.value = startChoices(loaded as EntityProduct)
-      status.value = 'done'
-      opts.onLoaded?.(product.value, found.partner)
-    } catch {
-      // The API client has reported the failure; the screen offers to try again.
-      if (current()) status.value = 'error'
-    }
+    const found = await request.load()
+    if (found) opts.onLoaded?.(found.product, found.partner)
   }
 
   /** Drops whatever load is running: its answer will change nothing. */
-  function cancel(): void {
-    latest++
-    if (status.value === 'loading') status.value = 'idle'
-  }
+  const cancel = request.cancel
 
   const prices = computed(() => configuredPrice(product.value ?? { price: 0 }, quantity.value))
 

@@ -10,7 +10,7 @@ import GoodsFooter from './GoodsFooter.vue'
 import { goodsWeightText, grocerLine, grocerPaymentType, stepQuantity, unitLabel, unitSuffix } from './grocery'
 import { addProductToCartSaved } from './one-click'
 import { PRODUCT_KINDS, reportProductOpened } from './product-kinds'
-import { askPartnerProduct, openedProductId, type PageContent, type ProductStatus, type ProductViewModel, type ProductViewOptions, type SheetContent } from './product-view'
+import { askPartnerProduct, openedProductId, useProductLoad, type PageContent, type ProductViewModel, type ProductViewOptions, type SheetContent } from './product-view'
 
 const NBSP = '\u00a0'
 const kind = PRODUCT_KINDS.grocery
@@ -35,30 +35,18 @@ export function useGoodsView(o: ProductViewOptions): ProductViewModel {
   const { store, view } = o
   const grocer = computed((): Partial<Grocer> => store.state.grocers.entity ?? {})
   const product = computed((): Partial<Goods> => store.state.grocers.product ?? {})
-  const status = ref<ProductStatus>('idle')
   const quantity = ref(1)
   const adding = ref(false)
   const step = computed(() => quantityStep({ weight_step: Number(product.value.weight_step) || 0 }))
-  let turn = 0
+  // A failure is reported by the API client; the view offers a retry.
+  const request = useProductLoad(async (signal) => {
+    await askPartnerProduct(store, kind, { view, code: o.code(), productId: o.productId(), signal })
+    quantity.value = view === 'sheet' ? step.value : 1
+    return true
+  })
 
   async function load(): Promise<void> {
-    const mine = ++turn
-    status.value = 'loading'
-    try {
-      const found = await askPartnerProduct(store, kind, { view, code: o.code(), productId: o.productId(), isCurrent: () => mine === turn })
-      if (!found) return
-      quantity.value = view === 'sheet' ? step.value : 1
-      status.value = 'done'
-      reportProductOpened(kind, { code: o.code(), productId: openedProductId(view, o.productId()), partner: grocer.value, inSheet: view === 'sheet' })
-    } catch {
-      // Reported by the API client; the view offers a retry.
-      if (mine === turn) status.value = 'error'
-    }
-  }
-
-  function cancel(): void {
-    turn++
-    if (status.value === 'loading') status.value = 'idle'
+    if (await request.load()) reportProductOpened(kind, { code: o.code(), productId: openedProductId(view, o.productId()), partner: grocer.value, inSheet: view === 'sheet' })
   }
 
   function setQuantity(direction: 'plus' | 'minus'): void {
@@ -139,5 +127,5 @@ export function useGoodsView(o: ProductViewOptions): ProductViewModel {
     }
   })
 
-  return { status, load, cancel, add, sheet, page }
+  return { status: request.status, load, cancel: request.cancel, add, sheet, page }
 }

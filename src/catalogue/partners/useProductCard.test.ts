@@ -38,6 +38,18 @@ describe('the card heart', () => {
     ])
   })
 
+  it('a second tap while the toggle is under way toggles nothing', async () => {
+    await loginAs('token-anna', 1)
+    await store().dispatch('favorites/fetch')
+    const { card, emit } = aCard(1013, 102)
+    const first = card.favorite()
+    await card.favorite()
+    await first
+    expect(card.isFavorite.value).toBe(true)
+    expect(emit.mock.calls).toEqual([['favorite']])
+    expect(backend.requests().filter((r) => r.path.startsWith('/front/customer/favorite')).map((r) => r.method)).toEqual(['GET', 'POST', 'GET'])
+  })
+
   it('a failed request ends the toggle without the event, and the heart shows the list', async () => {
     await loginAs('token-anna', 1)
     const { card, emit } = aCard(1013, 102)

@@ -4,6 +4,7 @@ import { selectHasCustomerId } from '@/data/session'
 import { findFavorite } from '@/data/store/favorites'
 import type { Favorite } from '@/data/types'
 import { priceFormat } from '@/data/utils/format'
+import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import type { CardQuantityChange } from './card-quantity'
 
 /** The favourite kind of a card, its `service_type`. */
@@ -175,23 +176,19 @@ export function useProductCard(opts: UseProductCardOptions) {
     return findFavorite(Array.isArray(list) ? list : [], opts.kind, opts.entityId(), opts.id())
   })
   const isFavorite = computed(() => favoriteRecord.value?.id !== undefined && favoriteRecord.value?.id !== null)
-  const favoriteBusy = ref(false)
+  // A failure stops the toggle: the API client has shown its error sheet, the heart shows what the list holds.
+  const toggling = useRequestStatus(async () => {
+    const record = favoriteRecord.value
+    if (record && isFavorite.value) await dispatchAction(store, 'favorites/delete', { id: record.id })
+    else await dispatchAction(store, 'favorites/create', { service_type: opts.kind, entity_id: opts.entityId(), product_id: opts.id() })
+    await dispatchAction(store, 'favorites/fetch')
+    emit('favorite')
+  })
 
   /** Deletes or creates the favourite, re-reads the list, then emits `favorite`; a failure stops there. */
   async function favorite() {
-    if (favoriteBusy.value || !isLoggedIn.value) return
-    favoriteBusy.value = true
-    try {
-      const record = favoriteRecord.value
-      if (record && isFavorite.value) await dispatchAction(store, 'favorites/delete', { id: record.id })
-      else await dispatchAction(store, 'favorites/create', { service_type: opts.kind, entity_id: opts.entityId(), product_id: opts.id() })
-      await dispatchAction(store, 'favorites/fetch')
-      emit('favorite')
-    } catch {
-      // The API client has shown its error sheet; the heart shows what the list holds.
-    } finally {
-      favoriteBusy.value = false
-    }
+    if (toggling.status.value === 'loading' || !isLoggedIn.value) return
+    await toggling.execute()
   }
 
   return {

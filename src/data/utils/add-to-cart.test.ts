@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore, setAppStore, type AppStore } from '@/data/store'
+import type { CartItem } from '@/data/store/cart'
 import { kvStorage } from '@/data/storage/kv'
 import { installPlatformDoubles, resetPlatform, type PlatformDoubles } from '@/platform/testing'
 import { useTestBackend } from '@/test/backend'
@@ -36,6 +37,15 @@ function addAndWait(opts: Parameters<typeof addProductToCart>[0]): Promise<unkno
 }
 
 describe('addProductToCart', () => {
+  it.each([
+    { orderType: 1, line: () => aDishLine({ entity_type_code: 'flowers' }), itemType: 'restaurant' },
+    { orderType: 4, line: () => aGoodsLine({ entity_type_code: 'flowers' }), itemType: 'grocery' },
+    { orderType: 7, line: () => anEntityLine({ entity_type_code: 'flowers' }), itemType: 'flowers' },
+  ])('order type $orderType: the line names "$itemType"', async ({ orderType, line, itemType }) => {
+    await addAndWait({ orderType, paymentType: 1, cartItem: line() })
+    expect(store.getters['cart/items'].map((l: CartItem) => l.item_type)).toEqual([itemType])
+  })
+
   it('creates the new partner’s cart, makes it active, sets its types, saves and reports', async () => {
     await addAndWait({ orderType: 1, paymentType: 1, cartItem: aDishLine() })
     const line = aGoodsLine({ old_price: null, old_item_price: null, position: 3 })

@@ -1,4 +1,4 @@
-import { ORDER_TYPE } from '@/data/constants'
+import { orderKindOf } from '@/data/order-kinds'
 import type { PartnerAccount } from '@/data/types'
 import { getAppStore, type AppStore } from '@/data/store'
 import type { CartItem } from '@/data/store/cart'
@@ -26,9 +26,9 @@ export type AddProductToCartDone = (error?: unknown) => void
 const isMissing = (v: unknown) => v === undefined || v === null || v === 0 || v === ''
 
 function itemTypeFor(orderType: number, item: CartItem): string {
-  if (Number(orderType) === ORDER_TYPE.RESTAURANT_DELIVERY) return 'restaurant'
-  if (Number(orderType) === ORDER_TYPE.GROCER_DELIVERY) return 'grocery'
-  return String(item.entity_type_code ?? '')
+  // Lines of partners of types name their partner's type ("flowers"), the others their service.
+  const kind = orderKindOf(orderType)
+  return kind && !kind.partnersOfTypes ? kind.serviceType : String(item.entity_type_code ?? '')
 }
 
 function completeLine(orderType: number, item: CartItem): void {

@@ -124,6 +124,8 @@ describe('repeatOrder: today’s prices', () => {
     const key = `${type}_${type === 4 ? 201 : 301}`
     await repeat(order({ id: 921, customer_id: 1, type, items: [line(type, 1)] }))
     expect(paths()).toEqual(expect.arrayContaining([partnerPath, productsPath]))
+    // Only a restaurant prices its products as they were in the order.
+    expect(backend.requests().find((r) => r.path === productsPath)!.query).not.toHaveProperty('orderId')
     expect(store.state.cart.activeCartKey).toBe(key)
     expect(cart(key).items).toMatchObject([expected])
     expect(cart(key).items[0].deleted).toBeFalsy()

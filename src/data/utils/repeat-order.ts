@@ -8,7 +8,7 @@ import { addProductToCart } from './add-to-cart'
 import { sendAnalyticsEvent } from '@/data/analytics'
 import { confirmCartReplace } from './confirm-cart-replace'
 import { repeatLine, type RepeatKind } from './repeat-order-lines'
-import { ENTITY_TYPE, ORDER_TYPE } from '@/data/constants'
+import { ENTITY_TYPE } from '@/data/constants'
 import { cartOrderType, ORDER_KIND } from '@/data/order-kinds'
 
 /** The question before a repeat empties the partner's cart. */
@@ -56,7 +56,7 @@ async function fetchProducts(kind: RepeatKind, partnerId: unknown, order: Order,
   // Every line's product, enabled or not, in order; the backend answers the ones still sold.
   const ids = JSON.stringify(items.map((item) => item[productIdField] ?? null))
   // Only the restaurants' answer prices a dish as it was in that order.
-  const params = kind === ORDER_TYPE.RESTAURANT_DELIVERY ? { ids, orderId: order.id } : { ids }
+  const params = ORDER_KIND[kind].pricesByOrder ? { ids, orderId: order.id } : { ids }
   const { data } = await apiClient.get<unknown>(productItemsPath(String(partnerId)), { params })
   return Array.isArray(data) ? data : []
 }

@@ -59,6 +59,32 @@ describe('useRequestStatus', () => {
     expect([r.status.value, r.error.value, r.data.value]).toEqual(['done', null, 'стал'])
   })
 
+  it('cancel drops the request under way, its answer or its failure, and leaves a finished one be', async () => {
+    const { fn, pending } = handAnswered<string>()
+    const r = useRequestStatus(fn)
+    const first = r.execute('a')
+    pending[0].resolve('был')
+    await first
+    r.cancel()
+    expect([r.status.value, r.data.value]).toEqual(['done', 'был'])
+    const answered = r.execute('b')
+    r.cancel()
+    expect(r.status.value).toBe('idle')
+    pending[1].resolve('поздно')
+    await expect(answered).resolves.toBeUndefined()
+    const failed = r.execute('c')
+    r.cancel()
+    pending[2].reject(new Error('500'))
+    await failed
+    expect([r.status.value, r.data.value, r.error.value]).toEqual(['idle', 'был', null])
+    // The next call runs as ever.
+    const again = r.retry()
+    expect(pending[3].arg).toBe('c')
+    pending[3].resolve('стал')
+    await again
+    expect([r.status.value, r.data.value]).toEqual(['done', 'стал'])
+  })
+
   it('drops an answer arriving after its owner is gone', async () => {
     const { fn, pending } = handAnswered<string>()
     const scope = effectScope()

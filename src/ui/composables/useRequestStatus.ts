@@ -18,6 +18,8 @@ export interface UseRequestStatusReturn<T, A extends unknown[]> {
   execute: (...args: A) => Promise<T | undefined>
   /** Runs the last request again with the same arguments. */
   retry: () => Promise<T | undefined>
+  /** Drops the request under way: its answer or failure changes nothing, and a loading status goes back to idle. */
+  cancel: () => void
 }
 
 /**
@@ -60,6 +62,11 @@ export function useRequestStatus<T, A extends unknown[] = []>(
 
   const retry = () => execute(...((lastArgs ?? []) as A))
 
+  function cancel(): void {
+    latest++
+    if (status.value === 'loading') status.value = 'idle'
+  }
+
   if (opts.immediate) void execute(...([] as unknown[] as A))
-  return { status, error, data, execute, retry }
+  return { status, error, data, execute, retry, cancel }
 }
