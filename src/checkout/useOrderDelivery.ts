@@ -112,8 +112,6 @@ function createState(): OrderDeliveryState {
   }
 }
 
-const TITLE_KEYS = Object.keys(DEFAULT_DELIVERY_TITLES) as (keyof DeliveryTitles)[]
-
 /** The message of the address-details sheet for a door delivery, by what is filled. */
 export function addressDetailsMessage(a: Pick<CartAddress, 'entrance' | 'floor' | 'appartment'>): string {
   const missing = [!a.entrance && 'под/корп', !a.floor && 'этаж', !a.appartment && 'кв/офис'].filter(Boolean) as string[]
@@ -203,7 +201,12 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
   })
 
   // ---- settings -------------------------------------------------------------------------
-  const titles = (): DeliveryTitles => Object.fromEntries(TITLE_KEYS.map((k) => [k, state[k]])) as unknown as DeliveryTitles
+  const titles = (): DeliveryTitles => ({
+    delivery_asap_title: state.delivery_asap_title,
+    delivery_time_title: state.delivery_time_title,
+    delivery_collect_title: state.delivery_collect_title,
+    delivery_asap_collect_title: state.delivery_asap_collect_title,
+  })
   const applyTitles = (t: Partial<DeliveryTitles>) => Object.assign(state, t)
 
   function setDeliverySettings(): void {
@@ -435,7 +438,7 @@ export function useOrderDelivery(options: UseOrderDeliveryOptions) {
         return
       }
       // Every address check has passed: the address is kept now, and only once.
-      await saveOrderAddress(store, a as unknown as Record<string, unknown>, type)
+      await saveOrderAddress(store, a, type)
       const order = state.order
       if (onlyCalendar.value) order.delivery_now = false
       const result = await placeOrder({

@@ -132,7 +132,7 @@ export function resetSavedAddresses(): void {
  * Keeps the chosen tower on the device for the next visit and, for a door delivery, saves the
  * address as the customer's main one, once per address in a run.
  */
-export async function saveOrderAddress(store: AppStore, form: Record<string, unknown> & { tower?: { id?: number | null } | null }, deliveryType: DeliveryType): Promise<void> {
+export async function saveOrderAddress(store: AppStore, form: { tower?: { id?: number | null } | null }, deliveryType: DeliveryType): Promise<void> {
   const towerId = form.tower?.id ?? null
   const first = (store.state.addresses?.entity ?? {}) as Record<string, unknown>
   // A plain copy: the key-value store cannot keep the form's reactive proxies.
@@ -240,7 +240,7 @@ export function usePlaceOrder(cart: PlacingCart, options: UsePlaceOrderOptions =
     return cart.buildOrder()
   }
 
-  const saveAddress = () => saveOrderAddress(store, state.addressData as unknown as Record<string, unknown>, deliveryType())
+  const saveAddress = () => saveOrderAddress(store, state.addressData, deliveryType())
 
   async function trackCheckoutButtonConversion(order: Order, amount: number): Promise<void> {
     try {
