@@ -252,6 +252,26 @@ test('the detail of a postpaid order: its description, the line and order sums a
   await shot(page, testInfo, 'order-detail-postpaid')
 })
 
+test('the receipts sheet, loaded on its first opening, lists the order’s receipts and opens again after closing', async ({ page, request }, testInfo) => {
+  await setFixture(request, {
+    at: 'orders',
+    where: { id: 201 },
+    set: { receipts: [{ title: 'Чек продажи', amount: 1250, link: 'https://receipts.example/201' }, { title: 'Чек доставки', amount: 99.5, link: 'https://receipts.example/201-d' }] },
+  })
+  await openAsAnna(page, '/orders/201')
+  const sheet = page.locator('.sheet-modal', { has: page.getByTestId('order-receipts-sheet') })
+  await expect(page.getByTestId('order-status-title')).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await page.getByTestId('order-receipts').click()
+  await expect(sheet).toHaveClass(/modal-in/)
+  await expect(sheet.locator('.orders-detail__receipt')).toHaveText([/^Чек продажи1\s250 Р$/, 'Чек доставки99.50 Р'])
+  await shot(page, testInfo, 'order-detail-receipts')
+  await page.locator('.sheet-backdrop.backdrop-in').click({ position: { x: 20, y: 20 } })
+  await expect(sheet).not.toHaveClass(/modal-in/)
+  await page.getByTestId('order-receipts').click()
+  await expect(sheet).toHaveClass(/modal-in/)
+})
+
 test('a finished concierge assembly not paid yet offers to pay again; one paid does not', async ({ page, request }, testInfo) => {
   await setFixture(request, { at: 'orders', where: { id: 100 }, set: { delivery_type: 4, status: 5 } })
   await setFixture(request, { at: 'orders', where: { id: 101 }, set: { delivery_type: 4, status: 5, payments: [{ status: 2 }] } })

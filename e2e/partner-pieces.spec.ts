@@ -40,6 +40,13 @@ test('a partner header and a product grid render from the stand-in, and the card
   await expect(page.getByTestId('info-sheet')).toContainText('Заказы через приложение:')
   await expect(page.getByTestId('info-sheet')).toContainText('Понедельник: Круглосуточно')
   await shot(page, testInfo, 'partner-pieces-info-sheet')
+  await page.getByTestId('info-sheet').getByRole('button', { name: 'Закрыть' }).click()
+  await expect(page.getByTestId('info-sheet')).not.toHaveClass(/modal-in/)
+  // The delivery terms' sheet comes with the same on-demand code as the information sheet.
+  await header.getByRole('button', { name: /^Доставка/ }).click()
+  await expect(page.getByTestId('delivery-sheet')).toHaveClass(/modal-in/)
+  await expect(page.getByTestId('delivery-sheet')).toContainText('Стоимость доставки:')
+  await shot(page, testInfo, 'partner-pieces-delivery-sheet')
   expect(console.errors).toEqual([])
 })
 

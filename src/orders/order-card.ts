@@ -5,7 +5,7 @@ import { ENTITY_TYPE, ORDER_STATUS, PRODUCT_TYPE } from '@/data/constants'
 import { orderKindOf } from '@/data/order-kinds'
 import { nowMs, parseBusinessTime } from '@/data/time'
 import type { Order, OrderItem } from '@/data/types'
-import { isOrderPartnerEnabled } from '@/data/utils'
+import { isOrderPartnerEnabled } from '@/data/utils/schedule'
 import { imageSrc } from '@/ui/image-src'
 import { faildPayment, isPostpayment, processingPayment, withoutDelivery } from './order-status'
 

@@ -4,7 +4,7 @@
 import { DELIVERY_TYPE, DELIVERY_TYPE_TITLE, ORDER_PAYMENT_STATUS, ORDER_STATUS, PAYMENT_TYPE, PRODUCT_TYPE, UNIT_CODE_TITLE, lookup } from '@/data/constants'
 import { fixedMoneyText, plainMoneyText, roundMoney, toNumber } from '@/data/money'
 import type { Order, OrderItem, OrderItemOption, Tower } from '@/data/types'
-import { priceFormat } from '@/data/utils'
+import { priceFormat } from '@/data/utils/format'
 import { imageSrc } from '@/ui/image-src'
 import { orderKindOf } from '@/data/order-kinds'
 

@@ -1,8 +1,19 @@
 // Texts of the partner header, from its props, and the props a partner record gives it.
 
-import type { Entity, Grocer, ServiceEntity } from '@/data/types'
+import type { Entity, Grocer, ServiceEntity, WorkingHoursSlot } from '@/data/types'
 
 /** The title split for drawing: the last word stays on one line with the info icon. */
+/** What the header's information sheet shows, as the header takes it from the partner record: any of it may be missing. */
+export interface EntityInfoFields {
+  title?: string | null
+  openAt?: string | null
+  closeAt?: string | null
+  legalEntity?: string | null
+  workingHours?: WorkingHoursSlot[] | null
+  deliveryPicture?: string | null
+  deliveryAddress?: string | null
+}
+
 export function splitTitle(title: string | null | undefined): { titleFirst: string; titleLast: string } {
   const words = (title ?? '').trim().split(/\s+/).filter(Boolean)
   return { titleFirst: words.slice(0, -1).join(' '), titleLast: words[words.length - 1] ?? '' }

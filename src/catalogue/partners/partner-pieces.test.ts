@@ -41,6 +41,11 @@ beforeEach(() => {
 })
 
 const withStore = () => ({ global: { plugins: [store] } })
+// An on-demand sheet stands once its code has loaded and it has been mounted.
+const sheetsLoaded = async () => {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const opened = (w: { find(s: string): { attributes(n: string): string | undefined } }, testid: string) =>
   w.find(`[data-testid="${testid}"]`).attributes('data-opened') === 'true'
 
@@ -168,8 +173,12 @@ describe('EntityDescription', () => {
     expect(w.find('.entity-description__notice .entity-description__html').html()).toContain('<i>очищено</i>')
   })
 
-  it('draws the description, the title of its sheet and the address only as the sanitiser answers', () => {
+  it('draws the description, the title of its sheet and the address only as the sanitiser answers', async () => {
     const w = mountHeader({ description: '<img src=x onerror="alert(1)">', deliveryAddress: '<script>1</script>' })
+    expect(w.find('[data-testid="info-sheet"]').exists()).toBe(false)
+    await w.find('[data-testid="info-button"]').trigger('click')
+    await sheetsLoaded()
+    expect(opened(w, 'info-sheet')).toBe(true)
     expect(sanitize).toHaveBeenCalledWith('<img src=x onerror="alert(1)">')
     expect(sanitize).toHaveBeenCalledWith('<script>1</script>')
     expect(w.html()).not.toContain('onerror')
@@ -217,16 +226,19 @@ describe('the loyalty chip of the grocery chain', () => {
     expect(found.exists() ? found.text() : null).toBe(chip)
   })
 
-  it('metadata sent as JSON text with terms accepted reads as a connected card', () => {
+  it('metadata sent as JSON text with terms accepted reads as a connected card', async () => {
     loyalty('{"terms_accepted": true}')
     const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
     expect(w.find('[data-testid="loyalty-chip"]').text()).toBe('Карта подключена')
+    await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    await sheetsLoaded()
     expect(w.find('[data-testid="loyalty-sheet"]').text()).toContain('Карта «ВкусВилл» подключена')
   })
 
   it('a stored consent closes the modal', async () => {
     const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
     await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    await sheetsLoaded()
     expect(opened(w, 'loyalty-sheet')).toBe(true)
     await w.find('[data-testid="loyalty-sheet"] input[type="checkbox"]').setValue(true)
     await w.findAll('[data-testid="loyalty-sheet"] button').find((b) => b.text() === 'Подключить')!.trigger('click')
@@ -241,6 +253,7 @@ describe('the loyalty chip of the grocery chain', () => {
     await flushPromises()
     expect(store.dispatch).not.toHaveBeenCalledWith('loyalty/checkLoyalty')
     await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    await sheetsLoaded()
     await w.find('[data-testid="loyalty-sheet"] input[type="checkbox"]').setValue(true)
     await w.findAll('[data-testid="loyalty-sheet"] button').find((b) => b.text() === 'Подключить')!.trigger('click')
     await flushPromises()
@@ -258,6 +271,7 @@ describe('the loyalty chip of the grocery chain', () => {
     consentFails = true
     const w = mount(EntityDescription, { props: { title: 'ВкусВилл', code: 'vkusvill' }, global: { plugins: [store] } })
     await w.find('[data-testid="loyalty-chip"]').trigger('click')
+    await sheetsLoaded()
     const sheet = w.find('[data-testid="loyalty-sheet"]')
     const connect = sheet.findAll('button').find((b) => b.text() === 'Подключить')!
     expect(connect.attributes('disabled')).toBeDefined()
