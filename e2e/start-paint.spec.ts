@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { test } from './helpers/stand-in'
-import { injectFault, requestLog, resetBackend } from './helpers'
+import { injectFault, requestLog, resetBackend, setFixture } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page)
@@ -130,8 +130,18 @@ test.describe('a page opened from a link', () => {
     { name: 'restaurant', path: '/restaurant/sushiko', drawn: '.sk-dish', shown: '[data-testid="dish-grid"] .product-card__picture', count: 2 },
     { name: 'grocer', path: '/grocery/vkusvill', drawn: '.sk-tile', shown: '[data-testid="category-card"]', count: 2 },
     { name: 'guest’s empty cart', path: '/cart', drawn: '.sk-cart-empty img', shown: '.cart-empty__picture', count: 1 },
+    // A service partner's first product pictures, under its description with and without the one-click purchase button.
+    ...[true, false].map((oneClick) => ({
+      name: `service partner ${oneClick ? 'with' : 'without'} the one-click purchase`,
+      path: '/entity/flowers/tsvetochnaya-lavka',
+      drawn: '.sk-cards-row .sk-dish',
+      shown: '[data-testid="product-grid"] .product-card__picture',
+      count: 2,
+      partner: { at: 'catalogue.entities', where: { code: 'tsvetochnaya-lavka' }, set: { 'one_click_purchase.enabled': oneClick } },
+    })),
   ]) {
     test(`a ${start.name}: the start page draws its first pictures before the app’s code, where the page then draws them`, async ({ page }, testInfo) => {
+      if ('partner' in start) await setFixture(page, start.partner)
       // The app's code is held until the start page has drawn.
       let release: () => void = () => undefined
       const held = new Promise<void>((done) => (release = done))

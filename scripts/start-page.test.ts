@@ -190,7 +190,7 @@ describe('the start page’s early calls of a page opened from a link', () => {
   }
 
   /** Runs the start script at `hash`; answers the backend paths it asked for and the calls it left for the app, with their screens. */
-  function startAt(hash: string) {
+  function startAt(hash: string, globals: StartGlobals = {}) {
     const asked: string[] = []
     const logins: Record<string, string | undefined> = {}
     const page: { location: { hash: string }; talvoroStartCalls?: Record<string, unknown> } = { location: { hash } }
@@ -200,7 +200,7 @@ describe('the start page’s early calls of a page opened from a link', () => {
       logins[path] = init?.headers?.Authorization
       return Promise.resolve(new Response(JSON.stringify(answers[path] ?? {}), { status: 200 }))
     }
-    runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } } })
+    runStartScript(rendered, { window: page, fetch, document: { documentElement: { className: '', style: { setProperty: () => undefined } } }, ...globals })
     const left = () => Object.entries(page.talvoroStartCalls ?? {}).map(([key, call]) => [key, (call as { route?: string }).route ?? 'any'])
     return { asked, left, logins, calls: () => page.talvoroStartCalls ?? {} }
   }
@@ -233,6 +233,67 @@ describe('the start page’s early calls of a page opened from a link', () => {
     const home = hash === '' ? [['/front/page-settings/home', 'any']] : []
     await vi.waitFor(() => expect(calls()).toEqual([...home, ...left]))
     expect(asked.includes('/api/front/page-settings/home')).toBe(hash === '')
+  })
+
+  describe('a service partner’s first product pictures', () => {
+    type Shape = { className?: string; src?: string; style: Record<string, string>; children: Shape[]; fetchPriority?: string; getAttribute(name: string): string | undefined }
+    const shape = (): Shape => ({ style: {}, children: [], getAttribute: () => undefined })
+    const oneClick = { one_click_purchase: { enabled: true, title: 'Купить в один клик' }, one_click_product: { id: 3002, enabled: true } }
+    const lavka = answers['/api/front/entities/code/lavka']
+    afterEach(() => {
+      answers['/api/front/entities/code/lavka'] = lavka
+      delete answers['/api/front/entities/301/category/0/entity_products']
+    })
+    const products = { results: [{ picture: 'rose.jpg' }, { picture: 'tulip.jpg' }, { picture: 'card.jpg' }, { picture: 'box.jpg' }, { picture: 'more.jpg' }] }
+
+    it.each([
+      { case: 'with the one-click purchase', entity: oneClick, row: 'sk-dishes sk-cards-row sk-one-click', drawn: ['/images/md/rose.jpg', '/images/md/tulip.jpg'], loaded: ['/images/md/card.jpg', '/images/md/box.jpg'] },
+      { case: 'without it', entity: { one_click_purchase: { enabled: true }, one_click_product: { enabled: false } }, row: 'sk-dishes sk-cards-row', drawn: ['/images/md/rose.jpg', '/images/md/tulip.jpg'], loaded: ['/images/md/card.jpg', '/images/md/box.jpg'] },
+      {
+        case: 'pictures that are not plain names on the image server',
+        entity: {},
+        page: { results: [{ picture: 'https://evil.example/x.jpg' }, { picture: ' lily.jpg ' }, { picture: '../../api/x' }, { picture: '/etc/x.jpg' }] },
+        row: 'sk-dishes sk-cards-row',
+        drawn: [undefined, '/images/md/lily.jpg'],
+        loaded: [],
+      },
+      // Another shape of page than the common one: its pictures are loaded, not drawn.
+      { case: 'small cards', entity: { small_cards: true }, row: undefined, drawn: [], loaded: ['/images/md/rose.jpg', '/images/md/tulip.jpg', '/images/md/card.jpg', '/images/md/box.jpg'] },
+      { case: 'a page of categories', entity: { categories_page: true }, page: { results: [{ picture: 'rose.jpg' }] }, row: undefined, drawn: [], loaded: ['/images/md/rose.jpg'] },
+      { case: 'no pictures', entity: {}, page: { results: [{ picture: null }, { title: 'Без фото' }] }, row: undefined, drawn: [], loaded: [] },
+    ])('$case', async ({ entity, page = products, row, drawn, loaded }) => {
+      answers['/api/front/entities/code/lavka'] = { id: 301, code: 'lavka', picture_preset: 2, ...entity }
+      answers['/api/front/entities/301/category/0/entity_products'] = page
+      const skeleton = Object.assign(shape(), { appendChild: (child: Shape) => void skeleton.children.push(child) })
+      const created: Shape[] = []
+      const createElement = () => {
+        const made: Shape & { appendChild?: (child: Shape) => void; setAttribute?: () => void } = shape()
+        made.appendChild = (child) => void made.children.push(child)
+        made.setAttribute = () => undefined
+        created.push(made)
+        return made
+      }
+      const images: Shape[] = []
+      const Image = class {
+        constructor() {
+          images.push(this as unknown as Shape)
+        }
+      }
+      const { asked } = startAt('#!/entity/flowers/lavka', {
+        Image,
+        document: { documentElement: { className: '', style: { setProperty: () => undefined } }, getElementById: (id: string) => (id === 'start-skeleton' ? skeleton : null), createElement },
+      })
+      // Once the first products have answered, and the answer has been read.
+      await vi.waitFor(() => expect(asked).toContain('/api/front/entities/301/category/0/entity_products'))
+      await new Promise((done) => setTimeout(done, 0))
+      await vi.waitFor(() => {
+        const cards = skeleton.children.find((c) => c.className?.includes('sk-cards-row'))
+        expect(cards?.className).toBe(row)
+        expect((cards?.children ?? []).map((c) => c.src)).toEqual(drawn)
+        expect(images.map((i) => i.src)).toEqual(loaded)
+        expect([...images, ...(cards?.children ?? [])].every((i) => !i.src || i.fetchPriority === 'high')).toBe(true)
+      })
+    })
   })
 
   it('with a login stored asks for nothing of a restaurant: the page asks with the login', async () => {
