@@ -13,7 +13,7 @@ import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { cardQuantity, setCardQuantity, type CardQuantityChange } from './card-quantity'
 import { checkInside } from './entity-product'
 import { addProductToCartSaved, entityListLine, entityPaymentType } from './one-click'
-import { usePartnerList, type PartnerListPage } from './usePartnerList'
+import { useChipPages, type ChipPage } from './useChipPages'
 
 /** What the backend's 404 for a partner page tells the customer. */
 export const PARTNER_NOT_FOUND_TEXT = 'К сожалению, выбранное заведение не принимает заказы в данный момент, но у нас есть много других'
@@ -71,7 +71,7 @@ const routeCategory = (raw: unknown): number | null => {
 }
 
 /** One load of the page's list, with both of its lists as they stand after it. */
-interface EntityListAnswer extends PartnerListPage {
+interface EntityListAnswer extends ChipPage {
   /** False when the store's answer was another screen's list. */
   taken: boolean
   products: EntityProduct[]
@@ -137,7 +137,7 @@ export function useEntityDetail(opts: UseEntityDetailOptions) {
     const taken = { ...kept, products: [...(s.products as EntityProduct[])], productsCount: Number(s.productsCount) || 0, taken: true }
     return { ...taken, more: taken.products.length < taken.productsCount }
   }
-  const list = usePartnerList(loadList, {
+  const list = useChipPages(loadList, {
     onTaken: (answer) => {
       if (!answer.taken) return
       if (!answer.products.some((p) => p.picture)) productsHasImages.value = false

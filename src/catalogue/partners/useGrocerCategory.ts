@@ -8,7 +8,7 @@ import { logAttributionEvent } from '@/data/utils'
 import { navigation } from '@/platform/navigation'
 import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { categoryChips, categoryKey, isAlcoholGated, searchPlaceholder } from './grocery'
-import { usePartnerList, type PartnerListPage } from './usePartnerList'
+import { useChipPages, type ChipPage } from './useChipPages'
 
 /** The text of the error sheet when the grocer's code is unknown. */
 export const GROCER_GONE_TEXT = 'К сожалению, магазин не принимает заказы в данный момент, но у нас есть много других'
@@ -103,7 +103,7 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
   const opening = useRequestStatus(openGrocer)
 
   /** A chip's goods: a page of a category (its goods listed for attribution), or the popular goods in one list. */
-  async function loadGoods(chip: number | 'popular', page: number): Promise<PartnerListPage & { listed?: string }> {
+  async function loadGoods(chip: number | 'popular', page: number): Promise<ChipPage & { listed?: string }> {
     if (chip === 'popular') {
       await dispatchAction(store, 'grocers/getPopular', { grocerId: grocer.value.id as number })
       return { more: false }
@@ -113,7 +113,7 @@ export function useGrocerCategory(route: () => GrocerCategoryRoute, scrollTop: (
     return { more: products.length < Number(productsCount), listed: products.map((p) => p.id).join(', ') }
   }
   // Only a page the customer still looks at is reported as viewed.
-  const goods = usePartnerList(loadGoods, {
+  const goods = useChipPages(loadGoods, {
     onTaken: ({ listed }) => {
       if (listed !== undefined) void logAttributionEvent('af_list_view', { af_content_type: 'grocery', af_content_list: listed })
     },

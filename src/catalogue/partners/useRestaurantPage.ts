@@ -12,7 +12,7 @@ import { navigation } from '@/platform/navigation'
 import { useRequestStatus } from '@/ui/composables/useRequestStatus'
 import { cardQuantities, setCardQuantity, type CardQuantityChange } from './card-quantity'
 import { dishPaymentType, hasChoices } from './dish-config'
-import { usePartnerList, type PartnerListPage } from './usePartnerList'
+import { useChipPages, type ChipPage } from './useChipPages'
 import { completedOrdersOf, firstChip, menuChips, ORDERED, restaurantListLine, searchPlaceholder, withDisabledLast } from './restaurant-menu'
 
 /** The text of the error sheet when the restaurant code is unknown. */
@@ -80,7 +80,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
   const orders = useRequestStatus(() => dispatchAction(store, 'orders/fetch', { statuses: 'completed', page: 1 }).then(() => true))
 
   /** A chip's dishes: a page of a category, the popular list, nothing for "Заказывали" or without chips. */
-  async function loadChip(id: number | string | null, page: number): Promise<PartnerListPage> {
+  async function loadChip(id: number | string | null, page: number): Promise<ChipPage> {
     if (id === 'popular') {
       await dispatchAction(store, 'restaurants/getPopular', { restaurantId: entity.value.id! })
       return { more: false }
@@ -89,7 +89,7 @@ export function useRestaurantPage(restaurantCode: () => string, options: UseRest
     await dispatchAction(store, 'restaurants/getProducts', { restaurantId: entity.value.id!, categoryId: id, page })
     return { more: hasMoreProducts(state) }
   }
-  const dishes = usePartnerList(loadChip)
+  const dishes = useChipPages(loadChip)
   const page = dishes.page
   const categoryLoading = dishes.firstPageLoading
   /** The active chip's dishes (its first page, or the popular list) did not come: the page offers a retry. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { usePartnerList } from './usePartnerList'
+import { useChipPages } from './useChipPages'
 
 /** A loader whose calls wait until the test answers them, in any order. */
 function heldLoader() {
@@ -16,12 +16,12 @@ function openList() {
   const { load, calls } = heldLoader()
   const taken: string[] = []
   const scope = effectScope()
-  const list = scope.run(() => usePartnerList(load, { onTaken: (a) => taken.push(`${a.chip}:${a.page}`) }))!
+  const list = scope.run(() => useChipPages(load, { onTaken: (a) => taken.push(`${a.chip}:${a.page}`) }))!
   const view = () => ({ status: list.status.value, page: list.page.value, first: list.firstPageLoading.value, firstFailed: list.firstPageFailed.value, nextFailed: list.nextPageFailed.value })
   return { list, calls, taken, view, close: () => scope.stop() }
 }
 
-describe('usePartnerList', () => {
+describe('useChipPages', () => {
   it('pages on, asks a failed page again, and tells apart a failed first page from a failed further one', async () => {
     const { list, calls, taken, view } = openList()
     expect(view()).toEqual({ status: 'idle', page: 1, first: true, firstFailed: false, nextFailed: false })

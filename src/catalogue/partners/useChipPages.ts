@@ -1,17 +1,17 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useRequestStatus, type RequestStatus } from '@/ui/composables/useRequestStatus'
 
-/** What one load of a partner list answers: at least whether another page follows. */
-export interface PartnerListPage {
+/** What one load of a chip's page of a partner's products answers: at least whether another page follows. */
+export interface ChipPage {
   more: boolean
 }
 
-export interface UsePartnerListOptions<R> {
+export interface UseChipPagesOptions<R> {
   /** Called with each answer the list takes (not one dropped for a newer load or a page gone). */
   onTaken?: (answer: R) => void
 }
 
-export interface UsePartnerListReturn<C, R extends PartnerListPage> {
+export interface UseChipPagesReturn<C, R extends ChipPage> {
   status: Ref<RequestStatus>
   /** The answer of the last load that came. */
   data: Ref<R | undefined>
@@ -36,10 +36,10 @@ export interface UsePartnerListReturn<C, R extends PartnerListPage> {
  * partner's products) over one request status: every load, first page or further, supersedes
  * the one before it, so the answer of a chip the customer has left, or of a page gone, is dropped.
  */
-export function usePartnerList<C, R extends PartnerListPage>(
+export function useChipPages<C, R extends ChipPage>(
   load: (chip: C, page: number) => Promise<R>,
-  options: UsePartnerListOptions<R> = {},
-): UsePartnerListReturn<C, R> {
+  options: UseChipPagesOptions<R> = {},
+): UseChipPagesReturn<C, R> {
   const request = useRequestStatus(load)
   // The chip and page of the latest load, answered or not.
   let last: { chip: C } | undefined
